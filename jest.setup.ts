@@ -1,0 +1,62 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import 'react-native-gesture-handler/jestSetup';
+
+jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// The crash reporter starts timers when imported; tests look at what would be sent instead.
+jest.mock('@sentry/react-native', () => ({
+  init: jest.fn(),
+  setDist: jest.fn(),
+  setUser: jest.fn(),
+  setTag: jest.fn(),
+  setContext: jest.fn(),
+  addBreadcrumb: jest.fn(),
+  captureException: jest.fn(),
+  captureMessage: jest.fn(),
+  withScope: jest.fn((fn: (scope: { setExtra: jest.Mock; setExtras: jest.Mock }) => void) =>
+    fn({ setExtra: jest.fn(), setExtras: jest.fn() }),
+  ),
+  wrap: <T>(c: T) => c,
+}));
+
+jest.mock('expo-secure-store', () => {
+  const values = new Map<string, string>();
+  return {
+    getItemAsync: jest.fn(async (k: string) => values.get(k) ?? null),
+    setItemAsync: jest.fn(async (k: string, v: string) => {
+      values.set(k, v);
+    }),
+    deleteItemAsync: jest.fn(async (k: string) => {
+      values.delete(k);
+    }),
+    __values: values,
+  };
+});
+
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  return { WebView: View, default: View };
+});
+
+jest.mock('expo-video', () => {
+  const { View } = require('react-native');
+  return {
+    VideoView: View,
+    useVideoPlayer: jest.fn(() => ({
+      play: jest.fn(),
+      pause: jest.fn(),
+      replace: jest.fn(),
+      currentTime: 0,
+      duration: 0,
+      addListener: jest.fn(() => ({ remove: jest.fn() })),
+    })),
+  };
+});
