@@ -1,16 +1,33 @@
-/** Unit and component tests: app code, the development server and the benchmarks' engines. */
+/**
+ * Two projects: the app (jest-expo, React Native environment) and the Node side (the development
+ * server and tests that talk to it over real HTTP with Node's own fetch).
+ */
 const preset = require('jest-expo/jest-preset');
 
 // Packages that ship ES modules under the react-native condition.
 const extraEsm = ['immer', 'react-redux', 'nanoid', 'uuid', 'fractional-indexing', 'phoenix', '@tanstack'];
+const transformIgnorePatterns = [
+  preset.transformIgnorePatterns[0].replace('(?!(', `(?!(${extraEsm.join('|')}|`),
+  ...preset.transformIgnorePatterns.slice(1),
+];
 
 module.exports = {
-  preset: 'jest-expo',
-  setupFiles: ['<rootDir>/jest.setup.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
-  transformIgnorePatterns: [
-    preset.transformIgnorePatterns[0].replace('(?!(', `(?!(${extraEsm.join('|')}|`),
-    ...preset.transformIgnorePatterns.slice(1),
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      setupFiles: ['<rootDir>/jest.setup.ts'],
+      testMatch: ['<rootDir>/app/**/*.test.{ts,tsx}', '<rootDir>/bench/**/*.test.ts'],
+      transformIgnorePatterns,
+      clearMocks: true,
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/devserver/**/*.test.ts', '<rootDir>/test/node/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transformIgnorePatterns,
+      clearMocks: true,
+    },
   ],
-  clearMocks: true,
 };

@@ -1,0 +1,48 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { useFonts } from 'expo-font';
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import FlashMessage from 'react-native-flash-message';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { MenuProvider } from 'react-native-popup-menu';
+import { Provider } from 'react-redux';
+
+import { queryClient, store } from './core/bootstrap';
+import { QuorvelApp } from './core/QuorvelApp';
+import { ErrorBoundary } from './core/ErrorBoundary';
+import { ApplicationError } from './core/ApplicationError';
+import { OfflineMessage } from './core/OfflineMessage';
+
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+export default function App() {
+  // The icon font has to be loaded explicitly in the browser, or glyphs draw as empty boxes.
+  const [fontsLoaded, fontError] = useFonts(MaterialIcons.font);
+
+  useEffect(() => {
+    SplashScreen.hideAsync().catch(() => undefined);
+  }, []);
+
+  if (!fontsLoaded && !fontError) return null;
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <Provider store={store}>
+        <ErrorBoundary>
+          <QueryClientProvider client={queryClient}>
+            <MenuProvider>
+              <QuorvelApp />
+              <ApplicationError />
+              <FlashMessage position="top" />
+              <OfflineMessage checkDelay={3000} />
+            </MenuProvider>
+          </QueryClientProvider>
+        </ErrorBoundary>
+      </Provider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

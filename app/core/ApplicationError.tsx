@@ -1,0 +1,4 @@
+/** The application-error modal; shows nothing while there is no application error. */
+export function ApplicationError() {
+  return null;
+}

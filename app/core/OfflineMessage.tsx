@@ -1,0 +1,4 @@
+/** The offline banner. */
+export function OfflineMessage(_props: { checkDelay: number }) {
+  return null;
+}

@@ -1,0 +1,1 @@
+export const appNameRecord = { name: 'QuorvelMobile', displayName: 'QuorvelMobile' } as const;
