@@ -1,0 +1,58 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+import { startDevServer, type DevServer, type Fault } from '../devserver/server';
+import { WEB_BUILD } from './buildWeb';
+
+/** Talks to the development server that serves the app under test. */
+export class DevServerControl {
+  constructor(
+    readonly server: DevServer,
+    readonly url: string,
+  ) {}
+
+  private async post(path: string, body: unknown = {}, method = 'POST') {
+    const res = await fetch(`${this.url}${path}`, { method, body: JSON.stringify(body) });
+    if (!res.ok) throw new Error(`${path} answered ${res.status}`);
+  }
+
+  /** Back to the sample data, with no faults. */
+  reset = () => this.post('/__dev/reset');
+  /** Makes matching requests fail, stall or drop until reset (or `times` hits). */
+  fault = (fault: Fault | Fault[]) => this.post('/__dev/faults', fault);
+  clearFaults = () => this.post('/__dev/faults', {}, 'DELETE');
+  /** Merges into the server's settings, e.g. { serverVersion: '99.0.0' }. */
+  settings = (values: Record<string, unknown>) => this.post('/__dev/settings', values);
+}
+
+type WorkerFixtures = { devServer: DevServer };
+type TestFixtures = { dev: DevServerControl; appUrl: string };
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  // One development server per worker, serving the web build and the API on one origin.
+  devServer: [
+    async ({}, use) => {
+      const server = await startDevServer({ staticDir: WEB_BUILD, quiet: true });
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  dev: async ({ devServer }, use) => {
+    const control = new DevServerControl(devServer, devServer.url);
+    await control.reset();
+    await use(control);
+  },
+  appUrl: async ({ devServer }, use) => {
+    await use(devServer.url);
+  },
+});
+
+export { expect };
+
+/** Whether an element lies inside the viewport (off-screen drawers and pages count as visible otherwise). */
+export async function isOnScreen(page: Page, selector: string): Promise<boolean> {
+  const box = await page.locator(selector).first().boundingBox();
+  const viewport = page.viewportSize();
+  if (!box || !viewport) return false;
+  return box.x + box.width > 0 && box.y + box.height > 0 && box.x < viewport.width && box.y < viewport.height;
+}
