@@ -6,6 +6,7 @@ import serveHandler from 'serve-handler';
 import { Db } from './db';
 import { Router, sendJson, type Access, type RouteContext, type Session } from './router';
 import { registerRoutes } from './routes';
+import { handleSocketUpgrade } from './socket';
 
 /** A way for tests to make a route slow or failing. */
 export type Fault = {
@@ -34,7 +35,7 @@ const CORS_HEADERS = {
   'Access-Control-Expose-Headers': 'X-FRESH-TOKEN',
 };
 
-const upgradeHandlers: UpgradeHandler[] = [];
+const upgradeHandlers: UpgradeHandler[] = [handleSocketUpgrade];
 
 /** Lets a feature serve a WebSocket endpoint on the same port as the HTTP routes. */
 export function addUpgradeHandler(handler: UpgradeHandler) {
