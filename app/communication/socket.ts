@@ -1,5 +1,5 @@
 import { Socket, type Channel } from 'phoenix';
-import type { Dispatch, Middleware } from 'redux';
+import type { Middleware } from 'redux';
 
 import {
   ACCOUNT_TOKEN_LOADED_FROM_CACHE,
@@ -15,6 +15,9 @@ import { ENV, SOCKET_ENDPOINT } from '../core/config';
 import { batchActions } from '../components/helpers/batchActions';
 import { inboxKeysOfUser } from './slices';
 
+/** Anything that takes store actions: the store's own dispatch. */
+type Dispatcher = (action: AppAction) => unknown;
+
 type SocketUser = { _id: string; accounts?: { _id: string; type?: string }[] };
 
 /** The one chat socket client of the app, bound to the store's dispatch. */
@@ -24,7 +27,7 @@ export class CommunicationSocket {
   private user: SocketUser | null = null;
   private topics: Channel[] = [];
 
-  constructor(private readonly dispatch: Dispatch<AppAction>) {}
+  constructor(private readonly dispatch: Dispatcher) {}
 
   setToken(token: string | null | undefined) {
     this.token = token ?? null;
@@ -94,7 +97,7 @@ export class CommunicationSocket {
 let client: CommunicationSocket | null = null;
 
 /** Creates the chat socket client for the store; it connects when the user record arrives. */
-export function configureCommunication(store: { dispatch: Dispatch<AppAction> }): void {
+export function configureCommunication(store: { dispatch: Dispatcher }): void {
   client = new CommunicationSocket(store.dispatch);
 }
 
