@@ -60,3 +60,15 @@ jest.mock('expo-video', () => {
     })),
   };
 });
+
+// Vector icons load their font asynchronously, which Jest reports as updates outside act();
+// a plain text with the glyph's name stands in for every icon set.
+function mockIconSet() {
+  const { Text } = require('react-native');
+  const Icon = ({ name, size, color, testID }: { name: string; size?: number; color?: string; testID?: string }) =>
+    require('react').createElement(Text, { testID: testID ?? `icon-${name}`, style: { fontSize: size, color } }, name);
+  Icon.font = {};
+  return Icon;
+}
+jest.mock('@expo/vector-icons/MaterialIcons', () => ({ __esModule: true, default: mockIconSet() }));
+jest.mock('@expo/vector-icons', () => ({ __esModule: true, MaterialIcons: mockIconSet(), MaterialCommunityIcons: mockIconSet() }));
