@@ -13,7 +13,7 @@ import { getBrand, getModel, getReadableVersion } from '../platform/device';
 
 export type { AppError } from './types';
 
-/** The state of the app itself (Part 1.104). */
+/** The state of the app itself. */
 export type AppState = {
   currentVersion: string;
   deviceModel: string;

@@ -35,7 +35,7 @@ import {
 
 export type { Account, FailureError, Representation, User, UserTasks } from './types';
 
-/** The sign-in slice (Part 1.104); every field is absent at start. */
+/** The sign-in slice; every field is absent at start. */
 export type AuthState = {
   isLoggingIn?: boolean;
   /** The last failed sign-in (without the request body), or null. */
@@ -71,7 +71,7 @@ function withoutRequestBody(error: unknown): FailureError | null {
 
 /**
  * The user-record failure without `request`: its headers carry the bearer token, which must not
- * be held in the store (a mended fault of Part 1.104).
+ * be held in the store.
  */
 function withoutRequest(error: unknown): FailureError | null {
   if (!error || typeof error !== 'object') return (error as FailureError | null) ?? null;

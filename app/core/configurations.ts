@@ -9,7 +9,7 @@ import type { Configurations } from './types';
 
 export type { Configurations } from './types';
 
-/** The name of the one configuration the app reads (Part 2.102). */
+/** The name of the one configuration the app reads. */
 export const VIDEO_PLAYER_SETTINGS = 'video-player-settings';
 
 export type ConfigurationsState = {

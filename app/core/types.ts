@@ -1,6 +1,5 @@
 /**
- * Record types of the sign-in, app, configuration and inbox slices (Parts 1.104, 1.105, 1.114,
- * 1.121, 1.122), shared by every subsystem.
+ * Record types of the sign-in, app, configuration and inbox slices, shared by every subsystem.
  */
 
 /** A role of an account (`name` is tested by `hasAccountRole`). */
@@ -53,7 +52,7 @@ export type User = {
   [field: string]: unknown;
 };
 
-/** A player's representation towards clubs (Part 1.114). */
+/** A player's representation towards clubs. */
 export type Representation = {
   _id: string;
   player?: { _id: string; [field: string]: unknown };
@@ -66,7 +65,7 @@ export type Representation = {
   [field: string]: unknown;
 };
 
-/** A claim by an organisation to represent the player in some region (Part 1.114). */
+/** A claim by an organisation to represent the player in some region. */
 export type RepresentationConflict = {
   _id: string;
   player?: { _id: string; [field: string]: unknown };
@@ -76,7 +75,7 @@ export type RepresentationConflict = {
 };
 
 /**
- * The `error` of a failure action made from a `CallApiAction` (Part 1.102): the request's
+ * The `error` of a failure action made from a `CallApiAction`: the request's
  * `ApiError` fields (absent after a time-out or a network failure) with `action` (the failure
  * type) and `request` (the caller's options) added.
  */

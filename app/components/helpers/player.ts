@@ -37,8 +37,7 @@ export function getBirthPlace(locality: Locality | null | undefined): string | u
 
 /**
  * The year as four digits. A number (or a text of digits) is the year itself: a date library
- * would read the number 2015 as milliseconds since the epoch and write 1970 (a mended fault of
- * Part 1.121). A date text or date is read by the date library.
+ * would read the number 2015 as milliseconds since the epoch and write 1970. A date text or date is read by the date library.
  */
 function draftYear(year: Draft['year']): string {
   if (year === undefined || year === null || year === '') return '';
