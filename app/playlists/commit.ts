@@ -1,0 +1,114 @@
+/**
+ * Posting a playlist transaction with retries. When a post fails, the playlist is read again, the
+ * transaction is put onto the revisions now found, and posted again, up to the allowed number of
+ * posts. A failed post may still have been applied (a time-out, a lost answer): the re-read tells,
+ * and a transaction that is already in place is done without another post.
+ */
+import cloneDeep from 'lodash/cloneDeep';
+
+import { hasKey } from './clipOrder';
+import { freshId, patchGeneratingPlaylistReducer, PlaylistProposer, type PlaylistTransactionChanges } from './changes';
+import { CHANGE_MESSAGES, type ChangeRecord, type PlaylistWithClips } from './types';
+
+export type CommitApi = {
+  commitTransaction(changes: ChangeRecord[]): Promise<unknown>;
+  getPlaylist(id: string): Promise<PlaylistWithClips>;
+};
+
+/** The clip ids a playlist change gives keys to or takes keys from, in the order of its patches. */
+function clipIdsOfPatches(change: ChangeRecord, op: 'add' | 'remove'): string[] {
+  return change.patches
+    .filter((patch) => patch.op === op && patch.path.length === 2 && patch.path[0] === 'clipIndex')
+    .map((patch) => String(patch.path[1]));
+}
+
+function removedClipId(playlistChange: ChangeRecord, clipChanges: ChangeRecord[]): string | undefined {
+  return (
+    clipIdsOfPatches(playlistChange, 'remove')[0] ??
+    clipChanges.find((change) => change.message === CHANGE_MESSAGES.deleteClip)?.clipId
+  );
+}
+
+/**
+ * Puts a transaction onto the playlist as just read, under a new transaction id. Gives null when
+ * the playlist already shows the transaction's effect: every added clip keyed, or the removed clip
+ * no longer keyed.
+ *
+ * The playlist change is computed again over the read playlist, so added clips get keys after its
+ * current last key rather than keys that another client may have taken meanwhile. Creations keep
+ * their ids and snapshots; a creation whose clip already exists is dropped. A change to a stored
+ * clip that is gone is dropped; one whose clip is there moves onto the clip's current revision.
+ */
+export function rebaseTransaction(
+  { playlistChange, clipChanges }: PlaylistTransactionChanges,
+  current: PlaylistWithClips,
+  transactionId: string,
+): PlaylistTransactionChanges | null {
+  const { playlist } = current;
+  const stored = new Map(current.clips.map((clip) => [clip.id, clip]));
+
+  let rebasedPlaylistChange: ChangeRecord;
+  let creationsWanted: (change: ChangeRecord) => boolean = () => true;
+  if (playlistChange.message === CHANGE_MESSAGES.addMultiClips) {
+    const missing = clipIdsOfPatches(playlistChange, 'add').filter((clipId) => !hasKey(playlist.clipIndex, clipId));
+    if (missing.length === 0) return null;
+    const [, patches, inversePatches] = patchGeneratingPlaylistReducer(playlist, {
+      type: PlaylistProposer.ADD_MULTI_CLIPS,
+      id: playlist.id,
+      clipIds: missing,
+    });
+    rebasedPlaylistChange = { ...playlistChange, patches, inversePatches };
+    creationsWanted = (change) => change.clipId !== undefined && missing.includes(change.clipId) && !stored.has(change.clipId);
+  } else if (playlistChange.message === CHANGE_MESSAGES.deletePlaylistClip) {
+    const clipId = removedClipId(playlistChange, clipChanges);
+    if (clipId === undefined || !hasKey(playlist.clipIndex, clipId)) return null;
+    const [, patches, inversePatches] = patchGeneratingPlaylistReducer(playlist, {
+      type: PlaylistProposer.DELETE_CLIP,
+      id: playlist.id,
+      clipId,
+    });
+    rebasedPlaylistChange = { ...playlistChange, patches, inversePatches };
+  } else {
+    rebasedPlaylistChange = { ...playlistChange };
+  }
+
+  const rebasedClipChanges: ChangeRecord[] = [];
+  for (const change of clipChanges) {
+    if (change.base === null) {
+      if (creationsWanted(change)) rebasedClipChanges.push({ ...change, transactionId });
+      continue;
+    }
+    const clip = change.clipId === undefined ? undefined : stored.get(change.clipId);
+    if (clip !== undefined) rebasedClipChanges.push({ ...change, base: clip.revision ?? null, transactionId });
+  }
+  return {
+    playlistChange: { ...rebasedPlaylistChange, base: playlist.revision ?? null, transactionId },
+    clipChanges: rebasedClipChanges,
+  };
+}
+
+/**
+ * Posts the clip changes and then the playlist change, at most `attempts` times. Resolves with
+ * true once a post is accepted or a re-read shows the transaction in place; fails with the last
+ * post's failure, or at once with a failed re-read's.
+ */
+export async function commitPlaylistClipChangesRetries(
+  playlistChange: ChangeRecord,
+  clipChanges: ChangeRecord[],
+  attempts: number,
+  api: CommitApi,
+): Promise<true> {
+  let changes: PlaylistTransactionChanges = cloneDeep({ playlistChange, clipChanges });
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      await api.commitTransaction([...changes.clipChanges, changes.playlistChange]);
+      return true;
+    } catch (failure) {
+      if (attempt >= attempts) throw failure;
+    }
+    const current = await api.getPlaylist(changes.playlistChange.playlistId);
+    const rebased = rebaseTransaction(changes, current, freshId());
+    if (rebased === null) return true;
+    changes = rebased;
+  }
+}

@@ -1,0 +1,406 @@
+/**
+ * The playlist server: folders and playlists as nodes of one tree, clips stored per playlist, and
+ * the two propose endpoints. Every write is a change record on a named revision; a record whose
+ * `base` is not the current revision is refused, and a transaction is applied whole or not at all.
+ */
+import type { IncomingMessage } from 'node:http';
+
+import {
+  CHANGE_MESSAGES,
+  type ChangePatch,
+  type ChangeRecord,
+  type ClipAuthor,
+  type NodeCapabilities,
+  type PlaylistNode,
+  type StoredClip,
+} from '../../app/playlists/types';
+import type { Db } from '../db';
+import type { Router, RouteResult, Session } from '../router';
+
+type Policy = { nodeId: string; userId: string; canEdit: boolean; canComment: boolean; canShare: boolean };
+type Author = { _id: string; firstName: string; lastName: string };
+
+/** Stored without capabilities: those are worked out per user on every read. */
+type ServerNode = PlaylistNode & { revision: string; deleted: boolean };
+type ServerClip = StoredClip & { revision: string; deleted: boolean };
+
+type NextGenTable = {
+  authors: Author[];
+  nodes: ServerNode[];
+  clips: ServerClip[];
+  policies: Policy[];
+  /** Scouting report id → ids of the playlists attached to it. */
+  scoutingReports: Record<string, string[]>;
+};
+
+/** A refusal of a proposed change, answered with its status. */
+class Refusal extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+const refuse = (status: number, code: string, message: string): never => {
+  throw new Refusal(status, code, message);
+};
+
+
+const FORBIDDEN_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+const ORDER_KEY = /^[A-Za-z][0-9A-Za-z]*$/;
+
+const own = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
+const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+const copy = <T>(value: T): T => structuredClone(value);
+
+type Access = { owner: boolean; canView: boolean; canEdit: boolean; canComment: boolean; canShare: boolean; policy?: Policy };
+
+export function registerNextGenRoutes(router: Router, db: Db) {
+  const table = () => db.table<NextGenTable>('nextgen');
+  const findNode = (id: string) => table().nodes.find((node) => node.id === id && !node.deleted);
+
+  /** What a user may do with a node: its creator everything, others what the nearest policy on its path grants. */
+  function accessOf(node: ServerNode, userId: string, nodes: (id: string) => ServerNode | undefined = findNode): Access {
+    if (node.createdBy._id === userId) return { owner: true, canView: true, canEdit: true, canComment: true, canShare: true };
+    const seen = new Set<string>();
+    for (let step: ServerNode | undefined = node; step && !seen.has(step.id); step = step.parent ? nodes(step.parent) : undefined) {
+      seen.add(step.id);
+      if (step !== node && step.createdBy._id === userId) {
+        return { owner: false, canView: true, canEdit: true, canComment: true, canShare: true };
+      }
+      const policy = table().policies.find((p) => p.nodeId === step!.id && p.userId === userId);
+      if (policy) return { owner: false, canView: true, ...pick(policy), policy };
+    }
+    return { owner: false, canView: false, canEdit: false, canComment: false, canShare: false };
+  }
+
+  const pick = ({ canEdit, canComment, canShare }: Policy) => ({ canEdit, canComment, canShare });
+
+  function withCapabilities(node: ServerNode, userId: string): PlaylistNode {
+    const access = accessOf(node, userId);
+    const capabilities: NodeCapabilities = {
+      isOwner: access.owner,
+      canShare: access.canShare,
+      canEdit: access.canEdit,
+      canComment: access.canComment,
+      canView: access.canView,
+      subscribed: false,
+      appliedPolicy: access.policy
+        ? { ...access.policy, inheritedFrom: access.policy.nodeId === node.id ? null : access.policy.nodeId }
+        : null,
+      policies: table().policies.filter((p) => p.nodeId === node.id),
+    };
+    return { ...copy(node), capabilities };
+  }
+
+  /** A node the user may see, or a 404 that does not tell whether it exists. */
+  function visibleNode(id: string, session: Session): ServerNode {
+    const node = findNode(id);
+    if (!node || !accessOf(node, session.userId).canView) return refuse(404, 'not-found', 'No such node');
+    return node;
+  }
+
+  const clipsOf = (playlistId: string, withDeleted: boolean) =>
+    table().clips.filter((clip) => clip.playlistId === playlistId && (withDeleted || !clip.deleted)).map(copy);
+
+  function authorStamp(session: Session): ClipAuthor {
+    const known = table().authors.find((author) => author._id === session.userId);
+    return {
+      _id: session.userId,
+      firstName: known?.firstName,
+      lastName: known?.lastName,
+      organizationId: session.accountId ?? null,
+    };
+  }
+
+  const answer = (work: () => unknown): RouteResult => {
+    try {
+      return { body: work() };
+    } catch (error) {
+      if (error instanceof Refusal) return { status: error.status, body: { message: error.message, code: error.code } };
+      throw error;
+    }
+  };
+
+  router.get('/api/nextgen/my-top-level', ({ session }) =>
+    answer(() => {
+      const userId = session!.userId;
+      const nodes = table().nodes.filter((node) => !node.deleted);
+      const ownTop = nodes.filter((node) => node.parent === null && node.workspace === `user:${userId}`);
+      // A shared node shows at the top level unless the user reaches it through a shared folder above it.
+      const sharedTop = nodes.filter((node) => {
+        if (node.createdBy._id === userId) return false;
+        if (!table().policies.some((p) => p.nodeId === node.id && p.userId === userId)) return false;
+        const parent = node.parent ? findNode(node.parent) : undefined;
+        return !parent || !accessOf(parent, userId).canView;
+      });
+      return [...ownTop, ...sharedTop].map((node) => withCapabilities(node, userId));
+    }),
+  );
+
+  router.get('/api/nextgen/child-nodes/:id', ({ params, session }) =>
+    answer(() => {
+      const folder = visibleNode(params.id, session!);
+      return table()
+        .nodes.filter((node) => node.parent === folder.id && !node.deleted)
+        .map((node) => withCapabilities(node, session!.userId));
+    }),
+  );
+
+  router.get('/api/nextgen/playlists/:id/sharing-policy', ({ params, session }) =>
+    answer(() => {
+      const node = visibleNode(params.id, session!);
+      const access = accessOf(node, session!.userId);
+      return {
+        nodeId: node.id,
+        canView: access.canView,
+        canEdit: access.canEdit,
+        canComment: access.canComment,
+        canShare: access.canShare,
+        inheritedFrom: access.policy && access.policy.nodeId !== node.id ? access.policy.nodeId : null,
+      };
+    }),
+  );
+
+  router.get('/api/nextgen/playlists/:id', ({ params, query, session }) =>
+    answer(() => {
+      const node = visibleNode(params.id, session!);
+      // "clipSince=-1" asks for every clip the playlist ever held, the removed ones included.
+      const clips = node.type === 'playlist' ? clipsOf(node.id, query.get('clipSince') === '-1') : [];
+      return { playlist: withCapabilities(node, session!.userId), clips };
+    }),
+  );
+
+  router.get('/api/nextgen/playlists-by-scouting-report/:reportId', ({ req, params, query, session }) =>
+    answer(() => {
+      const attached = table().scoutingReports[params.reportId] ?? [];
+      const withClips = query.get('withClips') === 'true';
+      return rawListParam(req, 'playlistIds').flatMap((id) => {
+        const node = findNode(id);
+        if (!node || node.type !== 'playlist') return [];
+        if (!attached.includes(id) && !accessOf(node, session!.userId).canView) return [];
+        const playlist = withCapabilities(node, session!.userId);
+        return [withClips ? { playlist, clips: clipsOf(id, false) } : { playlist }];
+      });
+    }),
+  );
+
+  router.post('/api/nextgen/propose/playlist', ({ body, session }) =>
+    answer(() => {
+      applyChanges([asRecord(body)], session!, false);
+      return { ok: true };
+    }),
+  );
+
+  router.post('/api/nextgen/propose/transaction', ({ body, session }) =>
+    answer(() => {
+      const changes = (body as { changes?: unknown } | null)?.changes;
+      if (!Array.isArray(changes) || changes.length === 0) refuse(400, 'invalid', 'A transaction needs a list of changes');
+      const records = (changes as unknown[]).map(asRecord);
+      const transactionId = records[0].transactionId;
+      if (!isText(transactionId) || records.some((record) => record.transactionId !== transactionId)) {
+        refuse(400, 'invalid', 'Every change of a transaction carries the same transactionId');
+      }
+      applyChanges(records, session!, true);
+      return { ok: true, transactionId };
+    }),
+  );
+
+  /**
+   * Checks and applies the records in order on copies of the records they touch, then stores the
+   * copies: a refused record leaves everything as it was.
+   */
+  function applyChanges(records: ChangeRecord[], session: Session, inTransaction: boolean) {
+    const nodes = new Map<string, ServerNode>();
+    const clips = new Map<string, ServerClip>();
+    const stagedNode = (id: string) => nodes.get(id) ?? findNode(id);
+    const stagedClip = (id: string) => clips.get(id) ?? table().clips.find((clip) => clip.id === id);
+    const stamp = authorStamp(session);
+    const now = Date.now();
+
+    const editablePlaylist = (id: string): ServerNode => {
+      const node = stagedNode(id);
+      if (!node || !accessOf(node, session.userId, stagedNode).canView) return refuse(404, 'not-found', `No playlist ${id}`);
+      if (node.type !== 'playlist') refuse(422, 'invalid', `${id} is not a playlist`);
+      if (!accessOf(node, session.userId, stagedNode).canEdit) refuse(403, 'forbidden', `No right to change ${id}`);
+      return node;
+    };
+
+    const checkBase = (record: ChangeRecord, current: { revision: string }) => {
+      if (record.base !== current.revision) {
+        refuse(409, 'stale-base', `Change ${record.id} is based on ${record.base}, the current revision is ${current.revision}`);
+      }
+    };
+
+    for (const record of records) {
+      if (record.message === CHANGE_MESSAGES.createPlaylist) {
+        if (inTransaction) refuse(422, 'invalid', 'Nodes are created one at a time');
+        const node = createdNode(record, session, stagedNode);
+        nodes.set(node.id, node);
+      } else if (record.message === CHANGE_MESSAGES.createClip) {
+        const clip = createdClip(record);
+        editablePlaylist(clip.playlistId);
+        if (stagedClip(clip.id)) refuse(409, 'conflict', `Clip ${clip.id} exists`);
+        clips.set(clip.id, clip);
+      } else if (record.message === CHANGE_MESSAGES.deleteClip) {
+        const found = isText(record.clipId) ? stagedClip(record.clipId) : undefined;
+        if (!found || found.playlistId !== record.playlistId) return refuse(404, 'not-found', `No clip ${record.clipId}`);
+        editablePlaylist(found.playlistId);
+        checkBase(record, found);
+        const clip = copy(found);
+        applyPatches(clip, record.patches, (patch) => patch.op !== 'remove' && samePath(patch.path, ['deleted']) && patch.value === true);
+        clips.set(clip.id, { ...clip, revision: record.id, lastModifiedAt: now, lastModifiedBy: stamp });
+      } else if (record.message === CHANGE_MESSAGES.addMultiClips || record.message === CHANGE_MESSAGES.deletePlaylistClip) {
+        const found = editablePlaylist(record.playlistId);
+        checkBase(record, found);
+        const node = copy(found);
+        const adding = record.message === CHANGE_MESSAGES.addMultiClips;
+        applyPatches(
+          node,
+          record.patches,
+          (patch) =>
+            patch.path.length === 2 &&
+            patch.path[0] === 'clipIndex' &&
+            (adding ? patch.op === 'add' && typeof patch.value === 'string' && ORDER_KEY.test(patch.value) : patch.op === 'remove'),
+        );
+        nodes.set(node.id, { ...node, revision: record.id, lastModifiedAt: now, lastModifiedBy: stamp });
+      } else {
+        refuse(400, 'invalid', `Unknown change ${String(record.message)}`);
+      }
+    }
+
+    // A playlist never keys a clip that is not stored in it.
+    for (const node of nodes.values()) {
+      for (const clipId of Object.keys(node.clipIndex)) {
+        const clip = stagedClip(clipId);
+        if (!clip || clip.deleted || clip.playlistId !== node.id) {
+          refuse(422, 'invalid', `Playlist ${node.id} would key clip ${clipId}, which it does not hold`);
+        }
+      }
+    }
+
+    for (const clip of clips.values()) {
+      const playlist = stagedNode(clip.playlistId);
+      if (clip.deleted && playlist && own(playlist.clipIndex, clip.id)) {
+        refuse(422, 'invalid', `Clip ${clip.id} is removed but playlist ${playlist.id} still keys it`);
+      }
+    }
+
+    const data = table();
+    for (const node of nodes.values()) {
+      const at = data.nodes.findIndex((n) => n.id === node.id);
+      if (at === -1) data.nodes.push(node);
+      else data.nodes[at] = node;
+    }
+    for (const clip of clips.values()) {
+      const at = data.clips.findIndex((c) => c.id === clip.id);
+      if (at === -1) data.clips.push(clip);
+      else data.clips[at] = clip;
+    }
+  }
+
+  function createdNode(record: ChangeRecord, session: Session, nodes: (id: string) => ServerNode | undefined): ServerNode {
+    const snapshot = record.createdSnapshot as Partial<PlaylistNode> | undefined;
+    if (record.base !== null || !snapshot || typeof snapshot !== 'object') return refuse(400, 'invalid', 'A creation has no base and a snapshot');
+    if (!isText(snapshot.id) || snapshot.id !== record.playlistId || snapshot.revision !== record.id) {
+      refuse(400, 'invalid', 'The snapshot names the node and carries the change id as its revision');
+    }
+    if (snapshot.type !== 'playlist' && snapshot.type !== 'folder') refuse(400, 'invalid', 'A node is a playlist or a folder');
+    if (typeof snapshot.name !== 'string') refuse(400, 'invalid', 'A node has a name');
+    if (snapshot.createdBy?._id !== session.userId) refuse(403, 'forbidden', 'Nodes are created in their creator\'s name');
+    if (Object.keys(snapshot.clipIndex ?? {}).length > 0) refuse(422, 'invalid', 'A new node holds no clips');
+    if (table().nodes.some((node) => node.id === snapshot.id)) refuse(409, 'conflict', `Node ${snapshot.id} exists`);
+    if (snapshot.parent == null) {
+      if (snapshot.workspace !== `user:${session.userId}`) refuse(422, 'invalid', 'A top-level node lies in its creator\'s workspace');
+    } else {
+      const parent = nodes(snapshot.parent);
+      if (!parent || parent.type !== 'folder' || !accessOf(parent, session.userId, nodes).canView) {
+        refuse(404, 'not-found', `No folder ${snapshot.parent}`);
+      }
+      if (!accessOf(parent!, session.userId, nodes).canEdit) refuse(403, 'forbidden', `No right to add to ${snapshot.parent}`);
+    }
+    const { capabilities: _capabilities, ...fields } = copy(snapshot) as PlaylistNode;
+    return {
+      ...fields,
+      parent: snapshot.parent ?? null,
+      clipIndex: {},
+      revision: record.id,
+      deleted: false,
+      lastModifiedAt: null,
+      lastModifiedBy: null,
+    };
+  }
+
+  function createdClip(record: ChangeRecord): ServerClip {
+    const snapshot = record.createdSnapshot as Partial<StoredClip> | undefined;
+    if (record.base !== null || !snapshot || typeof snapshot !== 'object') return refuse(400, 'invalid', 'A creation has no base and a snapshot');
+    if (!isText(snapshot.id) || snapshot.id !== record.clipId || snapshot.revision !== record.id) {
+      return refuse(400, 'invalid', 'The snapshot names the clip and carries the change id as its revision');
+    }
+    if (snapshot.playlistId !== record.playlistId) return refuse(400, 'invalid', 'The clip belongs to the playlist of the change');
+    return { ...(copy(snapshot) as StoredClip), revision: record.id, deleted: false };
+  }
+}
+
+function asRecord(value: unknown): ChangeRecord {
+  const record = value as Partial<ChangeRecord> | null;
+  if (
+    !record ||
+    typeof record !== 'object' ||
+    !isText(record.id) ||
+    !isText(record.playlistId) ||
+    typeof record.message !== 'string' ||
+    !Array.isArray(record.patches) ||
+    !Array.isArray(record.inversePatches)
+  ) {
+    return refuse(400, 'invalid', 'Not a change record');
+  }
+  return record as ChangeRecord;
+}
+
+const samePath = (path: ChangePatch['path'], expected: string[]) =>
+  path.length === expected.length && path.every((key, i) => key === expected[i]);
+
+/**
+ * Applies patches strictly: "add" needs a key the record lacks, "replace" and "remove" one it has.
+ * Each patch must pass the message's own check of what it may touch.
+ */
+function applyPatches(record: object, patches: ChangePatch[], allowed: (patch: ChangePatch) => boolean) {
+  for (const patch of patches) {
+    if (!Array.isArray(patch?.path) || patch.path.length === 0 || !patch.path.every((key) => typeof key === 'string' && !FORBIDDEN_KEYS.has(key))) {
+      refuse(422, 'invalid', 'Invalid patch path');
+    }
+    if (!allowed(patch)) refuse(422, 'invalid', `Patch ${patch.op} ${patch.path.join('/')} is not allowed here`);
+    let target = record as Record<string, unknown>;
+    for (const key of patch.path.slice(0, -1)) {
+      const next = own(target, String(key)) ? target[key] : undefined;
+      if (next === null || typeof next !== 'object') return refuse(422, 'invalid', `No ${patch.path.join('/')} to patch`);
+      target = next as Record<string, unknown>;
+    }
+    const last = String(patch.path[patch.path.length - 1]);
+    const present = own(target, last);
+    if (patch.op === 'add' && present) refuse(422, 'invalid', `${patch.path.join('/')} exists already`);
+    if (patch.op !== 'add' && !present) refuse(422, 'invalid', `${patch.path.join('/')} does not exist`);
+    if (patch.op === 'remove') delete target[last];
+    else target[last] = structuredClone(patch.value);
+  }
+}
+
+/** The values of a list parameter joined by ",", each decoded on its own so ids may hold commas. */
+function rawListParam(req: IncomingMessage, name: string): string[] {
+  const search = (req.url ?? '').split('?')[1] ?? '';
+  const pair = search.split('&').find((part) => part.startsWith(`${name}=`));
+  if (!pair) return [];
+  const value = pair.slice(name.length + 1);
+  if (value === '') return [];
+  return value.split(',').map((id) => {
+    try {
+      return decodeURIComponent(id);
+    } catch {
+      return refuse(400, 'invalid', `Bad ${name}`);
+    }
+  });
+}
