@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -30,9 +30,16 @@ const shownParams = (name: string) => JSON.parse(screen.getByTestId(`placeholder
 
 const game = { date: '2024-02-03', home: { _id: 'h1', name: 'Hawks' }, away: { _id: 'a1', name: 'Lakers' }, season: '2324' };
 
+// Screen and drawer transitions finish on timers; tests let them run out inside act.
 beforeEach(() => {
+  jest.useFakeTimers();
   mockOrientation.text = 'PORTRAIT';
   mockOrientation.listeners.clear();
+});
+
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
 });
 
 describe('the tabs', () => {
@@ -143,7 +150,7 @@ describe('screens opened by name', () => {
     const back = screen.getByRole('button', { name: 'Go back' });
     expect(within(back).getAllByText('Back').length).toBeGreaterThan(0);
     fireEvent.press(back);
-    await act(async () => undefined);
+    await waitFor(() => expect(screen.queryByTestId('settings-screen')).toBeNull());
     expect(rootRoutes().map((route) => route.name)).toEqual(['Home']);
   });
 });
