@@ -1,12 +1,9 @@
 import * as Sentry from '@sentry/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
-import { applyMiddleware, createStore, type Dispatch, type Reducer } from 'redux';
-import { thunk } from 'redux-thunk';
 
 import { ACCOUNT_CHOSEN, LOGOUT, SELECT_ACCOUNT_REQUEST, SELECT_ACCOUNT_SUCCESS } from './actionTypes';
-import type { AppAction } from './action';
-import { apiMiddleware, MOBILE_AUTH_GLOBALS } from './api';
+import { MOBILE_AUTH_GLOBALS } from './api';
 import {
   confirmRepresentation,
   fetchPlayerRepresentations,
@@ -16,25 +13,9 @@ import {
   selectAccount,
   type AccountChoiceDevice,
 } from './authActions';
-import { mobileAuthGlobals } from './middlewares';
-import { rootReducer, type RootState } from './rootReducer';
-import type { AppDispatch } from './store';
+import { makeTestStore as makeStore } from './testing/signInHarness';
 import { getSecureItem, setSecureItem } from '../platform/secureStorage';
 import { stubFetch } from '../test/fetchStub';
-
-/** The store's sign-in path: action functions, REST requests, reducers; every action recorded. */
-function makeStore() {
-  const seen: AppAction[] = [];
-  const recorder = () => (next: Dispatch) => (action: AppAction) => {
-    seen.push(action);
-    return next(action);
-  };
-  const store = createStore(
-    rootReducer as Reducer<RootState, AppAction>,
-    applyMiddleware(thunk, apiMiddleware, recorder as never, mobileAuthGlobals),
-  );
-  return { store, dispatch: store.dispatch as unknown as AppDispatch, seen, types: () => seen.map((a) => a.type) };
-}
 
 const DEVICE: AccountChoiceDevice = {
   deviceId: 'device-1',
