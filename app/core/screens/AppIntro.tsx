@@ -85,13 +85,24 @@ function IntroPages({ settings, onLogin, isLoggingIn, loginError, onDone }: AppI
   const scroller = useRef<ScrollView>(null);
   const [page, setPage] = useState(0);
 
+  // The page a button press scrolls to: the scroll events on the way there (for at most a second,
+  // in case a swipe interrupts the animation) do not change the page.
+  const heading = useRef<{ target: number; until: number } | null>(null);
+
   const goTo = (next: number) => {
     const target = Math.max(0, Math.min(PAGE_COUNT - 1, next));
+    heading.current = { target, until: Date.now() + 1000 };
     setPage(target);
     scroller.current?.scrollTo({ x: target * width, animated: true });
   };
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const reached = Math.round(event.nativeEvent.contentOffset.x / Math.max(width, 1));
+    const offset = event.nativeEvent.contentOffset.x;
+    if (heading.current) {
+      const onTheWay = Math.abs(offset - heading.current.target * width) > 1 && Date.now() < heading.current.until;
+      if (onTheWay) return;
+      heading.current = null;
+    }
+    const reached = Math.round(offset / Math.max(width, 1));
     if (reached !== page && reached >= 0 && reached < PAGE_COUNT) setPage(reached);
   };
 
