@@ -1,0 +1,319 @@
+/**
+ * The game clock (Part 2.102, steps 4 to 7): game time to video time, what the clock shows at a
+ * video time, the period at a video time, and the next or previous clock start.
+ *
+ * Every operation is defined over a period's points "in list order". The points are grouped by
+ * period (and by video) once per clock answer, and the groups are searched by time: when a group
+ * is in time order (the server sends each period's points in time order) a binary search gives
+ * the same point as the list-order scan the Part describes; a group that is not in order is
+ * scanned, so the answers stay those of the Part for any input. The index is cached per `data`
+ * list, which is treated as immutable (a fetched answer).
+ */
+import type { DecoratedGameEvent, GameClock, GameClockPoint, GameClockState } from './types';
+
+/** Points of one group in list order, with their times as numbers for searching. */
+type PointGroup = {
+  points: GameClockPoint[];
+  times: number[];
+  /** `times` never decreases (and holds no NaN), so binary search applies. */
+  sorted: boolean;
+};
+
+type PeriodGroup = {
+  /** Clock starts (`start` 0), by `gameTime`. */
+  starts: PointGroup;
+  /** Clock stops (`start` 1), by `gameTime`. */
+  stops: PointGroup;
+  /** Every point of the period, by `videoTime`. */
+  all: PointGroup;
+};
+
+/** The clock answer grouped once: by period and by video. */
+export type GameClockIndex = {
+  periods: Map<unknown, PeriodGroup>;
+  /** Every point of a video, by `videoTime`. */
+  videos: Map<unknown, PointGroup>;
+};
+
+const EMPTY_GROUP: PointGroup = { points: [], times: [], sorted: true };
+
+function makeGroup(points: GameClockPoint[], key: 'gameTime' | 'videoTime'): PointGroup {
+  const times = new Array<number>(points.length);
+  let sorted = true;
+  for (let i = 0; i < points.length; i++) {
+    const time = points[i][key];
+    times[i] = time;
+    if (typeof time !== 'number' || Number.isNaN(time) || (i > 0 && !(times[i - 1] <= time))) sorted = false;
+  }
+  return { points, times, sorted };
+}
+
+function buildIndex(data: readonly GameClockPoint[]): GameClockIndex {
+  const byPeriod = new Map<unknown, { starts: GameClockPoint[]; stops: GameClockPoint[]; all: GameClockPoint[] }>();
+  const byVideo = new Map<unknown, GameClockPoint[]>();
+  for (const point of data) {
+    if (!point) continue;
+    let period = byPeriod.get(point.period);
+    if (period === undefined) {
+      period = { starts: [], stops: [], all: [] };
+      byPeriod.set(point.period, period);
+    }
+    period.all.push(point);
+    if (point.start === 0) period.starts.push(point);
+    else if (point.start === 1) period.stops.push(point);
+    let video = byVideo.get(point.videoUrl);
+    if (video === undefined) {
+      video = [];
+      byVideo.set(point.videoUrl, video);
+    }
+    video.push(point);
+  }
+  const periods = new Map<unknown, PeriodGroup>();
+  for (const [key, group] of byPeriod) {
+    periods.set(key, {
+      starts: makeGroup(group.starts, 'gameTime'),
+      stops: makeGroup(group.stops, 'gameTime'),
+      all: makeGroup(group.all, 'videoTime'),
+    });
+  }
+  const videos = new Map<unknown, PointGroup>();
+  for (const [key, points] of byVideo) videos.set(key, makeGroup(points, 'videoTime'));
+  return { periods, videos };
+}
+
+const EMPTY_INDEX: GameClockIndex = { periods: new Map(), videos: new Map() };
+const indexCache = new WeakMap<readonly GameClockPoint[], { length: number; index: GameClockIndex }>();
+
+/** The clock's points grouped by period and by video; built once per `data` list. */
+export function indexGameClock(gameClock: GameClock | null | undefined): GameClockIndex {
+  const data = gameClock?.data;
+  if (!Array.isArray(data) || data.length === 0) return EMPTY_INDEX;
+  const cached = indexCache.get(data);
+  if (cached !== undefined && cached.length === data.length) return cached.index;
+  const index = buildIndex(data);
+  indexCache.set(data, { length: data.length, index });
+  return index;
+}
+
+/** First position whose time is ≥ x (sorted groups). */
+function lowerBound(times: number[], x: number): number {
+  let lo = 0;
+  let hi = times.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (times[mid] < x) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/** First position whose time is > x (sorted groups). */
+function upperBound(times: number[], x: number): number {
+  let lo = 0;
+  let hi = times.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (times[mid] <= x) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/** Position of the first point (list order) with time ≥ x, or -1. */
+function firstAtLeast(group: PointGroup, x: number): number {
+  const { times } = group;
+  if (group.sorted) {
+    const i = lowerBound(times, x);
+    return i < times.length ? i : -1;
+  }
+  for (let i = 0; i < times.length; i++) if (times[i] >= x) return i;
+  return -1;
+}
+
+/** Position of the first point (list order) with time > x, or -1. */
+function firstAbove(group: PointGroup, x: number): number {
+  const { times } = group;
+  if (group.sorted) {
+    const i = upperBound(times, x);
+    return i < times.length ? i : -1;
+  }
+  for (let i = 0; i < times.length; i++) if (times[i] > x) return i;
+  return -1;
+}
+
+/** Position of the first point (list order) with time equal to x, or -1. */
+function firstEqual(group: PointGroup, x: number): number {
+  if (group.sorted) {
+    const i = lowerBound(group.times, x);
+    return i < group.times.length && group.times[i] === x ? i : -1;
+  }
+  return group.times.indexOf(x);
+}
+
+/** Position of the last point (list order) with time ≤ x, or -1. */
+function lastAtMost(group: PointGroup, x: number): number {
+  const { times } = group;
+  if (group.sorted) return upperBound(times, x) - 1;
+  for (let i = times.length - 1; i >= 0; i--) if (times[i] <= x) return i;
+  return -1;
+}
+
+/** Position of the last point (list order) with time < x, or -1. */
+function lastBelow(group: PointGroup, x: number): number {
+  const { times } = group;
+  if (group.sorted) return lowerBound(times, x) - 1;
+  for (let i = times.length - 1; i >= 0; i--) if (times[i] < x) return i;
+  return -1;
+}
+
+function periodGroup(index: GameClockIndex, period: unknown): PeriodGroup | undefined {
+  return index.periods.get(period);
+}
+
+/** The video time of an event at game seconds g of a period, by the clock with an index. */
+function videoTimeIn(index: GameClockIndex, type: string | null | undefined, g: number, period: unknown): number {
+  const group = periodGroup(index, period);
+  if (group === undefined) return -1;
+  if (type === 'faceoff') {
+    const starts = group.starts;
+    const exact = firstEqual(starts, g);
+    if (exact >= 0) return starts.points[exact].videoTime;
+    const below = lastBelow(starts, g);
+    const above = firstAbove(starts, g);
+    if (below < 0 && above < 0) return -1;
+    if (below < 0) return starts.points[above].videoTime;
+    if (above < 0) return starts.points[below].videoTime;
+    const early = starts.points[below];
+    const late = starts.points[above];
+    // The nearer one; the earlier one on a tie.
+    return late.gameTime - g < g - early.gameTime ? late.videoTime : early.videoTime;
+  }
+  if (type === 'shift') {
+    const starts = group.starts;
+    const at = lastAtMost(starts, g);
+    if (at < 0) return -1;
+    const point = starts.points[at];
+    return point.videoTime + (g - point.gameTime);
+  }
+  const stops = group.stops;
+  const at = firstAtLeast(stops, g);
+  if (at < 0) return -1;
+  const point = stops.points[at];
+  return point.videoTime - (point.gameTime - g);
+}
+
+function videoUrlIn(index: GameClockIndex, g: number, period: unknown): string | undefined {
+  const group = periodGroup(index, period);
+  if (group === undefined) return undefined;
+  const at = firstAtLeast(group.stops, g);
+  return at < 0 ? undefined : group.stops.points[at].videoUrl;
+}
+
+/**
+ * Video seconds of an event of `type` at game seconds `gameTime` of `period` (step 5), or -1:
+ * a face-off at the nearest clock start (the exact one first, the earlier one on a tie); a shift
+ * from the last clock start at or before it; any other type back from the first stop at or after it.
+ */
+export function getVideoTime(
+  type: string | null | undefined,
+  gameTime: number,
+  period: number,
+  gameClock: GameClock | null | undefined,
+): number {
+  return videoTimeIn(indexGameClock(gameClock), type, gameTime, period);
+}
+
+/** The path of the video of the first clock stop of `period` at or after `gameTime`, for every type. */
+export function getVideoUrl(
+  _type: string | null | undefined,
+  gameTime: number,
+  period: number,
+  gameClock: GameClock | null | undefined,
+): string | undefined {
+  return videoUrlIn(indexGameClock(gameClock), gameTime, period);
+}
+
+/** Whether the clock runs at video seconds `videoTime` of `period`, and what it shows (step 6). */
+export function getGameClock(videoTime: number, period: number, gameClock: GameClock | null | undefined): GameClockState {
+  const group = periodGroup(indexGameClock(gameClock), period);
+  if (group === undefined) return { isRunning: false, clock: 0 };
+  const all = group.all;
+  const beforeAt = lastAtMost(all, videoTime);
+  if (beforeAt < 0) return { isRunning: false, clock: 0 };
+  const before = all.points[beforeAt];
+  let after: GameClockPoint | undefined;
+  if (all.sorted) {
+    // In a group in video-time order the next point is the first at or after t with another time.
+    after = all.points[beforeAt + 1];
+  } else {
+    for (let i = 0; i < all.points.length; i++) {
+      const point = all.points[i];
+      if (point.videoTime >= videoTime && point.videoTime !== before.videoTime) {
+        after = point;
+        break;
+      }
+    }
+  }
+  if (before.start === 0 && after !== undefined && (after.start === 1 || after.start === 100)) {
+    return { isRunning: true, clock: before.gameTime + (videoTime - before.videoTime) };
+  }
+  return { isRunning: false, clock: before.gameTime };
+}
+
+/**
+ * The period at video seconds `videoTime` of the video `videoUrl`: that of the video's last point
+ * at or before it, else that of the video's first point; absent when the video has no point.
+ */
+export function getPeriod(
+  videoUrl: string | null | undefined,
+  videoTime: number,
+  gameClock: GameClock | null | undefined,
+): number | undefined {
+  const group = indexGameClock(gameClock).videos.get(videoUrl);
+  if (group === undefined || group.points.length === 0) return undefined;
+  const at = lastAtMost(group, videoTime);
+  return group.points[at >= 0 ? at : 0].period;
+}
+
+/** Video seconds of the first clock start of `period` at or after `gameTime`, or -1. */
+export function getNextGameClockVideoTime(gameTime: number, period: number, gameClock: GameClock | null | undefined): number {
+  const starts = periodGroup(indexGameClock(gameClock), period)?.starts ?? EMPTY_GROUP;
+  const at = firstAtLeast(starts, gameTime);
+  return at < 0 ? -1 : starts.points[at].videoTime;
+}
+
+/** Video seconds of the last clock start of `period` before `gameTime`, or -1. */
+export function getPrevGameClockVideoTime(gameTime: number, period: number, gameClock: GameClock | null | undefined): number {
+  const starts = periodGroup(indexGameClock(gameClock), period)?.starts ?? EMPTY_GROUP;
+  const at = lastBelow(starts, gameTime);
+  return at < 0 ? -1 : starts.points[at].videoTime;
+}
+
+/** True when the clock answer exists and has points. */
+export function hasGameClock(gameClock: GameClock | null | undefined): boolean {
+  return !!gameClock && Array.isArray(gameClock.data) && gameClock.data.length > 0;
+}
+
+/**
+ * Places decorated events in the video by the clock (step 4): each top-level event whose
+ * `inGameTime`, read as a base-10 whole number, is a number gets the clock's video time (unless
+ * -1) and video path (when found). Sub-events keep their values. Changes the events in place and
+ * returns the same list; callers pass events they have just decorated.
+ */
+export function syncGameEventsWithGameClock<E extends Pick<DecoratedGameEvent, 'type' | 'inGameTime' | 'periodNumber' | 'videoTime' | 'videoUrl'>>(
+  events: E[],
+  gameClock: GameClock | null | undefined,
+): E[] {
+  const index = indexGameClock(gameClock);
+  if (index.periods.size === 0) return events;
+  for (const event of events) {
+    const g = parseInt(String(event.inGameTime), 10);
+    if (Number.isNaN(g)) continue;
+    const period = event.periodNumber;
+    const videoTime = videoTimeIn(index, event.type, g, period);
+    if (videoTime !== -1) event.videoTime = videoTime;
+    const videoUrl = videoUrlIn(index, g, period);
+    if (videoUrl !== undefined && videoUrl !== null && videoUrl !== '') event.videoUrl = videoUrl;
+  }
+  return events;
+}

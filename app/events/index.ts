@@ -1,0 +1,66 @@
+/**
+ * Game events and clips (subsystem 2): the engines of Parts 2.101 and 2.102 and their records.
+ *
+ * Both Parts name an operation `applyPrePostTime`; they differ in where an event's setting is
+ * looked up, so here they carry the name of their Part's events.
+ */
+export * from './types';
+export { secondsToTime, secondsToTimeCountDown } from './timeTexts';
+export { readWholeSeconds } from './prePostTime';
+export {
+  getGameClock,
+  getNextGameClockVideoTime,
+  getPeriod,
+  getPrevGameClockVideoTime,
+  getVideoTime,
+  getVideoUrl,
+  hasGameClock,
+  indexGameClock,
+  syncGameEventsWithGameClock,
+  type GameClockIndex,
+} from './gameClock';
+export {
+  applyPrePostTime as applyGameEventPrePostTime,
+  convertEventsToClips,
+  enhanceGameEvents,
+  getClipServerBase,
+  getDecoratedGameEvents,
+  getEventSeekTime,
+  getEventTime,
+  getEventTitle,
+  humanizeEventType,
+  isGameEventDecorated,
+  isTaggingListEvent,
+  toClip,
+  toPlainDecimal,
+  VIDEO_STORAGE_PREFIX,
+  type GameEventLookups,
+  type TitledEvent,
+} from './gameReport';
+export {
+  applyPrePostTime as applyStatEventPrePostTime,
+  cleanEvtType,
+  convertAngularDecoratedEvent,
+  convertAngularEventList,
+  convertStatEventListWithSubEvents,
+  DEFAULT_CLIP_OFFSET,
+  embeddedEventToClip,
+  getAuthor,
+  getClipTitle,
+  getClipWindow,
+  getEmbeddedEvent,
+  getEmbeddedEventFromStatEvent,
+  isDefined,
+  normalizePlayer,
+  transformArenaEventToTaggingEvent,
+  type ArenaEvent,
+  type ClipFields,
+  type EmbeddedEventGame,
+} from './statEvents';
+export {
+  convertGameClockToTimelineEvents,
+  getVideoTimeUrlInfo,
+  syncEventWithGameClock,
+  type ClockPlacedEvent,
+  type ClockSyncedEvent,
+} from './clockTimeline';

@@ -1,0 +1,121 @@
+/** Stable multi-key ordering of event lists (Parts 2.101 and 2.102). */
+
+function isMissing(value: unknown): boolean {
+  return value === null || value === undefined || (typeof value === 'number' && Number.isNaN(value));
+}
+
+/**
+ * Ascending comparison of two sort values: numbers by value, texts by character code (never by
+ * locale); absent, null and NaN values sort after every other value.
+ */
+export function compareSortValues(a: unknown, b: unknown): number {
+  if (typeof a === 'number' && typeof b === 'number' && !Number.isNaN(a) && !Number.isNaN(b)) return a - b;
+  const aMissing = isMissing(a);
+  const bMissing = isMissing(b);
+  if (aMissing || bMissing) return aMissing === bMissing ? 0 : aMissing ? 1 : -1;
+  const x = typeof a === 'string' ? a : String(a);
+  const y = typeof b === 'string' ? b : String(b);
+  return x < y ? -1 : x > y ? 1 : 0;
+}
+
+/** True when every value is a finite number (no NaN, no infinities, no texts, nothing missing). */
+function isAllNumbers(values: unknown[]): boolean {
+  for (let i = 0; i < values.length; i++) {
+    const value = values[i];
+    if (typeof value !== 'number' || !Number.isFinite(value)) return false;
+  }
+  return true;
+}
+
+/**
+ * The common case of event lists (whole periods and seconds): when every column holds whole
+ * numbers from 0 up and the columns and the position fit together in 53 bits, each item's keys
+ * and position are packed into one exact number and the numbers are sorted natively. The position
+ * in the lowest bits keeps the order stable. Gives null when the values do not allow it.
+ */
+function packedOrder(columns: unknown[][], keys: readonly { descending?: boolean }[], n: number): number[] | null {
+  if (n < 2 || keys.length === 0) return null;
+  const maxima: number[] = [];
+  for (const column of columns) {
+    let max = 0;
+    for (let i = 0; i < n; i++) {
+      const value = column[i];
+      if (typeof value !== 'number' || !Number.isInteger(value) || value < 0) return null;
+      if (value > max) max = value;
+    }
+    maxima.push(max);
+  }
+  const bits = (max: number) => Math.max(1, Math.ceil(Math.log2(max + 1)));
+  let total = bits(n - 1);
+  for (const max of maxima) total += bits(max);
+  if (total > 53) return null;
+  const scales = maxima.map((max) => 2 ** bits(max));
+  const indexScale = 2 ** bits(n - 1);
+  const packed = new Float64Array(n);
+  for (let i = 0; i < n; i++) {
+    let value = 0;
+    for (let k = 0; k < columns.length; k++) {
+      const v = columns[k][i] as number;
+      value = value * scales[k] + (keys[k].descending ? maxima[k] - v : v);
+    }
+    packed[i] = value * indexScale + i;
+  }
+  packed.sort();
+  const order = new Array<number>(n);
+  for (let i = 0; i < n; i++) order[i] = packed[i] % indexScale;
+  return order;
+}
+
+/** One sort key: how to read it and its direction. Missing values go last either way. */
+export type SortKey<T> = { get: (item: T) => unknown; descending?: boolean };
+
+/**
+ * A new list ordered by the keys in turn; stable (equal items keep their input order). Each key
+ * is read once per item.
+ */
+export function stableSortBy<T>(items: readonly T[], keys: readonly SortKey<T>[]): T[] {
+  const n = items.length;
+  const columns = keys.map((key) => {
+    const values = new Array<unknown>(n);
+    for (let i = 0; i < n; i++) values[i] = key.get(items[i]);
+    return values;
+  });
+  const packed = packedOrder(columns, keys, n);
+  if (packed !== null) {
+    const result = new Array<T>(n);
+    for (let i = 0; i < n; i++) result[i] = items[packed[i]];
+    return result;
+  }
+  const order = new Array<number>(n);
+  for (let i = 0; i < n; i++) order[i] = i;
+  if (keys.length >= 1 && keys.length <= 3 && columns.every(isAllNumbers)) {
+    // Plain numeric columns compared without the general rules.
+    const sign = keys.map((key) => (key.descending ? -1 : 1));
+    const [c0, c1, c2] = columns as number[][];
+    const [s0, s1 = 1, s2 = 1] = sign;
+    order.sort((i, j) => {
+      let c = (c0[i] - c0[j]) * s0;
+      if (c !== 0 || c1 === undefined) return c !== 0 ? c : i - j;
+      c = (c1[i] - c1[j]) * s1;
+      if (c !== 0 || c2 === undefined) return c !== 0 ? c : i - j;
+      c = (c2[i] - c2[j]) * s2;
+      return c !== 0 ? c : i - j;
+    });
+  } else {
+    order.sort((i, j) => {
+      for (let k = 0; k < keys.length; k++) {
+        const a = columns[k][i];
+        const b = columns[k][j];
+        let c = compareSortValues(a, b);
+        if (c !== 0) {
+          if (keys[k].descending && !isMissing(a) && !isMissing(b)) c = -c;
+          return c;
+        }
+      }
+      return i - j;
+    });
+  }
+  const result = new Array<T>(n);
+  for (let i = 0; i < n; i++) result[i] = items[order[i]];
+  return result;
+}

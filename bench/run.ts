@@ -1,0 +1,37 @@
+/**
+ * The benchmark runner (`npm run bench`, run by tsx): runs each benchmark in turn and prints its
+ * figures. Every ratio is measured in the same run, against a baseline timed beside it.
+ */
+import os from 'node:os';
+
+import * as gameEvents from './gameEvents.bench';
+import * as orderKeys from './orderKeys.bench';
+import * as statEvents from './statEvents.bench';
+
+const benches: { title: string; run: () => string[] }[] = [
+  { title: '(a) order keys vs fractional-indexing', run: orderKeys.run },
+  { title: '(b) game-report decoration + game-clock sync', run: gameEvents.run },
+  { title: '(c) stat events to clips', run: statEvents.run },
+];
+
+function main() {
+  const cpu = os.cpus()[0]?.model ?? 'unknown cpu';
+  console.log(`node ${process.version}, ${os.cpus().length} cpus (${cpu}), ${os.platform()} ${os.arch()}`);
+  const started = performance.now();
+  let failed = false;
+  for (const bench of benches) {
+    console.log(`\n${bench.title}`);
+    const t0 = performance.now();
+    try {
+      for (const line of bench.run()) console.log('  ' + line);
+    } catch (error) {
+      failed = true;
+      console.log('  FAILED: ' + (error instanceof Error ? error.message : String(error)));
+    }
+    console.log(`  (${((performance.now() - t0) / 1000).toFixed(1)} s)`);
+  }
+  console.log(`\ntotal ${((performance.now() - started) / 1000).toFixed(1)} s`);
+  if (failed) process.exitCode = 1;
+}
+
+main();
