@@ -39,7 +39,7 @@ function removedClipId(playlistChange: ChangeRecord, clipChanges: ChangeRecord[]
  * their ids and snapshots; a creation whose clip already exists is dropped. A change to a stored
  * clip that is gone is dropped; one whose clip is there moves onto the clip's current revision.
  */
-export function rebaseTransaction(
+function rebaseTransaction(
   { playlistChange, clipChanges }: PlaylistTransactionChanges,
   current: PlaylistWithClips,
   transactionId: string,
