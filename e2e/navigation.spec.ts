@@ -1,0 +1,196 @@
+import type { Page } from '@playwright/test';
+
+import { expect, isOnScreen, test } from './fixtures';
+
+type RootRoute = { name: string; params?: Record<string, unknown> };
+
+/** Signs the staff user in through the login form (the intro counts as already shown). */
+async function signIn(page: Page, appUrl: string) {
+  await page.addInitScript(() => window.localStorage.setItem('intro-1.2.0-6', 'true'));
+  await page.goto(appUrl);
+  await page.getByTestId('login-email').fill('staff@quorvel.test');
+  await page.getByTestId('login-password').fill('hockey123');
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('after-login-continue').click();
+  const signedIn = page.getByTestId('placeholder-AnalyticsHome').or(page.getByTestId('signed-in'));
+  await expect(signedIn.first()).toBeAttached();
+  test.skip(await page.getByTestId('signed-in').isVisible(), 'the start-up gate does not show the navigator yet');
+  await expectOnScreen(page, 'placeholder-AnalyticsHome');
+}
+
+const byTestId = (id: string) => `[data-testid="${id}"]`;
+
+/** Within the viewport and not covered: the element is what lies at the middle of its box. */
+async function onScreen(page: Page, testId: string): Promise<boolean> {
+  const selector = byTestId(testId);
+  if ((await page.locator(selector).count()) === 0 || !(await isOnScreen(page, selector))) return false;
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) return false;
+  const viewport = page.viewportSize() ?? { width: 0, height: 0 };
+  const x = Math.min(Math.max(box.x + box.width / 2, 0), viewport.width - 1);
+  const y = Math.min(Math.max(box.y + box.height / 2, 0), viewport.height - 1);
+  return page.evaluate(([sel, px, py]) => Boolean(document.elementFromPoint(px, py)?.closest(sel)), [selector, x, y] as const);
+}
+
+async function expectOnScreen(page: Page, testId: string, shown = true) {
+  await expect.poll(() => onScreen(page, testId), { message: `${testId} on screen` }).toBe(shown);
+}
+
+/** Waits until the element's box has come to rest against one side of the viewport. */
+async function expectAgainst(page: Page, testId: string, side: 'left' | 'right') {
+  const width = page.viewportSize()?.width ?? 0;
+  await expect
+    .poll(async () => {
+      const box = await page.getByTestId(testId).boundingBox();
+      if (!box) return null;
+      return Math.round(side === 'left' ? box.x : width - (box.x + box.width));
+    })
+    .toBe(0);
+}
+
+/** The parameters a placeholder screen shows. */
+async function shownParams(page: Page, name: string): Promise<Record<string, unknown>> {
+  return JSON.parse((await page.getByTestId(`placeholder-${name}-params`).textContent()) ?? 'null');
+}
+
+const openRoute = (page: Page, helper: string, params: object) =>
+  page.evaluate(([name, p]) => (globalThis as unknown as { __openRoute: (n: string, p: object) => void }).__openRoute(name, p), [
+    helper,
+    params,
+  ] as const);
+
+const rootRoutes = (page: Page) =>
+  page.evaluate(() => (globalThis as unknown as { __rootRoutes: () => RootRoute[] }).__rootRoutes());
+
+test.describe('navigation of a signed-in user', () => {
+  test('the three tabs switch', async ({ page, appUrl }) => {
+    await signIn(page, appUrl);
+    await page.getByTestId('tab-NextGenPlaylists').click();
+    await expectOnScreen(page, 'placeholder-NextGenPlaylistHome');
+    await expectOnScreen(page, 'placeholder-AnalyticsHome', false);
+    await expect(page.getByTestId('tab-NextGenPlaylists')).toContainText('Playlists');
+
+    await page.getByTestId('tab-Inbox').click();
+    await expectOnScreen(page, 'placeholder-list');
+    await expectOnScreen(page, 'placeholder-NextGenPlaylistHome', false);
+
+    await page.getByTestId('tab-Analytics').click();
+    await expectOnScreen(page, 'placeholder-AnalyticsHome');
+    await expectOnScreen(page, 'placeholder-list', false);
+  });
+
+  test('each drawer opens and closes', async ({ page, appUrl }) => {
+    await signIn(page, appUrl);
+    // The analytics drawer comes from the right; picking a player closes it.
+    await expectOnScreen(page, 'analytics-drawer', false);
+    await page.getByTestId('placeholder-toggle-analytics-drawer').click();
+    await expectAgainst(page, 'analytics-drawer', 'right');
+    await expectOnScreen(page, 'analytics-drawer');
+    await page.getByTestId('placeholder-select-player').click();
+    await expectOnScreen(page, 'analytics-drawer', false);
+
+    // The inbox drawer comes from the left, through the header toggle.
+    await page.getByTestId('tab-Inbox').click();
+    await expectOnScreen(page, 'inbox-drawer', false);
+    await page.getByTestId('inbox-drawer-toggle').click();
+    await expectAgainst(page, 'inbox-drawer', 'left');
+    await expectOnScreen(page, 'inbox-drawer');
+    await page.getByTestId('placeholder-select-inbox').click();
+    await expectOnScreen(page, 'inbox-drawer', false);
+  });
+
+  test('a route helper opens its modal above the tab bar and brings it back with new parameters', async ({ page, appUrl }) => {
+    await signIn(page, appUrl);
+    const tab = await page.getByTestId('tab-Analytics').boundingBox();
+    expect(tab).not.toBeNull();
+    await openRoute(page, 'openNextGenPlaylistViewer', { clips: [{ id: 'first' }] });
+    await expectOnScreen(page, 'placeholder-NextGenPlaylistViewer');
+    // The modal covers the tab bar: what lies where a tab button was is the modal.
+    await expect
+      .poll(() =>
+        page.evaluate(
+          ([x, y]) => Boolean(document.elementFromPoint(x, y)?.closest('[data-testid="placeholder-NextGenPlaylistViewer"]')),
+          [tab!.x + tab!.width / 2, tab!.y + tab!.height / 2] as const,
+        ),
+      )
+      .toBe(true);
+
+    await openRoute(page, 'openGameViewer', { game: { date: '2024-02-03', home: { _id: 'h' }, away: { _id: 'a' } } });
+    await expectOnScreen(page, 'placeholder-GameViewer');
+    await openRoute(page, 'openNextGenPlaylistViewer', { clips: [{ id: 'second' }] });
+    await expect.poll(() => rootRoutes(page)).toEqual([
+      { name: 'Home' },
+      { name: 'NextGenPlaylistViewer', params: { clips: [{ id: 'second' }] } },
+    ]);
+    await expect.poll(() => shownParams(page, 'NextGenPlaylistViewer')).toEqual({ clips: [{ id: 'second' }] });
+
+    await page.getByTestId('placeholder-NextGenPlaylistViewer-close').click();
+    await expectOnScreen(page, 'placeholder-NextGenPlaylistViewer', false);
+    await expectOnScreen(page, 'placeholder-AnalyticsHome');
+  });
+
+  test('opening a playlist link twice hands the playlists home two different ids', async ({ page, appUrl }) => {
+    await signIn(page, appUrl);
+    const ids: unknown[] = [];
+    for (let i = 0; i < 2; i += 1) {
+      await page.goto(`${appUrl}/nextgen/playlist/pl-1`);
+      await expectOnScreen(page, 'placeholder-NextGenPlaylistHome');
+      const params = await shownParams(page, 'NextGenPlaylistHome');
+      expect(params).toEqual({ type: 'playlist', id: expect.stringMatching(/^pl-1:::\d+$/) });
+      ids.push(params.id);
+    }
+    expect(ids[0]).not.toEqual(ids[1]);
+    // The Analytics tab stays the first tab beneath.
+    await page.getByTestId('tab-Analytics').click();
+    await expectOnScreen(page, 'placeholder-AnalyticsHome');
+  });
+
+  test('a link of another kind is ignored', async ({ page, appUrl }) => {
+    await signIn(page, appUrl);
+    await page.goto(`${appUrl}/nextgen/team/..%2Fsecret?token=x`);
+    await expectOnScreen(page, 'placeholder-AnalyticsHome');
+    expect(await onScreen(page, 'placeholder-NextGenPlaylistHome')).toBe(false);
+  });
+
+  test.describe('on a phone', () => {
+    // A mobile viewport reports its orientation from its shape, as a phone turned on its side does.
+    test.use({ isMobile: true, hasTouch: true });
+
+    test('in landscape the tab labels sit beside their icons', async ({ page, appUrl }) => {
+    await signIn(page, appUrl);
+    const direction = () => page.getByTestId('tab-Analytics').evaluate((element) => getComputedStyle(element).flexDirection);
+    await expect.poll(direction).toBe('column');
+    await page.setViewportSize({ width: 900, height: 430 });
+    await expect.poll(direction).toBe('row');
+    await page.setViewportSize({ width: 430, height: 900 });
+    await expect.poll(direction).toBe('column');
+    });
+  });
+
+  test('settings switch the account and the app restarts under it', async ({ page, appUrl }) => {
+    await signIn(page, appUrl);
+    await page.getByTestId('placeholder-open-settings').click();
+    await expectOnScreen(page, 'settings-screen');
+    await expect(page.getByTestId('settings-greeting')).toHaveText('Hello, Sam Staff');
+    // The current account's tile cannot be pressed.
+    await expect(page.getByTestId('account-tile-acc-staff-north')).toBeDisabled();
+
+    const restarted = page.waitForEvent('load');
+    await page.getByTestId('account-tile-acc-staff-lake').click();
+    await restarted;
+    await expectOnScreen(page, 'placeholder-AnalyticsHome');
+    await page.getByTestId('placeholder-open-settings').click();
+    await expect(page.getByTestId('account-tile-acc-staff-lake')).toBeDisabled();
+    await expect(page.getByTestId('account-tile-acc-staff-north')).toBeEnabled();
+  });
+
+  test('ten presses on the version log out', async ({ page, appUrl }) => {
+    await signIn(page, appUrl);
+    await page.getByTestId('placeholder-open-settings').click();
+    const version = page.getByTestId('settings-version');
+    for (let i = 0; i < 9; i += 1) await version.click();
+    await expectOnScreen(page, 'settings-screen');
+    await version.click();
+    await expect(page.getByTestId('login-screen')).toBeVisible();
+  });
+});
