@@ -1,8 +1,9 @@
 import 'react-native-gesture-handler';
-import { QueryClient } from '@tanstack/react-query';
+import { focusManager, QueryClient } from '@tanstack/react-query';
 import * as Sentry from '@sentry/react-native';
 import * as Application from 'expo-application';
 import { getRandomValues } from 'expo-crypto';
+import { AppState, Platform } from 'react-native';
 
 import { ENV, SENTRY_DSN } from './config';
 import { configureStore } from './store';
@@ -25,3 +26,11 @@ Sentry.init({
 export const store = configureStore();
 configureCommunication(store);
 export const queryClient = new QueryClient();
+
+// Queries refetch when the app comes back to the foreground; the browser build has its own focus events.
+if (Platform.OS !== 'web') {
+  focusManager.setEventListener((onFocus) => {
+    const subscription = AppState.addEventListener('change', (status) => onFocus(status === 'active'));
+    return () => subscription.remove();
+  });
+}
