@@ -75,14 +75,18 @@ describe('sign-in routes of the development server', () => {
       expect((await call(path, { token })).status).toBe(status);
     });
 
-    it('refuses the account choice with an account token', async () => {
+    it('lets an account token switch to another account of the same user', async () => {
       const token = await accountToken();
-      expect((await call('/api/users/maccount', { token, body: { _id: 'acc-staff-north' } })).status).toBe(401);
+      const switched = await call('/api/users/maccount', { token, body: { _id: 'acc-staff-lake' } });
+      const me = await call('/api/me', { token: switched.body.token as string });
+      expect((me.body.account as Json)._id).toBe('acc-staff-lake');
     });
 
-    it('refuses to choose an account of another user', async () => {
-      const token = await loginToken();
-      expect((await call('/api/users/maccount', { token, body: { _id: 'acc-player-private' } })).status).toBe(403);
+    it.each([
+      ['login', loginToken],
+      ['account', () => accountToken()],
+    ])('refuses a %s token the account of another user', async (_kind, token) => {
+      expect((await call('/api/users/maccount', { token: await token(), body: { _id: 'acc-player-private' } })).status).toBe(403);
     });
   });
 

@@ -4,6 +4,9 @@ import { expect, test } from './fixtures';
 
 const PASSWORD = 'hockey123';
 
+/** The gate's last case: the navigator with its tab bar. */
+const navigator = (page: Page) => page.getByTestId('tab-Analytics');
+
 /** From the first intro page to the login form on the last one, then LOGIN. */
 async function loginThroughIntro(page: Page, email: string, password = PASSWORD) {
   await expect(page.getByTestId('intro-screen')).toBeVisible();
@@ -66,7 +69,7 @@ test.describe('start-up and sign-in', () => {
     await page.getByTestId('choice-2-option-0').click(); // the family in North America
     await page.getByTestId('representation-confirm').click();
 
-    await expect(page.getByTestId('signed-in')).toContainText('Signed in as player@quorvel.test');
+    await expect(navigator(page)).toBeVisible();
     // The server took the choices, each once.
     const representations = dev.server.db.table<{ _id: string; confirmed: boolean }[]>('representations');
     expect(representations.map((r) => [r._id, r.confirmed])).toEqual([
@@ -81,7 +84,7 @@ test.describe('start-up and sign-in', () => {
     await page.goto(appUrl);
     await loginThroughIntro(page, 'staff@quorvel.test');
     await page.getByTestId('after-login-continue').click();
-    await expect(page.getByTestId('signed-in')).toContainText('staff@quorvel.test');
+    await expect(navigator(page)).toBeVisible();
     // The token is kept encrypted: it is nowhere readable in the browser's storage.
     const tokens = [...dev.server.db.sessions.values()].filter((s) => s.kind === 'account').map((s) => s.token);
     expect(tokens).toHaveLength(1);
@@ -92,7 +95,7 @@ test.describe('start-up and sign-in', () => {
       if (request.url().includes('/api/users/')) logins.push(request.url());
     });
     await page.reload();
-    await expect(page.getByTestId('signed-in')).toContainText('staff@quorvel.test');
+    await expect(navigator(page)).toBeVisible();
     await expect(page.getByTestId('login-screen')).toHaveCount(0);
     expect(logins).toEqual([]);
   });
@@ -119,12 +122,12 @@ test.describe('start-up and sign-in', () => {
     await page.goto(appUrl);
     await loginThroughIntro(page, 'staff@quorvel.test');
     await page.getByTestId('after-login-continue').click();
-    await expect(page.getByTestId('signed-in')).toBeVisible();
+    await expect(navigator(page)).toBeVisible();
 
     await dev.fault({ path: '^/api/me$', status: 401 });
     await page.reload();
     await expect(page.getByTestId('login-screen')).toBeVisible();
-    await expect(page.getByTestId('signed-in')).toHaveCount(0);
+    await expect(navigator(page)).toHaveCount(0);
     // Logged out for good: another reload does not sign in with an old token.
     await dev.clearFaults();
     await page.reload();

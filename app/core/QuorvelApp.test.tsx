@@ -13,6 +13,11 @@ import { restartApp } from '../platform/restart';
 import { getSecureItem, setSecureItem } from '../platform/secureStorage';
 
 jest.mock('../platform/restart', () => ({ restartApp: jest.fn() }));
+// The navigator is the gate's last case; here it only has to show that it was reached.
+jest.mock('../navigation/AppNavigator', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { AppNavigator: () => <Text testID="signed-in">navigator</Text> };
+});
 jest.mock('../platform/device', () => ({
   ...jest.requireActual('../platform/device'),
   getReadableVersion: () => '2.9.3.120',

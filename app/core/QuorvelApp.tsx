@@ -3,6 +3,7 @@ import { AppState, Modal, Platform, type AppStateStatus, type NativeEventSubscri
 import { connect } from 'react-redux';
 
 import { getDeviceInfo } from '../components/helpers/device';
+import { AppNavigator } from '../navigation/AppNavigator';
 import { Spinner } from '../components/Spinner';
 import { runAfterInteractions } from '../platform/afterInteractions';
 import { reportException } from '../platform/crashReporter';
@@ -28,7 +29,6 @@ import { AppIntro } from './screens/AppIntro';
 import { ErrorScreen } from './screens/ErrorScreen';
 import { Login } from './screens/Login';
 import { RepresentationConfirmationContainer } from './screens/representation/RepresentationConfirmation';
-import { SignedInPlaceholder } from './screens/SignedInPlaceholder';
 import { VersionUpgradeScreen } from './screens/VersionUpgradeScreen';
 import type { AppDispatch, RootState } from './store';
 import {
@@ -242,7 +242,7 @@ export class QuorvelAppGate extends Component<QuorvelAppProps, GateState> {
     if (listOf(props.tasks, TASK_UNCONFIRMED_REPRESENTATIONS).length > 0 || listOf(props.tasks, TASK_REPRESENTATION_CONFLICTS).length > 0) {
       return <RepresentationConfirmationContainer />;
     }
-    return <SignedInPlaceholder />;
+    return <AppNavigator />;
   }
 }
 

@@ -7,7 +7,8 @@ import type { RouteContext, RouteResult, Router, Session } from '../router';
  * statistics.
  *
  * Two token kinds are kept apart: a login token opens only the account list and the account
- * choice; everything after needs the account token that the choice hands out.
+ * choice; everything after needs the account token that the choice hands out (which may also
+ * choose another account of the same user).
  */
 
 type StoredUser = {
@@ -139,7 +140,8 @@ export function registerAuthRoutes(router: Router, db: Db) {
       extra(db, CHOICES_KEY, () => [] as Record<string, unknown>[]).push(choice);
       return { body: { token: db.issueToken({ kind: 'account', userId: user._id, accountId: account._id }) } };
     },
-    'login',
+    // The login token chooses the first account; the settings screen switches with the account token.
+    'login-or-account',
   );
 
   router.get('/api/me', ({ session }) => {
