@@ -143,16 +143,19 @@ describe('auth slice', () => {
     expect(failed.representations).toBeUndefined();
   });
 
-  it.each([T.CONFIRM_REPRESENTATION_SUCCESS, T.CONFIRM_REPRESENTATION_FAILURE])(
-    '%s empties both representation lists and leaves the terms list',
-    (type) => {
+  describe('representation confirmation', () => {
+    const tasks = {
+      'tos:new-tos-version': ['v2'],
+      'player:unconfirmed-representations': [{ _id: 'r' }],
+      'player:representation-conflicts': [{ _id: 'c' }],
+    };
+
+    it('marks the request as running', () => {
       expect(reduce({}, { type: T.CONFIRM_REPRESENTATION_REQUEST }).isConfirmingRepresentation).toBe(true);
-      const tasks = {
-        'tos:new-tos-version': ['v2'],
-        'player:unconfirmed-representations': [{ _id: 'r' }],
-        'player:representation-conflicts': [{ _id: 'c' }],
-      };
-      expect(reduce({ tasks, isConfirmingRepresentation: true }, { type })).toEqual({
+    });
+
+    it('empties both representation lists on success and leaves the terms list', () => {
+      expect(reduce({ tasks, isConfirmingRepresentation: true }, { type: T.CONFIRM_REPRESENTATION_SUCCESS })).toEqual({
         isConfirmingRepresentation: false,
         tasks: {
           'tos:new-tos-version': ['v2'],
@@ -160,8 +163,14 @@ describe('auth slice', () => {
           'player:representation-conflicts': [],
         },
       });
-    },
-  );
+    });
+
+    it('keeps the lists after a failure, so the choices can be sent again', () => {
+      expect(
+        reduce({ tasks, isConfirmingRepresentation: true }, { type: T.CONFIRM_REPRESENTATION_FAILURE, error: {} }),
+      ).toEqual({ isConfirmingRepresentation: false, tasks });
+    });
+  });
 
   it('LOGOUT clears the signed-in fields and the user failure, and keeps tasks and the rest', () => {
     const state: AuthState = {

@@ -128,8 +128,10 @@ export function auth(state: AuthState = initialState, action: AppAction): AuthSt
       };
     case CONFIRM_REPRESENTATION_REQUEST:
       return { ...state, isConfirmingRepresentation: true };
-    case CONFIRM_REPRESENTATION_SUCCESS:
     case CONFIRM_REPRESENTATION_FAILURE:
+      // The player's choices stay due, so they can send them again.
+      return { ...state, isConfirmingRepresentation: false };
+    case CONFIRM_REPRESENTATION_SUCCESS:
       return {
         ...state,
         isConfirmingRepresentation: false,
