@@ -1,6 +1,6 @@
 /**
- * Benchmark (b): decoration of a game report plus synchronisation with the game clock (Part
- * 2.102) for games of growing size. The cost per event should stay near-flat as the game grows;
+ * Benchmark (b): decoration of a game report plus synchronisation with the game clock
+ * for games of growing size. The cost per event should stay near-flat as the game grows;
  * each size's cost is also given as a ratio to `JSON.parse` of the same answer (report and
  * clock), the floor the app pays anyway, timed beside it. The engines get the parsed answer, as in
  * the app.

@@ -1,5 +1,5 @@
 /**
- * Random valid inputs for the order keys (Part 3.130), shared by the benchmark and the
+ * Random valid inputs for the order keys, shared by the benchmark and the
  * differential test. The inputs are made the way playlists make them (appends, prepends, inserts
  * between neighbours, with a hot spot that grows long keys) plus random valid keys of every head,
  * so that long integer parts, the largest and the smallest integer parts are reached too.

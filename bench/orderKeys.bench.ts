@@ -1,5 +1,5 @@
 /**
- * Benchmark (a): the order keys (Part 3.130) against the `fractional-indexing` package: identical
+ * Benchmark (a): the order keys against the `fractional-indexing` package: identical
  * output on a large set of seeded random valid inputs, then throughput of each as a ratio.
  */
 import * as peer from 'fractional-indexing';

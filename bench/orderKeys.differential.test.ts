@@ -1,5 +1,5 @@
 /**
- * Differential test of the order keys (Part 3.130) against the `fractional-indexing` package on
+ * Differential test of the order keys against the `fractional-indexing` package on
  * seeded random valid inputs: the same keys for the same bounds. A failure names its seed and
  * case, so it can be repeated.
  */

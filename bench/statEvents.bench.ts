@@ -1,5 +1,5 @@
 /**
- * Benchmark (c): stat events to clips (Part 2.101) the way the statistic buttons do it: 5,000
+ * Benchmark (c): stat events to clips the way the statistic buttons do it: 5,000
  * events with two sub-events each, converted, ordered, numbered and turned into playlist clips
  * with a playlist id, the time and the author. Given as a ratio to `JSON.parse` of the same reply,
  * timed beside it.

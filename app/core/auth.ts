@@ -154,5 +154,5 @@ export function auth(state: AuthState = initialState, action: AppAction): AuthSt
   }
 }
 
-/** The same reducer under the name the Part gives it. */
+/** The same reducer under its longer name. */
 export const authReducer = auth;

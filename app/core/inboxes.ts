@@ -57,7 +57,7 @@ function current(state: InboxKey = '', action: AppAction): InboxKey {
 }
 
 export const inboxes = combineReducers({ all, current });
-/** The same reducer under the name the Part gives it. */
+/** The same reducer under its longer name. */
 export const inboxesReducer = inboxes;
 
 /** GET "/api/communication/inbox/stats": marks which inboxes the user may open. */

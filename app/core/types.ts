@@ -1,5 +1,5 @@
 /**
- * Record types of the sign-in, app, configuration and inbox slices, shared by every subsystem.
+ * Record types of the sign-in, app, configuration and inbox slices, shared by every feature.
  */
 
 /** A role of an account (`name` is tested by `hasAccountRole`). */

@@ -1,5 +1,5 @@
 /**
- * Clock segments (Part 2.101, steps 10 and 11): game-clock points become stretches of running
+ * Clock segments: game-clock points become stretches of running
  * clock, and an event is placed in the video by those stretches or by a manual time.
  */
 import { v4 as uuidv4 } from 'uuid';

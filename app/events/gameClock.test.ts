@@ -20,7 +20,7 @@ const point = (period: number, gameTime: number, videoTime: number, start: numbe
 });
 
 /**
- * The Part's fixture: a period with a stoppage inside it. The clock starts at game 0 (video 100),
+ * Fixture: a period with a stoppage inside it. The clock starts at game 0 (video 100),
  * stops at game 300 (video 400), starts again at game 300 (video 450) and stops at game 600
  * (video 750).
  */
@@ -158,7 +158,7 @@ describe('syncGameEventsWithGameClock', () => {
   });
 });
 
-/** The Part's list-order definitions, scanned point by point: the reference for the index. */
+/** The list-order definitions, scanned point by point: the reference for the index. */
 const reference = {
   videoTime(type: string, g: number, p: number, clock: GameClock): number {
     const pts = clock.data.filter((x) => x.period === p);

@@ -1,12 +1,12 @@
 /**
- * The game clock (Part 2.102, steps 4 to 7): game time to video time, what the clock shows at a
+ * The game clock: game time to video time, what the clock shows at a
  * video time, the period at a video time, and the next or previous clock start.
  *
  * Every operation is defined over a period's points "in list order". The points are grouped by
  * period (and by video) once per clock answer, and the groups are searched by time: when a group
  * is in time order (the server sends each period's points in time order) a binary search gives
- * the same point as the list-order scan the Part describes; a group that is not in order is
- * scanned, so the answers stay those of the Part for any input. The index is cached per `data`
+ * the same point as a list-order scan; a group that is not in order is
+ * scanned, so the answers stay those of the plain scan for any input. The index is cached per `data`
  * list, which is treated as immutable (a fetched answer).
  */
 import type { DecoratedGameEvent, GameClock, GameClockPoint, GameClockState } from './types';

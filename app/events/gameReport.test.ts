@@ -40,7 +40,7 @@ function report(overrides: Partial<GameReport> = {}): GameReport {
   };
 }
 
-describe('applyPrePostTime (Part 2.102)', () => {
+describe('applyPrePostTime', () => {
   const settings: VideoPlayerSettings = {
     goal: { preTime: '5', postTime: '2' },
     shot: { preTime: 4, postTime: 3 },

@@ -1,5 +1,5 @@
 /**
- * Game-report events (Part 2.102): decoration (order, no "stop" events, pre- and post-times,
+ * Game-report events: decoration (order, no "stop" events, pre- and post-times,
  * player and team ids resolved), event times and titles, and virtual clips of the clip server.
  * The game clock lives in gameClock.ts and the time texts in timeTexts.ts.
  */
@@ -25,14 +25,14 @@ import type {
 // ---------------------------------------------------------------------------------------------
 // Pre- and post-times (step 2)
 
-/** Part 2.102's lookup: the lower-case `type`, or for an event without a type its lower-case `name`. */
+/** The game-report lookup: the lower-case `type`, or for an event without a type its lower-case `name`. */
 const gameReportSetting: SettingLookup = (event, settings) => {
   const key = event.type ? event.type.toLowerCase() : event.name ? event.name.toLowerCase() : undefined;
   return key === undefined ? undefined : findSetting(settings, key);
 };
 
 /**
- * The pre- and post-time rule of Part 2.102 (step 2) over a list: a new list; events the rule
+ * The pre- and post-time rule of game reports over a list: a new list; events the rule
  * leaves alone are the same records.
  */
 export function applyPrePostTime<E extends PrePostTimeEvent>(
@@ -283,7 +283,7 @@ export function isGameEventDecorated(event: TitledEvent | null | undefined): boo
 /**
  * Where a screen seeks to show an event: `videoTime` − `startOffset` (0 when absent), floored at
  * 0 so that an early event with a long pre-time starts at the video's beginning, not before it.
- * (Mends the unfloored start of Part 2.103's seeks, the way Part 2.101 floors `vbegin`.)
+ * (Floored at 0 like a clip's `vbegin`, so an early event with a long pre-time still seeks to a real time.)
  */
 export function getEventSeekTime(event: { videoTime?: unknown; startOffset?: unknown }): number {
   const videoTime = Number(event.videoTime);
@@ -332,7 +332,7 @@ export function toClip<E extends RawReportEvent | DecoratedGameEvent>(
   settings: VideoPlayerSettings | null | undefined,
 ): VirtualClip<E> | null {
   const videoTime = Number(event.videoTime);
-  // In this Part a videoTime of 0 means "no video time" (unlike Part 2.101).
+  // For game reports a videoTime of 0 means "no video time" (stat events treat it as a real time).
   if (!event.videoTime || Number.isNaN(videoTime) || !event.videoUrl) return null;
   // The rule applied to a copy of the event; an event it leaves alone keeps its own offsets.
   const withOffsets = getRuleOffsets(event as PrePostTimeEvent, settings, gameReportSetting) ?? event;

@@ -1,8 +1,8 @@
 /**
- * Game events and clips (subsystem 2): the engines of Parts 2.101 and 2.102 and their records.
+ * Game events and clips: the stat-event and game-report engines and their records.
  *
- * Both Parts name an operation `applyPrePostTime`; they differ in where an event's setting is
- * looked up, so here they carry the name of their Part's events.
+ * Both engines have an operation `applyPrePostTime`; they differ in where an event's setting is
+ * looked up, so here they carry the name of their own events.
  */
 export * from './types';
 export { secondsToTime, secondsToTimeCountDown } from './timeTexts';

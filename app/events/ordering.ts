@@ -1,4 +1,4 @@
-/** Stable multi-key ordering of event lists (Parts 2.101 and 2.102). */
+/** Stable multi-key ordering of event lists. */
 
 function isMissing(value: unknown): boolean {
   return value === null || value === undefined || (typeof value === 'number' && Number.isNaN(value));

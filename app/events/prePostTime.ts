@@ -1,6 +1,6 @@
 /**
- * The pre- and post-time rule (Part 2.102, step 2), shared by Parts 2.101 and 2.102. The two
- * Parts differ only in where an event's setting is looked up; each Part's module passes its own
+ * The pre- and post-time rule, shared by stat events and game reports. The two
+ * engines differ only in where an event's setting is looked up; each engine's module passes its own
  * lookup (see `applyPrePostTime` in gameReport.ts and statEvents.ts).
  */
 import type { PrePostTimeEvent, PrePostTimeSetting, VideoPlayerSettings } from './types';

@@ -28,7 +28,7 @@ function statEvent(overrides: Partial<StatEvent> = {}): StatEvent {
   return { type: 'goal', game, periodNumber: 1, inGameTime: 65, videoTime: 10, videoUrl: 'v.mp4', ...overrides };
 }
 
-describe('pre- and post-times and the clip window (Part 2.101)', () => {
+describe('pre- and post-times and the clip window', () => {
   const settings: VideoPlayerSettings = {
     goal: { preTime: '5', postTime: '2' },
     zero: { preTime: '0', postTime: '0' },
@@ -206,7 +206,7 @@ describe('convertStatEventListWithSubEvents (ordering and numbering)', () => {
   });
 });
 
-describe('decorated game events (Part 2.102 events into slim embedded events)', () => {
+describe('decorated game events (game-report events into slim embedded events)', () => {
   const report: GameReport = {
     id: 'r1',
     gameId: 'g1',

@@ -1,8 +1,8 @@
 /**
- * Stat events to clips (Part 2.101): statistical events and decorated game-report events become
+ * Stat events to clips: statistical events and decorated game-report events become
  * `EmbeddedEvent`s (display texts in `meta`, clip window in `clipInfo`) and then `PlaylistClip`s
  * stamped with a `ClipAuthor`. Also: raw report events against a player list, and tagging events.
- * The clock segments of this Part live in clockTimeline.ts.
+ * The clock segments of stat events live in clockTimeline.ts.
  *
  * Pure functions: no input is written to; an event that the pre- and post-time rule leaves alone
  * is returned unchanged.
@@ -45,11 +45,11 @@ import type {
 // ---------------------------------------------------------------------------------------------
 // Pre- and post-times (step 1) and the clip window (step 2)
 
-/** Part 2.101's lookup: the lower-case `type` alone (an event without a type: the empty text). */
+/** The stat-event lookup: the lower-case `type` alone (an event without a type: the empty text). */
 const statEventSetting: SettingLookup = (event, settings) =>
   findSetting(settings, event.type ? event.type.toLowerCase() : '');
 
-/** The pre- and post-time rule with Part 2.101's lookup, over a list (absent counts as empty). */
+/** The pre- and post-time rule with the stat-event lookup, over a list (absent counts as empty). */
 export function applyPrePostTime<E extends PrePostTimeEvent>(
   events: readonly E[] | null | undefined,
   settings: VideoPlayerSettings | null | undefined,
@@ -289,7 +289,7 @@ export function convertStatEventListWithSubEvents(
 // ---------------------------------------------------------------------------------------------
 // From a decorated game event (step 7)
 
-/** The slim `EmbeddedEvent` of a decorated game event (Part 2.102). */
+/** The slim `EmbeddedEvent` of a decorated game event. */
 export function convertAngularDecoratedEvent(
   event: DecoratedGameEvent,
   index: string | undefined,

@@ -1,4 +1,4 @@
-/** Time texts of game events (Part 2.102, step 8). */
+/** Time texts of game events. */
 
 const pad2 = (n: number) => (n < 10 ? '0' + n : String(n));
 

@@ -1,5 +1,5 @@
 /**
- * Shared records of subsystem 2's event engines (Parts 2.101 and 2.102). Other subsystems import
+ * Shared records of the event engines. Other features import
  * these through `app/events` (the index).
  *
  * Records that come from the servers keep every field they carry; the fields named here are the
@@ -13,7 +13,7 @@ export type SecondsSetting = number | string | null | undefined;
 export type PrePostTimeSetting = { preTime?: SecondsSetting; postTime?: SecondsSetting };
 
 /**
- * The server configuration "video-player-settings" (Part 2.102): a map from a lower-case event
+ * The server configuration "video-player-settings": a map from a lower-case event
  * type to its pre- and post-time. Values are read as base-10 whole numbers; unreadable ones count
  * as 0.
  */
@@ -22,7 +22,7 @@ export type VideoPlayerSettings = Record<string, PrePostTimeSetting | null | und
 /** A map from period number to the period's length in minutes (numbers or texts). */
 export type PeriodMinutes = Record<string | number, number | string | null | undefined>;
 
-/** A player as event sources give it (Part 2.102). */
+/** A player as event sources give it. */
 export type SourcePlayer = {
   id?: string;
   qvId?: string;
@@ -63,7 +63,7 @@ export type PrePostTimeFields = {
 export type PrePostTimeEvent = PrePostTimeFields & { subEvents?: PrePostTimeEvent[] | null };
 
 // ---------------------------------------------------------------------------------------------
-// Part 2.102: game reports and the game clock
+// Game reports and the game clock
 
 /** Further players of a raw report event, by id. */
 export type RawEventExtra = {
@@ -107,7 +107,7 @@ export type RawReportEventFields = PrePostTimeFields & {
   labels?: TaggingLabel[] | null;
 };
 
-/** A game's report of events (Part 2.102). A report without `id` counts as no report. */
+/** A game's report of events. A report without `id` counts as no report. */
 export type GameReport = {
   id?: string | null;
   gameId?: string;
@@ -120,14 +120,14 @@ export type GameReport = {
   players?: SourcePlayer[] | null;
   events?: RawReportEvent[] | null;
   faceoffs?: RawReportEvent[] | null;
-  /** Read by subsystem 4's line-up screen. */
+  /** Read by the line-up screen. */
   league?: string;
   isRandomLineups?: boolean;
   lineups?: SourcePlayer[];
   [field: string]: unknown;
 };
 
-/** The answer of the game-detail request (Part 2.103). */
+/** The answer of the game-detail request. */
 export type GameDetail = {
   game: {
     date: string;
@@ -155,7 +155,7 @@ export type DecoratedEventExtra = Omit<RawEventExtraFields, 'winner' | 'loser' |
   nep: (SourcePlayer | undefined)[];
 };
 
-/** A raw report event after decoration (Part 2.102). */
+/** A raw report event after decoration. */
 export type DecoratedGameEvent = Omit<RawReportEventFields, 'player' | 'team' | 'extra' | 'subEvents'> & {
   [field: string]: unknown;
   /** A fresh version-4 UUID. */
@@ -173,7 +173,7 @@ export type DecoratedGameEvent = Omit<RawReportEventFields, 'player' | 'team' | 
 /** `start` of a clock point: 0 the clock starts, 1 it stops, 100 it stops (running test only). */
 export type GameClockMark = 0 | 1 | 100;
 
-/** One mark of the game clock (Part 2.102). */
+/** One mark of the game clock. */
 export type GameClockPoint = {
   period: number;
   /** Seconds elapsed in the period at this mark. */
@@ -187,7 +187,7 @@ export type GameClockPoint = {
   imported?: unknown;
 };
 
-/** The answer of the game-clock request (Part 2.103): each period's points in time order. */
+/** The answer of the game-clock request: each period's points in time order. */
 export type GameClock = { data: GameClockPoint[]; periodMinutes?: PeriodMinutes };
 
 /** What the game clock shows at a video time. */
@@ -196,7 +196,7 @@ export type GameClockState = { isRunning: boolean; clock: number };
 /** The clip-server window of a virtual clip. */
 export type VirtualClipDetails = { server: string; path: string; vbegin: number; vend: number };
 
-/** A clip cut by the clip server (Part 2.102). */
+/** A clip cut by the clip server. */
 export type VirtualClip<E = RawReportEvent | DecoratedGameEvent> = {
   /** A fresh version-4 UUID. */
   id: string;
@@ -208,7 +208,7 @@ export type VirtualClip<E = RawReportEvent | DecoratedGameEvent> = {
 };
 
 // ---------------------------------------------------------------------------------------------
-// Part 2.101: stat events, embedded events and playlist clips
+// Stat events, embedded events and playlist clips
 
 /** A side of a stat event's game. */
 export type StatEventSide = { id?: string; qvId?: string; qvName?: string; [field: string]: unknown };
@@ -242,7 +242,7 @@ export type StatEventExtra = {
   [field: string]: unknown;
 };
 
-/** One event of the list POST "/api/games/statsv2/get-stat-events" returns (Part 2.101). */
+/** One event of the list POST "/api/games/statsv2/get-stat-events" returns. */
 export type StatEvent = PrePostTimeFields & {
   /** Words joined by "_" (for instance "faceoff"). */
   type?: string | null;
@@ -343,7 +343,7 @@ export type SlimEmbeddedEvent = EmbeddedEventFields & {
   recording: false;
 };
 
-/** An event with its display texts (`meta`) and its clip window (`clipInfo`) (Part 2.101). */
+/** An event with its display texts (`meta`) and its clip window (`clipInfo`). */
 export type EmbeddedEvent = EmbeddedStatEvent | SlimEmbeddedEvent | (EmbeddedEventFields & Record<string, unknown>);
 
 /** The author stamp of a clip or playlist. */
@@ -355,7 +355,7 @@ export type ClipAuthor = {
   organizationId: string | null;
 };
 
-/** One clip of a playlist (Part 2.101). Stored clips carry further fields added by Part 3.101. */
+/** One clip of a playlist. Stored clips carry further fields added by the playlist server. */
 export type PlaylistClip = {
   /** A fresh short random id. */
   id: string;
@@ -367,7 +367,7 @@ export type PlaylistClip = {
   vend: number;
   videoUrl: string;
   game: ClipGame;
-  /** Drawing annotations by id (`DrawingAnnotation`, Part 3.132). */
+  /** Drawing annotations by id (`DrawingAnnotation`). */
   annotations: Record<string, unknown>;
   lastModifiedAt: number | null;
   lastModifiedBy: ClipAuthor | null;
@@ -378,7 +378,7 @@ export type PlaylistClip = {
   [field: string]: unknown;
 };
 
-/** A stretch of running game clock (Part 2.101). */
+/** A stretch of running game clock. */
 export type ClockTimelineEvent = {
   /** A fresh version-4 UUID. */
   uuid: string;
@@ -395,7 +395,7 @@ export type ClockTimelineEvent = {
 /** Where an event lies in the video, by clock segments or by a manual time. */
 export type VideoTimeUrlInfo = { videoUrl: string | null | undefined; videoTime: number | null; isManual: boolean };
 
-/** An event recast for tagging lists (Part 2.101). */
+/** An event recast for tagging lists. */
 export type TaggingEvent = {
   /** A fresh version-4 UUID. */
   id: string;
@@ -416,7 +416,7 @@ export type TaggingEvent = {
 };
 
 /**
- * The fields of the signed-in user (`User`, Part 1.104) that author stamps read. Structural, so the
+ * The fields of the signed-in user (`User`) that author stamps read. Structural, so the
  * store's full user record fits.
  */
 export type ClipAuthorUser = {

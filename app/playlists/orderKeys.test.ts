@@ -27,7 +27,7 @@ describe('BASE_62_DIGITS', () => {
   });
 });
 
-describe('generateKeyBetween (the Part 3.130 table)', () => {
+describe('generateKeyBetween (table of cases)', () => {
   const cases: [string | null, string | null, string][] = [
     [null, null, 'a0'],
     ['a0', null, 'a1'],
@@ -63,7 +63,7 @@ describe('generateKeyBetween (the Part 3.130 table)', () => {
     expect(() => generateKeyBetween(a, b)).toThrow(new Error(message));
   });
 
-  it('has more integer-part steps of the Part (increment and decrement examples)', () => {
+  it('has more integer-part steps (increment and decrement examples)', () => {
     // Increment: a0 → a1, az → b00, bzz → c000, Zz → a0, Z0 → Z1, Yzz → Z0.
     expect(['a0', 'az', 'bzz', 'Zz', 'Z0', 'Yzz'].map((k) => generateKeyBetween(k, null))).toEqual([
       'a1',
@@ -115,7 +115,7 @@ describe('generateKeyBetween (the Part 3.130 table)', () => {
   });
 });
 
-describe('generateNKeysBetween (the Part 3.130 table)', () => {
+describe('generateNKeysBetween (table of cases)', () => {
   const cases: [string | null, string | null, number, string[]][] = [
     [null, null, 3, ['a0', 'a1', 'a2']],
     ['a5', null, 3, ['a6', 'a7', 'a8']],
@@ -170,7 +170,7 @@ describe('generateNKeysBetween (the Part 3.130 table)', () => {
   });
 });
 
-describe('validation (the Part 3.130 list)', () => {
+describe('validation (every refusal)', () => {
   it.each(['a10', 'b0', 'Zz0', 'a', SMALLEST])('refuses %p with "invalid order key: "', (key) => {
     const message = 'invalid order key: ' + key;
     expect(() => generateKeyBetween(key, null)).toThrow(new Error(message));

@@ -1,5 +1,5 @@
 /**
- * Order keys (Part 3.130): fractional indexing over a base-62 alphabet.
+ * Order keys: fractional indexing over a base-62 alphabet.
  *
  * A playlist keeps the order of its clips as one `OrderKey` per clip; a key can always be made
  * before, after or between existing keys without touching the others. Pure module, no state.
@@ -58,7 +58,7 @@ const BASE_62 = alphabetOf(BASE_62_DIGITS);
 
 /**
  * The value of the digit at `index` of `text`. A character outside the alphabet is refused here, so
- * that no step reads outside the alphabet (Part 3.130, left to the implementer).
+ * that no step reads outside the alphabet.
  */
 function digitValue(alphabet: Alphabet, text: string, index: number): number {
   const code = text.charCodeAt(index);
@@ -139,7 +139,7 @@ function decrementInteger(integer: string, alphabet: Alphabet): string | null {
 /**
  * Step 7: a digit string strictly between two fraction parts. `a` may be empty (zero); `b` is null
  * (one whole unit above) or a non-empty digit string. Written as a loop; each turn of the loop is
- * one recursive call of the Part's description.
+ * one recursive call of the plain definition.
  */
 function midpoint(a: string, b: string | null, alphabet: Alphabet): string {
   const { digits, zero } = alphabet;
@@ -291,7 +291,7 @@ export function generateNKeysBetween(
   return out;
 }
 
-/** The order-key operations of Part 3.130. */
+/** The order-key operations. */
 export const FractionalIndex = {
   generateKeyBetween,
   generateNKeysBetween,

@@ -5,7 +5,7 @@ export type DateInput = Date | Dayjs | string | number | null | undefined;
 
 export const DISPLAY_DATE_FORMAT = 'DD/MM/YYYY';
 export const URL_DATE_FORMAT = 'YYYY-MM-DD';
-/** 24-hour clock: the Part's 12-hour hours without AM or PM read 03:15 and 15:15 alike (mended). */
+/** 24-hour clock: 12-hour hours without AM or PM would read 03:15 and 15:15 alike. */
 export const DISPLAY_DATE_TIME_FORMAT = 'DD/MM/YYYY HH:mm';
 
 const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;

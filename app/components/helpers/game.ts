@@ -1,4 +1,4 @@
-/** Game identity and period lengths (Part 1.121). */
+/** Game identity and period lengths. */
 
 /** A game record as far as its identity goes: the sides' `_id` and the date. */
 export type GameIdentity = {

@@ -17,7 +17,7 @@ describe('qvColorTransitionFilter', () => {
     [1, 2, true, undefined, 'hsla(0, 100%, 50%, 1)'],
     [0, 5, true, undefined, 'hsla(120, 100%, 20%, 1)'],
     [3, 5, true, undefined, 'hsla(30, 100%, 50%, 1)'],
-    // One value: 0 ÷ 0 is not a number, cut to 0 — black, as the Part states.
+    // One value: 0 ÷ 0 is not a number, cut to 0 — black, on purpose.
     [0, 1, undefined, undefined, 'hsla(0, 100%, 0%, 1)'],
     [-1, 5, undefined, undefined, 'hsla(-30, 100%, 50%, 1)'],
     [4, 5, false, 0.5, 'hsla(120, 100%, 20%, 0.5)'],

@@ -4,7 +4,7 @@ const toWhole = (value: number): number => (Number.isFinite(value) ? Math.trunc(
 /**
  * The colour of a value's place on a rating scale, "hsla(hue, 100%, lightness%, alpha)": red
  * (hue 0, lightness 50) for the first value, dark green (hue 120, lightness 20) for the last.
- * A scale of one value gives hsla(0, 100%, 0%, 1) (0 ÷ 0 is not a number), as the Part states.
+ * A scale of one value gives hsla(0, 100%, 0%, 1) (0 ÷ 0 is not a number), on purpose.
  */
 export function qvColorTransitionFilter(index: number, count: number, reverse = false, alpha = 1): string {
   const place = reverse ? count - 1 - index : index;

@@ -1,5 +1,5 @@
 /**
- * The hockey season (Part 1.121). A season begins on 1 August at 00:00 local time; a `SeasonYear`
+ * The hockey season. A season begins on 1 August at 00:00 local time; a `SeasonYear`
  * is the calendar year in which it begins. The clock is read through `Date.now()`.
  */
 
