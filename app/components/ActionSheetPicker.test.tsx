@@ -5,16 +5,6 @@ import { Menu, MenuProvider } from 'react-native-popup-menu';
 import { actionSheetPick, dropDownPick, selectedIndex } from './actionSheetPicker.logic';
 import { ActionSheetField, DropDownField } from './ActionSheetPicker';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  const Icon = ({ name, size, color }: { name: string; size?: number; color?: string }) => (
-    <Text testID={`icon-${name}`} style={{ fontSize: size, color }}>
-      {name}
-    </Text>
-  );
-  return { __esModule: true, default: Icon };
-});
-
 type Option = { id: number; label: string };
 const options: Option[] = [
   { id: 10, label: 'Ten' },

@@ -2,12 +2,6 @@ import { render } from '@testing-library/react-native';
 
 import { ActionSheetPicker as WebPicker } from './ActionSheetPicker.web';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  const Icon = ({ name }: { name: string }) => <Text testID={`icon-${name}`}>{name}</Text>;
-  return { __esModule: true, default: Icon };
-});
-
 type Option = { id: number; label: string };
 const options: Option[] = [
   { id: 10, label: 'Ten' },

@@ -2,16 +2,6 @@ import { render, screen } from '@testing-library/react-native';
 
 import { Empty } from './Empty';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  const Icon = ({ name, size, color }: { name: string; size?: number; color?: string }) => (
-    <Text testID={`icon-${name}`} style={{ fontSize: size, color }}>
-      {name}
-    </Text>
-  );
-  return { __esModule: true, default: Icon };
-});
-
 describe('Empty', () => {
   it.each([undefined, null, ''])('shows "Nothing here yet." for the title %p', (title) => {
     render(<Empty title={title} />);

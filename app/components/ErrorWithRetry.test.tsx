@@ -4,16 +4,6 @@ import { StrictMode } from 'react';
 
 import { ErrorWithRetry } from './ErrorWithRetry';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  const Icon = ({ name, size, color }: { name: string; size?: number; color?: string }) => (
-    <Text testID={`icon-${name}`} style={{ fontSize: size, color }}>
-      {name}
-    </Text>
-  );
-  return { __esModule: true, default: Icon };
-});
-
 const captureMessage = Sentry.captureMessage as jest.Mock;
 
 describe('ErrorWithRetry', () => {
