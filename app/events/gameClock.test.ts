@@ -10,6 +10,7 @@ import {
   syncGameEventsWithGameClock,
 } from './gameClock';
 import type { GameClock, GameClockPoint } from './types';
+import { seededRandom } from '../../bench/random';
 
 const point = (period: number, gameTime: number, videoTime: number, start: number, videoUrl = 'p1.mp4'): GameClockPoint => ({
   period,
@@ -193,17 +194,6 @@ const reference = {
   },
 };
 
-/** A small seeded random source (mulberry32), so that a failure can be repeated. */
-function random(seed: number) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function randomClock(rand: () => number, inOrder: boolean): GameClock {
   const data: GameClockPoint[] = [];
@@ -234,7 +224,7 @@ describe('the grouped and searched clock gives the answers of the list-order def
     ['points in time order', true],
     ['points out of order (scanned)', false],
   ])('%s', (_name, inOrder) => {
-    const rand = random(inOrder ? 20240601 : 20240602);
+    const rand = seededRandom(inOrder ? 20240601 : 20240602);
     for (let round = 0; round < 60; round++) {
       const clock = randomClock(rand, inOrder);
       for (let probe = 0; probe < 40; probe++) {
@@ -255,7 +245,7 @@ describe('the grouped and searched clock gives the answers of the list-order def
   });
 
   it('builds the index once per clock answer', () => {
-    const clock = randomClock(random(7), true);
+    const clock = randomClock(seededRandom(7), true);
     expect(indexGameClock(clock)).toBe(indexGameClock({ ...clock }));
   });
 });

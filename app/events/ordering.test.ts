@@ -1,4 +1,5 @@
 import { compareSortValues, stableSortBy, type SortKey } from './ordering';
+import { seededRandom } from '../../bench/random';
 
 type Row = { a?: unknown; b?: unknown; i: number };
 
@@ -22,16 +23,6 @@ function reference(rows: Row[], keys: SortKey<Row>[]): Row[] {
     .map((x) => x.row);
 }
 
-function random(seed: number) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 describe('compareSortValues', () => {
   it.each<[unknown, unknown, number]>([
@@ -59,7 +50,7 @@ describe('stableSortBy', () => {
     texts: (rand) => ['2024-01-05', '2023-12-31', '2024-02-01'][Math.floor(rand() * 3)],
   };
   it.each(Object.keys(values))('orders like the plain definition: %s', (kind) => {
-    const rand = random(kind.length * 7919);
+    const rand = seededRandom(kind.length * 7919);
     for (let round = 0; round < 30; round++) {
       const rows: Row[] = Array.from({ length: 1 + Math.floor(rand() * 60) }, (_, i) => ({
         a: values[kind](rand),
