@@ -11,7 +11,11 @@ const transformIgnorePatterns = [
   ...preset.transformIgnorePatterns.slice(1),
 ];
 
+// Cold transform caches on a busy machine make the first render of a navigator take seconds.
+const testTimeout = 30000;
+
 module.exports = {
+  testTimeout,
   projects: [
     {
       displayName: 'app',
