@@ -17,7 +17,7 @@ async function main() {
     stdio: 'inherit',
     env: {
       ...process.env,
-      CI: process.env.CI ?? '1',
+      EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? '1',
       BROWSER: 'none',
       EXPO_PUBLIC_API_URL: process.env.EXPO_PUBLIC_API_URL ?? apiUrl,
       EXPO_PUBLIC_SOCKET_ENDPOINT: process.env.EXPO_PUBLIC_SOCKET_ENDPOINT ?? apiUrl,
