@@ -271,6 +271,21 @@ describe('decorated game events (game-report events into slim embedded events)',
     expect(first.meta.countupStart).toBeUndefined();
   });
 
+  it('names a side with its own _id by its qvName, else its name', () => {
+    const [faceoff] = getDecoratedGameEvents(
+      {
+        ...report,
+        home: { _id: 'mh', id: 'h', qvId: 'qh', qvName: 'Home Club', name: 'Home' },
+        away: { _id: 'ma', id: 'a', name: 'Away' },
+      },
+      {},
+    );
+    expect(convertAngularDecoratedEvent(faceoff, '1', {}).clipInfo.game).toMatchObject({
+      home: { _id: 'mh', name: 'Home Club', isHomeTeam: true },
+      away: { _id: 'ma', name: 'Away', isHomeTeam: false },
+    });
+  });
+
   it('numbers the list in input order with sub-events after their event; a video time of 0 is real', () => {
     const decorated = getDecoratedGameEvents(report, {});
     const list = convertAngularEventList(decorated, { goal: { preTime: 5, postTime: 2 } });
@@ -332,10 +347,16 @@ describe('embeddedEventToClip', () => {
     expect(embeddedEventToClip(embedded).id).not.toBe(embeddedEventToClip(embedded).id);
   });
 
-  it('cleans event types', () => {
-    expect(cleanEvtType('faceoff')).toBe('Faceoff');
-    expect(cleanEvtType('PK_goal')).toBe('PK Goal');
-    expect(cleanEvtType('blocked_SHOT')).toBe('Blocked Shot');
+  it.each([
+    ['faceoff', 'Faceoff'],
+    ['pk_goal', 'PK Goal'],
+    ['shot_pp', 'Shot PP'],
+    // Only the words "pp" and "pk" as written are upper-cased whole.
+    ['PK_goal', 'Pk Goal'],
+    ['Pp_shot', 'Pp Shot'],
+    ['blocked_SHOT', 'Blocked Shot'],
+  ])('cleans the event type %p to %p', (type, expected) => {
+    expect(cleanEvtType(type)).toBe(expected);
   });
 });
 

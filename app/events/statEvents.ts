@@ -169,10 +169,22 @@ export function normalizePlayer(player: SourcePlayer | null | undefined, sideIds
   };
 }
 
-/** `EventTeam` of a side of a decorated game event or a raw report's game. */
+/**
+ * `EventTeam` of a side of a raw report's game: a side with the key `_id` gives that `_id` and
+ * its `name`; another its `qvId` and its `qvName`, else its `name`.
+ */
 function reportSideTeam(side: GameSide | undefined, isHomeTeam: boolean): EventTeam {
   if (side && hasOwn.call(side, '_id')) return { _id: side._id, name: side.name, isHomeTeam };
   return { _id: side?.qvId, name: side?.qvName || side?.name, isHomeTeam };
+}
+
+/**
+ * `EventTeam` of a side of a decorated game event: its `_id` where it has one, else its `qvId`;
+ * always named by its `qvName`, else its `name`.
+ */
+function decoratedSideTeam(side: GameSide | undefined, isHomeTeam: boolean): EventTeam {
+  const _id = side && hasOwn.call(side, '_id') ? side._id : side?.qvId;
+  return { _id, name: side?.qvName || side?.name, isHomeTeam };
 }
 
 /** The further players of `extra` and the `meta` fields they go to. */
@@ -298,8 +310,8 @@ export function convertAngularDecoratedEvent(
   const home = event.game?.home;
   const away = event.game?.away;
   const sideIds = sideIdsOf(home, away);
-  const homeTeam = reportSideTeam(home, true);
-  const awayTeam = reportSideTeam(away, false);
+  const homeTeam = decoratedSideTeam(home, true);
+  const awayTeam = decoratedSideTeam(away, false);
   const meta: EventMeta = getTimeTexts(event, undefined, false);
   if (event.team) meta.team = event.team.id !== home?.id ? awayTeam : homeTeam;
   if (event.player) meta.player = normalizePlayer(event.player, sideIds);
@@ -359,9 +371,9 @@ export function cleanEvtType(type: string): string {
   return type
     .split('_')
     .map((word) => {
-      const lower = word.toLowerCase();
-      if (lower === 'pp') return 'PP';
-      if (lower === 'pk') return 'PK';
+      // Only the words "pp" and "pk" as written; "PP" is an ordinary word and becomes "Pp".
+      if (word === 'pp') return 'PP';
+      if (word === 'pk') return 'PK';
       return word.charAt(0).toUpperCase() + word.slice(1).toLowerCase();
     })
     .join(' ');
