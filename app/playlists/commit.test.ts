@@ -131,6 +131,26 @@ describe('commit with retries', () => {
       expect(Object.keys(server.state().playlist.clipIndex)).toEqual(changes.clipChanges.map((change) => change.clipId));
     });
 
+    it('ends an addition one of whose clips another client removed before the re-read', async () => {
+      const known = playlistWithClips({});
+      const server = fakeServer(known, ['apply-then-time-out']);
+      const changes = additionTo(known);
+      const [removedId, keptId] = changes.clipChanges.map((change) => change.clipId!);
+      const api: CommitApi = {
+        ...server.api,
+        getPlaylist: (id) => {
+          server.change(({ playlist, clips }) => ({
+            playlist: { ...playlist, clipIndex: { [keptId]: playlist.clipIndex[keptId] }, revision: 'rev-theirs' },
+            clips: clips.filter((clip) => clip.id !== removedId),
+          }));
+          return server.api.getPlaylist(id);
+        },
+      };
+      await expect(commit(changes, api)).resolves.toBe(true);
+      expect(server.posts).toHaveLength(1);
+      expect(server.state().clips.map((clip) => clip.id)).toEqual([keptId]);
+    });
+
     it('ends a removal whose clip the playlist no longer holds, with no further post', async () => {
       const known = playlistWithClips({ c1: 'a0', c2: 'a1' });
       const server = fakeServer(known, ['apply-then-time-out']);

@@ -31,8 +31,8 @@ function removedClipId(playlistChange: ChangeRecord, clipChanges: ChangeRecord[]
 
 /**
  * Puts a transaction onto the playlist as just read, under a new transaction id. Gives null when
- * the playlist already shows the transaction's effect: every added clip keyed, or the removed clip
- * no longer keyed.
+ * the playlist already shows the transaction's effect: an added clip keyed (the others may have
+ * been removed since), or the removed clip no longer keyed.
  *
  * The playlist change is computed again over the read playlist, so added clips get keys after its
  * current last key rather than keys that another client may have taken meanwhile. Creations keep
@@ -50,8 +50,12 @@ function rebaseTransaction(
   let rebasedPlaylistChange: ChangeRecord;
   let creationsWanted: (change: ChangeRecord) => boolean = () => true;
   if (playlistChange.message === CHANGE_MESSAGES.addMultiClips) {
-    const missing = clipIdsOfPatches(playlistChange, 'add').filter((clipId) => !hasKey(playlist.clipIndex, clipId));
-    if (missing.length === 0) return null;
+    const added = clipIdsOfPatches(playlistChange, 'add');
+    const missing = added.filter((clipId) => !hasKey(playlist.clipIndex, clipId));
+    // The added clips have fresh ids that only this transaction keys, and one change record keys
+    // all of them at once: any of them keyed means the change was applied, and the ones missing
+    // now were removed by someone since. Adding those again would bring back removed clips.
+    if (missing.length < added.length || missing.length === 0) return null;
     const [, patches, inversePatches] = patchGeneratingPlaylistReducer(playlist, {
       type: PlaylistProposer.ADD_MULTI_CLIPS,
       id: playlist.id,
