@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState, Modal, type AppStateStatus } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { INBOX_STATS_SUCCESS } from './actionTypes';
@@ -106,7 +106,10 @@ describe('first start', () => {
     expect(await AsyncStorage.getItem(INTRO_KEY)).toBe('true');
   });
 
-  it('shows the error screen for a login without accounts, whose Refresh restarts the app', async () => {
+  it.each([
+    ['Refresh', () => fireEvent.press(screen.getByTestId('error-screen-refresh'))],
+    ['the back button', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
+  ])('shows the error screen for a login without accounts; %s restarts the app', async (_label, leave) => {
     jest.useFakeTimers();
     try {
       server({ 'GET /api/users/accounts': { body: [] } });
@@ -114,7 +117,7 @@ describe('first start', () => {
       fireEvent.changeText(await screen.findByTestId('login-password'), 'hockey123');
       fireEvent.press(screen.getByTestId('login-submit'));
       expect(await screen.findByText(/Your account has not been fully setup yet/)).toBeTruthy();
-      fireEvent.press(screen.getByTestId('error-screen-refresh'));
+      leave();
       act(() => jest.advanceTimersByTime(599));
       expect(restartApp).not.toHaveBeenCalled();
       act(() => jest.advanceTimersByTime(1));
@@ -135,6 +138,14 @@ describe('a returning user', () => {
     await screen.findByTestId('signed-in');
     expect(api.find('POST', '/api/users/login')).toHaveLength(0);
     expect(api.find('GET', '/api/me')[0].headers.Authorization).toBe('Bearer stored-1');
+  });
+
+  it('keeps its user record when the server hands out a fresh token', async () => {
+    const api = server({ 'GET /api/me': { body: STAFF, headers: { 'X-FRESH-TOKEN': 'fresh-1' } } });
+    const { store } = await startGate({ token: 'stored-1', intro: 'true' });
+    await screen.findByTestId('signed-in');
+    expect(store.getState().auth.accountToken).toBe('fresh-1');
+    expect(api.find('GET', '/api/me')).toHaveLength(1);
   });
 
   it('sees the intro with its start button once when it was not shown on this device', async () => {

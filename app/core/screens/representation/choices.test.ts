@@ -174,10 +174,17 @@ describe('collecting the changes', () => {
       buildChoices([rep('u1', { region: 'north-america' })], [conflict('world', {})], [rep('k1', { region: 'north-america', confirmed: true })]);
 
     it('is removed once when both choices reject it', () => {
-      // Worldwide: conflict accepted (cascade rejects north-america's options), then north-america decided.
-      const decided = press(choices(), [0, 0], [1, 0]);
-      const removes = collectChanges(decided).filter((c) => c.kind === 'remove');
-      expect(removes).toEqual([{ kind: 'remove', representation: { _id: 'k1' } }]);
+      // Accepting the worldwide conflict rejects k1 there and, by the cascade, in north-america too.
+      const decided = press(choices(), [0, 0]);
+      expect(summary(decided).map((c) => c.options)).toEqual([
+        ['CONFLICT:ACCEPT', 'CONFIRMED:REJECT'],
+        ['UNCONFIRMED:REJECT', 'CONFIRMED:REJECT'],
+      ]);
+      expect(collectChanges(decided)).toEqual([
+        { kind: 'conflict-accept', conflict: { _id: 'world' } },
+        { kind: 'remove', representation: { _id: 'k1' } },
+        { kind: 'remove', representation: { _id: 'u1' } },
+      ]);
     });
 
     it('is not removed when another choice keeps it', () => {
