@@ -1,9 +1,35 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { configureStore } from '../core/store';
 import { AppNavigator } from './AppNavigator';
-import { navigationContainerRef, routeHelpers } from './routeHelpers';
+import { navigationContainerRef, openGameLineup, routeHelpers } from './routeHelpers';
+
+// What the analytics home does as it first mounts; set by the test that needs it.
+let mockOnMount: (() => void) | undefined;
+jest.mock('./screens', () => {
+  const { createElement, useEffect } = jest.requireActual<typeof import('react')>('react');
+  const actual = jest.requireActual<typeof import('./screens')>('./screens');
+  function AnalyticsHome(props: Parameters<typeof actual.AnalyticsHome>[0]) {
+    useEffect(() => mockOnMount?.(), []);
+    return createElement(actual.AnalyticsHome, props);
+  }
+  return { ...actual, AnalyticsHome };
+});
+
+function renderNavigator() {
+  render(
+    <Provider store={configureStore()}>
+      <AppNavigator />
+    </Provider>,
+  );
+}
+
+const rootRouteNames = () => navigationContainerRef.getRootState()?.routes.map((route) => route.name);
+
+afterEach(() => {
+  mockOnMount = undefined;
+});
 
 describe('route helpers before the navigator was shown', () => {
   it.each(Object.entries(routeHelpers))('%s does nothing and raises nothing', (_name, open) => {
@@ -11,12 +37,16 @@ describe('route helpers before the navigator was shown', () => {
   });
 
   it('leave nothing behind for the navigator once it shows', async () => {
-    render(
-      <Provider store={configureStore()}>
-        <AppNavigator />
-      </Provider>,
-    );
+    renderNavigator();
     await screen.findByTestId('placeholder-AnalyticsHome');
-    expect(navigationContainerRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Home']);
+    expect(rootRouteNames()).toEqual(['Home']);
+  });
+});
+
+describe('route helpers once the root stack has rendered', () => {
+  it('reach it from a screen that opens a route as it first mounts', async () => {
+    mockOnMount = () => openGameLineup({ homeId: 'h1', awayId: 'a1', date: '2024-02-03' });
+    renderNavigator();
+    await waitFor(() => expect(rootRouteNames()).toEqual(['Home', 'GameLineup']));
   });
 });

@@ -21,7 +21,7 @@ import type {
  */
 export const rootNavigatorRef: { current: RootStackNavigation | null } = { current: null };
 
-/** The container around the root stack; once it unmounts (logout), the stored handle is stale. */
+/** The container around the root stack, for reading the whole navigation state. */
 export const navigationContainerRef = createNavigationContainerRef<RootStackParamList>();
 
 /** The root stack's options for every screen: it keeps the screen's handle and adds nothing. */
@@ -39,7 +39,7 @@ type HelperRoute = Exclude<keyof RootStackParamList, 'Home' | 'Settings' | 'Repo
  */
 function openRoute<Name extends HelperRoute>(name: Name, params: RootStackParamList[Name]): void {
   const navigation = rootNavigatorRef.current;
-  if (!navigation || !navigationContainerRef.isReady()) return;
+  if (!navigation) return;
   // The handle's overloads are keyed by route; the union of helper routes needs the plain form.
   (navigation.navigate as (n: string, p: object, o: { pop: boolean }) => void)(name, params, { pop: true });
 }
