@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Linking, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { PRIMARY_COLOR } from '../components/colors';
 import { configureStore } from '../core/store';
 import { AppNavigator } from './AppNavigator';
 import { navigationContainerRef, routeHelpers, openGameViewer, openNextGenPlaylistViewer } from './routeHelpers';
@@ -25,6 +26,12 @@ function renderNavigator() {
 }
 
 const rootRoutes = () => (navigationContainerRef.getRootState()?.routes ?? []).map((route) => ({ name: route.name, params: route.params }));
+
+type NavState = { routes: { name: string; state?: NavState }[]; history?: { type: string }[] };
+
+/** The navigation state inside one tab. */
+const tabState = (tab: string) =>
+  (navigationContainerRef.getRootState() as NavState).routes[0].state?.routes.find((route) => route.name === tab)?.state;
 
 const shownParams = (name: string) => JSON.parse(screen.getByTestId(`placeholder-${name}-params`).props.children);
 
@@ -57,6 +64,28 @@ describe('the tabs', () => {
     expect(screen.getByTestId('placeholder-AnalyticsHome', { includeHiddenElements: true })).toBeTruthy();
   });
 
+  it.each([
+    ['Analytics', 'Analytics', 'bubble-chart'],
+    ['NextGenPlaylists', 'Playlists', 'video-library'],
+    ['Inbox', 'Inbox', 'chat'],
+  ])('labels the tab "%s" "%s" with the icon "%s"', async (tab, label, icon) => {
+    renderNavigator();
+    await screen.findByTestId('placeholder-AnalyticsHome');
+    const button = within(screen.getByTestId(`tab-${tab}`));
+    expect(button.getByText(label)).toBeTruthy();
+    // The tab bar draws an active and an inactive copy of the icon and fades between them.
+    expect(button.getAllByTestId(`icon-${icon}`).length).toBeGreaterThan(0);
+  });
+
+  it('tints the current tab with the primary colour', async () => {
+    renderNavigator();
+    await screen.findByTestId('placeholder-AnalyticsHome');
+    const labelColor = (tab: string, label: string) =>
+      StyleSheet.flatten(within(screen.getByTestId(`tab-${tab}`)).getByText(label).props.style).color;
+    expect(labelColor('Analytics', 'Analytics')).toBe(PRIMARY_COLOR);
+    expect(labelColor('Inbox', 'Inbox')).not.toBe(PRIMARY_COLOR);
+  });
+
   it('puts the labels beside the icons in landscape and below them in portrait', async () => {
     renderNavigator();
     const direction = () => StyleSheet.flatten(screen.getByTestId('tab-Analytics').props.style).flexDirection;
@@ -74,12 +103,7 @@ describe('the tabs', () => {
 });
 
 describe('the drawers', () => {
-  type State = { routes: { name: string; state?: State }[]; history?: { type: string }[] };
-  const drawerOpen = (tab: string) => {
-    const tabs = (navigationContainerRef.getRootState() as State).routes[0].state;
-    const drawer = tabs?.routes.find((route) => route.name === tab)?.state;
-    return Boolean(drawer?.history?.some((entry) => entry.type === 'drawer'));
-  };
+  const drawerOpen = (tab: string) => Boolean(tabState(tab)?.history?.some((entry) => entry.type === 'drawer'));
 
   it.each([
     ['Analytics', 'placeholder-toggle-analytics-drawer', 'placeholder-select-player'],
@@ -137,6 +161,117 @@ describe('route helpers', () => {
     view.unmount();
     expect(() => openGameViewer({ game })).not.toThrow();
     expect(navigationContainerRef.isReady()).toBe(false);
+  });
+});
+
+describe('the inbox headers', () => {
+  const inboxRoutes = () => tabState('Inbox')?.routes[0].state?.routes.map((route) => route.name);
+
+  it('lead from the list to a new chat and on to its composer', async () => {
+    renderNavigator();
+    await screen.findByTestId('placeholder-AnalyticsHome');
+    fireEvent.press(screen.getByTestId('tab-Inbox'));
+    fireEvent.press(await screen.findByTestId('new-chat'));
+    expect(await screen.findByTestId('placeholder-NewChatRecipients')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('new-chat-next'));
+    expect(await screen.findByTestId('placeholder-NewChatComposer')).toBeTruthy();
+    expect(inboxRoutes()).toEqual(['list', 'NewChatRecipients', 'NewChatComposer']);
+  });
+
+  it('lead from a chat to its details through the blue info icon', async () => {
+    renderNavigator();
+    await screen.findByTestId('placeholder-AnalyticsHome');
+    fireEvent.press(screen.getByTestId('tab-Inbox'));
+    fireEvent.press(await screen.findByTestId('placeholder-open-chat'));
+    const info = await screen.findByTestId('channel-details');
+    expect(StyleSheet.flatten(within(info).getByTestId('icon-info-outline').props.style).color).toBe('#007AFF');
+    fireEvent.press(info);
+    expect(await screen.findByTestId('placeholder-detail')).toBeTruthy();
+    expect(inboxRoutes()).toEqual(['list', 'message', 'detail']);
+  });
+});
+
+describe('headers and presentations', () => {
+  type Shown = { presentation?: string; slides?: string; headerShown?: boolean; title?: string; backLabel?: string };
+  const modal = { presentation: 'modal', slides: 'vertical' };
+  const fromRight = { slides: 'horizontal' };
+  const back = { backLabel: 'Back' };
+
+  /** Opens a route through the container and reads the options of the screen that then shows. */
+  function optionsAfter(open: () => void): Shown {
+    act(open);
+    const options = navigationContainerRef.getCurrentOptions() as Record<string, unknown>;
+    return {
+      presentation: options.presentation as string | undefined,
+      slides: options.gestureDirection as string | undefined,
+      headerShown: options.headerShown as boolean | undefined,
+      title: options.title as string | undefined,
+      backLabel: options.headerBackTitle as string | undefined,
+    };
+  }
+
+  const navigate = navigationContainerRef.navigate as (name: string, params?: object) => void;
+
+  it.each<[string, object | undefined, Shown]>([
+    ['ClipViewer', { sections: [] }, { ...modal, headerShown: false }],
+    ['GameViewer', { game }, { ...modal, headerShown: false }],
+    ['NextGenPlaylistViewer', { clips: [] }, { ...modal, headerShown: false }],
+    ['ReportViewer', { initId: 'r1', player: { _id: 'p1' } }, fromRight],
+    ['Settings', undefined, { ...modal, ...back, title: 'Settings' }],
+    ['ReportTemplatePicker', { player: { _id: 'p1' } }, { ...modal, title: 'Choose a Template' }],
+    ['ScoutingAddOrRemovePlayerLabels', { player: { _id: 'p1' } }, { ...modal, ...back, title: 'Add/Remove Label' }],
+    ['PlayerRating', { game, team: { _id: 'h1' } }, { ...modal, ...back }],
+    ['GameRatingInfo', { game }, { ...fromRight, ...back, title: 'Game Rating' }],
+    ['DoPlayerRating', { initId: 'p7', game }, { ...fromRight, ...back, title: 'Rating' }],
+    ['GameLineup', { homeId: 'h1', awayId: 'a1', date: '2024-02-03' }, { ...modal, ...back, title: 'Lineups' }],
+  ])('the root route "%s"', async (route, params, shown) => {
+    renderNavigator();
+    await screen.findByTestId('placeholder-AnalyticsHome');
+    expect(optionsAfter(() => navigate(route, params))).toEqual(shown);
+  });
+
+  it('shows the report editor without a root header above its own stack', async () => {
+    renderNavigator();
+    await screen.findByTestId('placeholder-AnalyticsHome');
+    act(() => navigate('ReportEditor'));
+    expect(await screen.findByTestId('placeholder-Form')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Form' })).toBeTruthy();
+    expect(screen.queryByRole('heading', { name: 'ReportEditor' })).toBeNull();
+  });
+
+  it.each<[string, object | undefined, Shown]>([
+    ['Setup', undefined, { ...fromRight, ...back, title: 'Report Setup' }],
+    ['Tags', undefined, { ...fromRight, ...back, title: 'Report Tags' }],
+    ['Players', undefined, { ...fromRight, ...back }],
+    ['Person', { fieldId: 'f1', fieldName: 'Scout', playerId: 'p1' }, { ...fromRight, ...back }],
+  ])('the report editor route "%s"', async (route, params, shown) => {
+    renderNavigator();
+    await screen.findByTestId('placeholder-AnalyticsHome');
+    act(() => navigate('ReportEditor'));
+    await screen.findByTestId('placeholder-Form');
+    expect(optionsAfter(() => navigate('ReportEditor', { screen: route, params }))).toEqual(shown);
+  });
+
+  it.each<[string, Shown]>([
+    ['list', { ...fromRight, title: 'Back' }],
+    ['message', { ...fromRight, title: 'Back' }],
+    ['detail', { ...fromRight, title: 'Channel Details' }],
+    ['NewChatRecipients', { title: 'Select recipients' }],
+    ['NewChatComposer', { title: 'Enter a subject' }],
+  ])('the inbox route "%s"', async (route, shown) => {
+    renderNavigator();
+    await screen.findByTestId('placeholder-AnalyticsHome');
+    const inbox = { screen: 'Inbox', params: { screen: 'InboxStack', params: { screen: route } } };
+    expect(optionsAfter(() => navigate('Home', inbox))).toEqual(shown);
+  });
+
+  it.each([
+    ['Analytics', 'Analytics'],
+    ['NextGenPlaylists', 'Playlist'],
+  ])('the %s tab\'s home is titled "%s"', async (tab, title) => {
+    renderNavigator();
+    await screen.findByTestId('placeholder-AnalyticsHome');
+    expect(optionsAfter(() => navigate('Home', { screen: tab })).title).toBe(title);
   });
 });
 

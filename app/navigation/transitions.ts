@@ -1,7 +1,7 @@
 import { TransitionPresets, type StackNavigationOptions } from '@react-navigation/stack';
 
-/** Slides up from the bottom, on every platform (the web included). */
-export const modalFromBottom: StackNavigationOptions = TransitionPresets.ModalSlideFromBottomIOS;
+/** A modal that slides up from the bottom, on every platform (the web included). */
+export const modalFromBottom: StackNavigationOptions = { ...TransitionPresets.ModalSlideFromBottomIOS, presentation: 'modal' };
 
 /** Slides in from the right, on every platform. */
 export const fromRight: StackNavigationOptions = TransitionPresets.SlideFromRightIOS;
