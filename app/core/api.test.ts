@@ -54,6 +54,7 @@ beforeEach(() => {
 
 describe('store requests', () => {
   it('reports request, callback, fresh token and success in that order, carrying the extra fields', async () => {
+    MOBILE_AUTH_GLOBALS.accountToken = 'current';
     stubFetch({ body: { ok: 1 }, headers: { 'X-FRESH-TOKEN': 'fresh-1' } });
     const { log, actions, dispatch, call } = harness();
     await dispatch(call({}, { inboxKey: 'user:1' }));
@@ -154,7 +155,23 @@ describe('addresses and bearer token', () => {
     expect(requests[1].headers.Authorization).toBe('Bearer login-token');
   });
 
+  it.each([
+    ['no session', undefined, undefined],
+    ['a logout while the request ran', 'before', undefined],
+    ['another account chosen while the request ran', 'before', 'other-account'],
+  ])('ignores a fresh token after %s', async (_label, before, after) => {
+    MOBILE_AUTH_GLOBALS.accountToken = before;
+    stubFetch({ body: {}, headers: { 'X-FRESH-TOKEN': 'late-fresh' }, delayMs: 5 });
+    const { log, dispatch, call } = harness();
+    const done = dispatch(call());
+    MOBILE_AUTH_GLOBALS.accountToken = after;
+    await done;
+    expect(log).toEqual(['THING_REQUEST', 'onSuccess', 'THING_SUCCESS']);
+    expect(await getSecureItem('accountToken')).not.toBe('late-fresh');
+  });
+
   it('does not take a fresh token from another server', async () => {
+    MOBILE_AUTH_GLOBALS.accountToken = 'current';
     stubFetch({ body: {}, headers: { 'X-FRESH-TOKEN': 'foreign' } });
     const { log, dispatch, call } = harness();
     await dispatch(call({ endpoint: 'https://elsewhere.test/x' }));

@@ -201,10 +201,13 @@ export const apiMiddleware: Middleware = () => (next) => (action) => {
   const pass = next as Dispatch<AppAction>;
 
   pass({ ...fields, type: requestType });
+  const sentWith = MOBILE_AUTH_GLOBALS.accountToken;
   return callApi(endpoint, options).then(
     ({ body, headers }) => {
       const fresh = isApiAddress(endpoint) ? headers.get('X-FRESH-TOKEN') : null;
-      if (fresh) {
+      // A fresh token renews the session the request was sent in; after a logout or an account
+      // switch in the meantime it must not sign anyone back in.
+      if (fresh && sentWith && MOBILE_AUTH_GLOBALS.accountToken === sentWith) {
         setSecureItem(ACCOUNT_TOKEN_KEY, fresh).catch(() => undefined);
         pass({ ...fields, type: ACCOUNT_TOKEN_REFRESH, token: fresh });
       }
