@@ -3,7 +3,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import FlashMessage from 'react-native-flash-message';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { MenuProvider } from 'react-native-popup-menu';
@@ -14,6 +14,11 @@ import { QuorvelApp } from './core/QuorvelApp';
 import { ErrorBoundary } from './core/ErrorBoundary';
 import { ApplicationError } from './core/ApplicationError';
 import { OfflineMessage } from './core/OfflineMessage';
+import { DEV_TOOLS_ENABLED } from './core/config';
+import { KitGallery } from './components/KitGallery';
+
+/** Development and test builds in the browser show every kit component at /__kit. */
+const showKitGallery = DEV_TOOLS_ENABLED && Platform.OS === 'web' && globalThis.location?.pathname === '/__kit';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
@@ -33,7 +38,7 @@ export default function App() {
         <ErrorBoundary>
           <QueryClientProvider client={queryClient}>
             <MenuProvider>
-              <QuorvelApp />
+              {showKitGallery ? <KitGallery /> : <QuorvelApp />}
               <ApplicationError />
               <FlashMessage position="top" />
               <OfflineMessage checkDelay={3000} />

@@ -31,3 +31,6 @@ export const TERMS_URL = env.TERMS_URL ?? `${OFFICIAL_WEBSITE_URL}/terms`;
 export const APP_STORE_URL = env.APP_STORE_URL ?? 'https://apps.apple.com/app/quorvel-mobile';
 export const PLAY_STORE_URL = env.PLAY_STORE_URL ?? 'https://play.google.com/store/apps/details?id=com.quorvel.mobile';
 export const CLIP_SERVER_URL = trimSlash(env.CLIP_SERVER_URL ?? `${API_URL}/clips`);
+
+/** Development aids (the browser test hook, the kit gallery) exist only in development and test builds. */
+export const DEV_TOOLS_ENABLED = ENV === 'development' || ENV === 'test';
