@@ -28,3 +28,23 @@ export function dataFetchReducer<D>(state: FetchState<D>, action: FetchAction<D>
       throw new Error(`Unknown fetch action ${(action as { type?: unknown }).type}`);
   }
 }
+
+/**
+ * Runs one request into a fetch state: marks it loading, then records its answer or failure unless
+ * it was cancelled first. Returns the cancellation, for an effect's clean-up.
+ */
+export function runFetch<D>(start: () => Promise<unknown>, dispatch: (action: FetchAction<D>) => void): () => void {
+  let current = true;
+  dispatch({ type: FETCH_INIT });
+  start().then(
+    (answer) => {
+      if (current) dispatch({ type: FETCH_SUCCESS, payload: answer as D });
+    },
+    (failure: unknown) => {
+      if (current) dispatch({ type: FETCH_FAILURE, error: failure });
+    },
+  );
+  return () => {
+    current = false;
+  };
+}

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useReducer, useState } from 'react';
 
 import { fetchWithDefaults } from '../../core/api';
-import { dataFetchReducer, FETCH_FAILURE, FETCH_INIT, FETCH_SUCCESS, type FetchAction, type FetchState } from './dataFetch';
+import { dataFetchReducer, runFetch, type FetchAction, type FetchState } from './dataFetch';
 
 /**
  * A GET request bound to the screen. An answer that arrives after the path changed, a refetch was
@@ -21,19 +21,7 @@ export function useDataApi<D = unknown>(
 
   useEffect(() => {
     if (!url) return undefined;
-    let current = true;
-    dispatch({ type: FETCH_INIT });
-    fetchWithDefaults(url).then(
-      (answer) => {
-        if (current) dispatch({ type: FETCH_SUCCESS, payload: answer as D });
-      },
-      (failure: unknown) => {
-        if (current) dispatch({ type: FETCH_FAILURE, error: failure });
-      },
-    );
-    return () => {
-      current = false;
-    };
+    return runFetch<D>(() => fetchWithDefaults(url), dispatch);
   }, [url, counter]);
 
   const setUrl = useCallback((next: string) => setUrlState(next), []);

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useReducer, useState } from 'react';
 
 import { fetchWithDefaults } from '../../core/api';
-import { dataFetchReducer, FETCH_FAILURE, FETCH_INIT, FETCH_SUCCESS, type FetchAction, type FetchState } from './dataFetch';
+import { dataFetchReducer, runFetch, type FetchAction, type FetchState } from './dataFetch';
 
 /**
  * A POST request bound to the screen: each new body record is posted as JSON text. The answer of
@@ -16,23 +16,15 @@ export function usePostApi<D = unknown, B = unknown>(url: string): [FetchState<D
 
   useEffect(() => {
     if (body === undefined || body === null) return undefined;
-    let current = true;
-    dispatch({ type: FETCH_INIT });
-    fetchWithDefaults(url, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    }).then(
-      (answer) => {
-        if (current) dispatch({ type: FETCH_SUCCESS, payload: answer as D });
-      },
-      (failure: unknown) => {
-        if (current) dispatch({ type: FETCH_FAILURE, error: failure });
-      },
+    return runFetch<D>(
+      () =>
+        fetchWithDefaults(url, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify(body),
+        }),
+      dispatch,
     );
-    return () => {
-      current = false;
-    };
   }, [url, body]);
 
   // Wrapped so that a body that happens to be a function is not taken for a state updater.
