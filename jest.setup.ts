@@ -6,9 +6,7 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('@react-native-community/netinfo', () =>
-  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
-);
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 // The crash reporter starts timers when imported; tests look at what would be sent instead.
@@ -71,4 +69,8 @@ function mockIconSet() {
   return Icon;
 }
 jest.mock('@expo/vector-icons/MaterialIcons', () => ({ __esModule: true, default: mockIconSet() }));
-jest.mock('@expo/vector-icons', () => ({ __esModule: true, MaterialIcons: mockIconSet(), MaterialCommunityIcons: mockIconSet() }));
+jest.mock('@expo/vector-icons', () => ({
+  __esModule: true,
+  MaterialIcons: mockIconSet(),
+  MaterialCommunityIcons: mockIconSet(),
+}));

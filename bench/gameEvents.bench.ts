@@ -45,7 +45,9 @@ export function run(): string[] {
       [
         {
           name: 'sync',
-          run: () => syncGameEventsWithGameClock(decorated, { data: clock.data.slice(), periodMinutes: clock.periodMinutes }).length,
+          run: () =>
+            syncGameEventsWithGameClock(decorated, { data: clock.data.slice(), periodMinutes: clock.periodMinutes })
+              .length,
         },
       ],
       { rounds: 5, roundMs: 100, warmupMs: 100 },

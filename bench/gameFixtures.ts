@@ -4,7 +4,15 @@
  * may; the clock points come in time order per period, as the server sends them, with a stoppage
  * between every stop and the next start.
  */
-import type { GameClock, GameClockPoint, GameReport, RawReportEvent, StatEvent, StatEventGame, VideoPlayerSettings } from '../app/events/types';
+import type {
+  GameClock,
+  GameClockPoint,
+  GameReport,
+  RawReportEvent,
+  StatEvent,
+  StatEventGame,
+  VideoPlayerSettings,
+} from '../app/events/types';
 import { below, pick, seededRandom, type Random } from './random';
 
 const PERIODS = 3;
@@ -81,7 +89,15 @@ function clock(rand: Random, points: number): GameClock {
       const next = Math.round((k + 1) * step * 10) / 10;
       data.push({ period, gameTime, videoUrl, videoTime, start: 0, ocr: null, imported: false });
       videoTime += next - gameTime;
-      data.push({ period, gameTime: next, videoUrl, videoTime, start: rand() < 0.95 ? 1 : 100, ocr: null, imported: false });
+      data.push({
+        period,
+        gameTime: next,
+        videoUrl,
+        videoTime,
+        start: rand() < 0.95 ? 1 : 100,
+        ocr: null,
+        imported: false,
+      });
       // A stoppage: the video goes on, the clock does not.
       videoTime += below(rand, 30) / 10;
     }

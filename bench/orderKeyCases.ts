@@ -39,7 +39,10 @@ export function randomValidKey(rand: Random): string {
 function randomPair(rand: Random): [string, string] {
   for (;;) {
     const x = randomValidKey(rand);
-    const y = rand() < 0.5 ? randomValidKey(rand) : x.slice(0, integerLength(x[0])) + randomValidKey(rand).slice(2).replace(/0+$/, '');
+    const y =
+      rand() < 0.5
+        ? randomValidKey(rand)
+        : x.slice(0, integerLength(x[0])) + randomValidKey(rand).slice(2).replace(/0+$/, '');
     if (x !== y && !y.endsWith('0')) return x < y ? [x, y] : [y, x];
   }
 }
@@ -107,7 +110,8 @@ export function makeOrderKeyCases(seed: number, count: number, nCount: number, m
     if (kind < 0.5) bounds = boundsFromList(rand, keys, hot);
     else {
       const [a, b] = randomPair(rand);
-      bounds = kind < 0.6 ? { a, b: null } : kind < 0.7 ? { a: null, b } : kind < 0.75 ? { a: null, b: null } : { a, b };
+      bounds =
+        kind < 0.6 ? { a, b: null } : kind < 0.7 ? { a: null, b } : kind < 0.75 ? { a: null, b: null } : { a, b };
     }
     nKeys.push({ ...bounds, n });
   }

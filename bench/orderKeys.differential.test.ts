@@ -19,7 +19,8 @@ describe.each(SEEDS)('order keys against fractional-indexing, seed %p', (seed) =
       const ours = generateKeyBetween(a, b);
       const theirs = peer.generateKeyBetween(a, b);
       if (ours !== theirs) mismatches.push(`seed ${seed} case ${i}: (${a}, ${b}) → ${ours} vs ${theirs}`);
-      if ((a !== null && !(a < ours)) || (b !== null && !(ours < b))) mismatches.push(`seed ${seed} case ${i}: ${ours} out of bounds`);
+      if ((a !== null && !(a < ours)) || (b !== null && !(ours < b)))
+        mismatches.push(`seed ${seed} case ${i}: ${ours} out of bounds`);
     });
     expect(mismatches.slice(0, 10)).toEqual([]);
   });
@@ -29,8 +30,10 @@ describe.each(SEEDS)('order keys against fractional-indexing, seed %p', (seed) =
     nKeys.forEach(({ a, b, n }, i) => {
       const ours = generateNKeysBetween(a, b, n);
       const theirs = peer.generateNKeysBetween(a, b, n);
-      if (ours.length !== n || ours.join() !== theirs.join()) mismatches.push(`seed ${seed} n-case ${i}: (${a}, ${b}, ${n})`);
-      for (let k = 1; k < ours.length; k++) if (!(ours[k - 1] < ours[k])) mismatches.push(`seed ${seed} n-case ${i}: not ascending at ${k}`);
+      if (ours.length !== n || ours.join() !== theirs.join())
+        mismatches.push(`seed ${seed} n-case ${i}: (${a}, ${b}, ${n})`);
+      for (let k = 1; k < ours.length; k++)
+        if (!(ours[k - 1] < ours[k])) mismatches.push(`seed ${seed} n-case ${i}: not ascending at ${k}`);
     });
     expect(mismatches.slice(0, 10)).toEqual([]);
   });

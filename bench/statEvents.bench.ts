@@ -23,7 +23,9 @@ export function run(): string[] {
         run: () => {
           const embedded = convertStatEventListWithSubEvents(events, benchSettings, {});
           const now = Date.now();
-          const result = embedded.map((event) => embeddedEventToClip(event, { playlistId: nanoid(), createdAt: now, createdBy: author }));
+          const result = embedded.map((event) =>
+            embeddedEventToClip(event, { playlistId: nanoid(), createdAt: now, createdBy: author }),
+          );
           clips = result.length;
           return result;
         },

@@ -86,7 +86,9 @@ describe('sign-in routes of the development server', () => {
       ['login', loginToken],
       ['account', () => accountToken()],
     ])('refuses a %s token the account of another user', async (_kind, token) => {
-      expect((await call('/api/users/maccount', { token: await token(), body: { _id: 'acc-player-private' } })).status).toBe(403);
+      expect(
+        (await call('/api/users/maccount', { token: await token(), body: { _id: 'acc-player-private' } })).status,
+      ).toBe(403);
     });
   });
 
@@ -97,7 +99,11 @@ describe('sign-in routes of the development server', () => {
       _id: 'user-staff',
       email: 'staff@quorvel.test',
       account: { _id: 'acc-staff-north', type: 'team' },
-      tasks: { 'tos:new-tos-version': [], 'player:unconfirmed-representations': [], 'player:representation-conflicts': [] },
+      tasks: {
+        'tos:new-tos-version': [],
+        'player:unconfirmed-representations': [],
+        'player:representation-conflicts': [],
+      },
     });
     expect(me.body).not.toHaveProperty('password');
     expect((await call('/api/communication/inbox/stats', { token })).body).toEqual({
@@ -112,7 +118,10 @@ describe('sign-in routes of the development server', () => {
     const before = await call('/api/me', { token });
     expect((before.body.tasks as Json)['tos:new-tos-version']).toEqual(['2024-03-01']);
 
-    const accepted = await call('/api/users/mtos', { token, body: { tosVersion: '2024-03-01', accepted: true, deviceId: 'd' } });
+    const accepted = await call('/api/users/mtos', {
+      token,
+      body: { tosVersion: '2024-03-01', accepted: true, deviceId: 'd' },
+    });
     expect(accepted.status).toBe(200);
     const after = await call('/api/me', { token });
     expect((after.body.tasks as Json)['tos:new-tos-version']).toEqual([]);

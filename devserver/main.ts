@@ -11,7 +11,11 @@ async function main() {
   };
   const port = Number(value('--port') ?? process.env.DEV_SERVER_PORT ?? 4000);
   const staticDir = value('--static');
-  const server = await startDevServer({ port, host: value('--host') ?? '127.0.0.1', staticDir: staticDir && resolve(staticDir) });
+  const server = await startDevServer({
+    port,
+    host: value('--host') ?? '127.0.0.1',
+    staticDir: staticDir && resolve(staticDir),
+  });
   console.log(`Development server with sample data at ${server.url}`);
   const stop = () => server.close().then(() => process.exit(0));
   process.on('SIGINT', stop);

@@ -39,7 +39,10 @@ describe('development server', () => {
     expect((await fetch(`${server.url}/api/health`)).status).toBe(503);
     expect((await fetch(`${server.url}/api/health`)).status).toBe(200);
 
-    await fetch(`${server.url}/__dev/faults`, { method: 'POST', body: JSON.stringify({ path: '^/api/health$', status: 500 }) });
+    await fetch(`${server.url}/__dev/faults`, {
+      method: 'POST',
+      body: JSON.stringify({ path: '^/api/health$', status: 500 }),
+    });
     await fetch(`${server.url}/__dev/reset`, { method: 'POST' });
     expect((await fetch(`${server.url}/api/health`)).status).toBe(200);
   });

@@ -138,7 +138,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       : url.pathname.startsWith('/api/')
         ? handleApi(req, res, url)
         : options.staticDir
-          ? serveHandler(req, res, { public: options.staticDir, rewrites: [{ source: '**', destination: '/index.html' }] })
+          ? serveHandler(req, res, {
+              public: options.staticDir,
+              rewrites: [{ source: '**', destination: '/index.html' }],
+            })
           : Promise.resolve(sendJson(res, 404, { message: 'Not found' }));
     Promise.resolve(work).catch((error) => {
       if (!options.quiet) console.error(error);

@@ -28,7 +28,12 @@ export function addTopicGuard(guard: TopicGuard) {
 
 const wss = new WebSocketServer({ noServer: true });
 
-function reply(ws: WebSocket, [joinRef, ref, topic]: ChannelMessage, status: 'ok' | 'error', response: Record<string, unknown> = {}) {
+function reply(
+  ws: WebSocket,
+  [joinRef, ref, topic]: ChannelMessage,
+  status: 'ok' | 'error',
+  response: Record<string, unknown> = {},
+) {
   ws.send(JSON.stringify([joinRef, ref, topic, 'phx_reply', { status, response }]));
 }
 

@@ -5,7 +5,13 @@ test.describe('app start', () => {
     const problems: string[] = [];
     page.on('pageerror', (error) => problems.push(error.message));
     await page.goto(appUrl);
-    await expect(page.getByTestId('startup-spinner').or(page.getByTestId('login-screen')).or(page.getByTestId('intro-screen')).first()).toBeVisible();
+    await expect(
+      page
+        .getByTestId('startup-spinner')
+        .or(page.getByTestId('login-screen'))
+        .or(page.getByTestId('intro-screen'))
+        .first(),
+    ).toBeVisible();
     expect(problems).toEqual([]);
   });
 });

@@ -1,7 +1,10 @@
 import { expect, test } from './fixtures';
 
 test.describe('UI kit in the web build', () => {
-  test('renders every kit component without warnings, with icon glyphs and working controls', async ({ page, appUrl }) => {
+  test('renders every kit component without warnings, with icon glyphs and working controls', async ({
+    page,
+    appUrl,
+  }) => {
     const problems: string[] = [];
     page.on('pageerror', (error) => problems.push(error.message));
     page.on('console', (message) => {

@@ -29,7 +29,11 @@ async function onScreen(page: Page, testId: string): Promise<boolean> {
   const viewport = page.viewportSize() ?? { width: 0, height: 0 };
   const x = Math.min(Math.max(box.x + box.width / 2, 0), viewport.width - 1);
   const y = Math.min(Math.max(box.y + box.height / 2, 0), viewport.height - 1);
-  return page.evaluate(([sel, px, py]) => Boolean(document.elementFromPoint(px, py)?.closest(sel)), [selector, x, y] as const);
+  return page.evaluate(([sel, px, py]) => Boolean(document.elementFromPoint(px, py)?.closest(sel)), [
+    selector,
+    x,
+    y,
+  ] as const);
 }
 
 async function expectOnScreen(page: Page, testId: string, shown = true) {
@@ -54,10 +58,10 @@ async function shownParams(page: Page, name: string): Promise<Record<string, unk
 }
 
 const openRoute = (page: Page, helper: string, params: object) =>
-  page.evaluate(([name, p]) => (globalThis as unknown as { __openRoute: (n: string, p: object) => void }).__openRoute(name, p), [
-    helper,
-    params,
-  ] as const);
+  page.evaluate(
+    ([name, p]) => (globalThis as unknown as { __openRoute: (n: string, p: object) => void }).__openRoute(name, p),
+    [helper, params] as const,
+  );
 
 const rootRoutes = (page: Page) =>
   page.evaluate(() => (globalThis as unknown as { __rootRoutes: () => RootRoute[] }).__rootRoutes());
@@ -99,7 +103,10 @@ test.describe('navigation of a signed-in user', () => {
     await expectOnScreen(page, 'inbox-drawer', false);
   });
 
-  test('a route helper opens its modal above the tab bar and brings it back with new parameters', async ({ page, appUrl }) => {
+  test('a route helper opens its modal above the tab bar and brings it back with new parameters', async ({
+    page,
+    appUrl,
+  }) => {
     await signIn(page, appUrl);
     const tab = await page.getByTestId('tab-Analytics').boundingBox();
     expect(tab).not.toBeNull();
@@ -109,7 +116,8 @@ test.describe('navigation of a signed-in user', () => {
     await expect
       .poll(() =>
         page.evaluate(
-          ([x, y]) => Boolean(document.elementFromPoint(x, y)?.closest('[data-testid="placeholder-NextGenPlaylistViewer"]')),
+          ([x, y]) =>
+            Boolean(document.elementFromPoint(x, y)?.closest('[data-testid="placeholder-NextGenPlaylistViewer"]')),
           [tab!.x + tab!.width / 2, tab!.y + tab!.height / 2] as const,
         ),
       )
@@ -118,10 +126,9 @@ test.describe('navigation of a signed-in user', () => {
     await openRoute(page, 'openGameViewer', { game: { date: '2024-02-03', home: { _id: 'h' }, away: { _id: 'a' } } });
     await expectOnScreen(page, 'placeholder-GameViewer');
     await openRoute(page, 'openNextGenPlaylistViewer', { clips: [{ id: 'second' }] });
-    await expect.poll(() => rootRoutes(page)).toEqual([
-      { name: 'Home' },
-      { name: 'NextGenPlaylistViewer', params: { clips: [{ id: 'second' }] } },
-    ]);
+    await expect
+      .poll(() => rootRoutes(page))
+      .toEqual([{ name: 'Home' }, { name: 'NextGenPlaylistViewer', params: { clips: [{ id: 'second' }] } }]);
     await expect.poll(() => shownParams(page, 'NextGenPlaylistViewer')).toEqual({ clips: [{ id: 'second' }] });
 
     await page.getByTestId('placeholder-NextGenPlaylistViewer-close').click();
@@ -157,13 +164,14 @@ test.describe('navigation of a signed-in user', () => {
     test.use({ isMobile: true, hasTouch: true });
 
     test('in landscape the tab labels sit beside their icons', async ({ page, appUrl }) => {
-    await signIn(page, appUrl);
-    const direction = () => page.getByTestId('tab-Analytics').evaluate((element) => getComputedStyle(element).flexDirection);
-    await expect.poll(direction).toBe('column');
-    await page.setViewportSize({ width: 900, height: 430 });
-    await expect.poll(direction).toBe('row');
-    await page.setViewportSize({ width: 430, height: 900 });
-    await expect.poll(direction).toBe('column');
+      await signIn(page, appUrl);
+      const direction = () =>
+        page.getByTestId('tab-Analytics').evaluate((element) => getComputedStyle(element).flexDirection);
+      await expect.poll(direction).toBe('column');
+      await page.setViewportSize({ width: 900, height: 430 });
+      await expect.poll(direction).toBe('row');
+      await page.setViewportSize({ width: 430, height: 900 });
+      await expect.poll(direction).toBe('column');
     });
   });
 

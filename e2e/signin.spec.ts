@@ -34,7 +34,11 @@ function browserStorage(page: Page): Promise<string> {
           request.onsuccess = () => resolve(request.result);
         });
         records.push(
-          ...all.map((value) => (value && typeof value === 'object' && 'data' in value ? new TextDecoder().decode((value as { data: ArrayBuffer }).data) : value)),
+          ...all.map((value) =>
+            value && typeof value === 'object' && 'data' in value
+              ? new TextDecoder().decode((value as { data: ArrayBuffer }).data)
+              : value,
+          ),
         );
       }
       db.close();
@@ -44,7 +48,11 @@ function browserStorage(page: Page): Promise<string> {
 }
 
 test.describe('start-up and sign-in', () => {
-  test('a first start walks from the intro through terms and representations to the signed-in screen', async ({ page, appUrl, dev }) => {
+  test('a first start walks from the intro through terms and representations to the signed-in screen', async ({
+    page,
+    appUrl,
+    dev,
+  }) => {
     const problems: string[] = [];
     page.on('pageerror', (error) => problems.push(error.message));
     // Slow the user record a little so that "Initializing ..." can be seen.
@@ -147,7 +155,10 @@ test.describe('start-up and sign-in', () => {
     await expect(page.getByTestId('application-error')).toHaveCount(0);
   });
 
-  test('the offline banner shows after its grace period when the server cannot be reached', async ({ page, appUrl }) => {
+  test('the offline banner shows after its grace period when the server cannot be reached', async ({
+    page,
+    appUrl,
+  }) => {
     // The page itself loads; the reachability probe and the API do not get through.
     await page.route('**/*', (route) => {
       const request = route.request();

@@ -1,11 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { ANALYTICS_FETCH_PLAYER_INFO_SUCCESS, ANALYTICS_FETCH_TEAM_INFO_SUCCESS, USER_SUCCESS } from '../core/actionTypes';
+import {
+  ANALYTICS_FETCH_PLAYER_INFO_SUCCESS,
+  ANALYTICS_FETCH_TEAM_INFO_SUCCESS,
+  USER_SUCCESS,
+} from '../core/actionTypes';
 import { configureStore } from '../core/store';
 import { RECENT_PLAYERS_KEY, RECENT_TEAMS_KEY } from './saveRecentVisited';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-const stored = async (key: string) => JSON.parse((await AsyncStorage.getItem(key)) ?? 'null') as { _id: string }[] | null;
+const stored = async (key: string) =>
+  JSON.parse((await AsyncStorage.getItem(key)) ?? 'null') as { _id: string }[] | null;
 
 describe('recently viewed players and teams', () => {
   beforeEach(() => AsyncStorage.clear());

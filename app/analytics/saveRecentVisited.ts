@@ -27,7 +27,11 @@ export const saveRecentVisited: Middleware = () => (next) => (action) => {
   const result = next(action);
   const { type, response } = action as AppAction;
   const key =
-    type === ANALYTICS_FETCH_PLAYER_INFO_SUCCESS ? RECENT_PLAYERS_KEY : type === ANALYTICS_FETCH_TEAM_INFO_SUCCESS ? RECENT_TEAMS_KEY : null;
+    type === ANALYTICS_FETCH_PLAYER_INFO_SUCCESS
+      ? RECENT_PLAYERS_KEY
+      : type === ANALYTICS_FETCH_TEAM_INFO_SUCCESS
+        ? RECENT_TEAMS_KEY
+        : null;
   const entry = response as Visited | null | undefined;
   if (key && entry && typeof entry._id === 'string') remember(key, entry).catch(() => undefined);
   return result;

@@ -12,7 +12,8 @@ export function inboxKeysOfUser(user: InboxOwner | undefined | null): string[] {
 }
 
 const userOf = (action: AppAction) => action.response as InboxOwner | undefined;
-const byInbox = <T>(keys: string[], make: () => T): Record<string, T> => Object.fromEntries(keys.map((k) => [k, make()]));
+const byInbox = <T>(keys: string[], make: () => T): Record<string, T> =>
+  Object.fromEntries(keys.map((k) => [k, make()]));
 
 export type NewChatState = { recipients: unknown[] };
 export function newChat(state: NewChatState = { recipients: [] }, _action: AppAction): NewChatState {

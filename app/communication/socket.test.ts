@@ -1,6 +1,12 @@
 import { Socket } from 'phoenix';
 
-import { ACCOUNT_TOKEN_LOADED_FROM_CACHE, BATCH_ACTIONS, LOGOUT, SOCKET_CONNECTED, USER_SUCCESS } from '../core/actionTypes';
+import {
+  ACCOUNT_TOKEN_LOADED_FROM_CACHE,
+  BATCH_ACTIONS,
+  LOGOUT,
+  SOCKET_CONNECTED,
+  USER_SUCCESS,
+} from '../core/actionTypes';
 import { configureStore } from '../core/store';
 import { configureCommunication } from './socket';
 
@@ -29,7 +35,13 @@ jest.mock('phoenix', () => {
   return { Socket, __joins: joins };
 });
 
-const user = { _id: 'u1', accounts: [{ _id: 'u1', type: 'user' }, { _id: 'o1', type: 'team' }] };
+const user = {
+  _id: 'u1',
+  accounts: [
+    { _id: 'u1', type: 'user' },
+    { _id: 'o1', type: 'team' },
+  ],
+};
 
 describe('chat socket through the store', () => {
   it('connects only once both the token and the user are known, batches the joined topics and disconnects at logout', async () => {
@@ -50,7 +62,9 @@ describe('chat socket through the store', () => {
     expect(__joins.map((j) => j.topic)).toEqual(['event:general:u1', 'event:organization:o1']);
     __joins.forEach((j) => j.ok({}));
     await new Promise((resolve) => setImmediate(resolve));
-    const batch = dispatch.mock.calls.map(([a]) => a as { type: string; actions?: { topic: string }[] }).find((a) => a.type === BATCH_ACTIONS);
+    const batch = dispatch.mock.calls
+      .map(([a]) => a as { type: string; actions?: { topic: string }[] })
+      .find((a) => a.type === BATCH_ACTIONS);
     expect(batch?.actions?.map((a) => a.topic)).toEqual(['event:general:u1', 'event:organization:o1']);
 
     const instance = (Socket as unknown as jest.Mock).mock.results[0].value;

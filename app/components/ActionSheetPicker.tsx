@@ -1,5 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ActionSheetIOS, Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ActionSheetIOS,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
 import {
@@ -18,24 +27,46 @@ export type { ActionSheetPickerProps } from './actionSheetPicker.logic';
 function ClearButton({ onClear }: { onClear?: () => void }) {
   if (!onClear) return null;
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Clear" onPress={onClear} style={styles.clear} testID="picker-clear">
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Clear"
+      onPress={onClear}
+      style={styles.clear}
+      testID="picker-clear"
+    >
       <MaterialIcons name="cancel" size={18} color={MUTED_COLOR} />
     </Pressable>
   );
 }
 
 /** iOS: the selected option's label; a tap opens the action sheet with Cancel first. */
-export function ActionSheetField<O, V>({ selectedValue, options, onChange, onClear, getDisplay, getValue, style }: ActionSheetPickerProps<O, V>) {
+export function ActionSheetField<O, V>({
+  selectedValue,
+  options,
+  onChange,
+  onClear,
+  getDisplay,
+  getValue,
+  style,
+}: ActionSheetPickerProps<O, V>) {
   const index = selectedIndex(options, getValue, selectedValue);
   const label = index >= 0 ? getDisplay(options[index]) : ACTION_SHEET_PROMPT;
   const open = () =>
-    ActionSheetIOS.showActionSheetWithOptions({ options: [CANCEL, ...options.map(getDisplay)], cancelButtonIndex: 0 }, (position) => {
-      const chosen = actionSheetPick(position, options.length);
-      if (chosen !== null) onChange(options[chosen], chosen);
-    });
+    ActionSheetIOS.showActionSheetWithOptions(
+      { options: [CANCEL, ...options.map(getDisplay)], cancelButtonIndex: 0 },
+      (position) => {
+        const chosen = actionSheetPick(position, options.length);
+        if (chosen !== null) onChange(options[chosen], chosen);
+      },
+    );
   return (
     <View style={styles.row}>
-      <Pressable accessibilityRole="button" onPress={open} style={[styles.field, style as StyleProp<ViewStyle>]} testID="picker-field">
+      <Pressable
+        accessibilityRole="button"
+        onPress={open}
+        style={[styles.field, style as StyleProp<ViewStyle>]}
+        testID="picker-field"
+      >
         <Text numberOfLines={1} style={styles.label}>
           {label}
         </Text>
@@ -47,7 +78,15 @@ export function ActionSheetField<O, V>({ selectedValue, options, onChange, onCle
 }
 
 /** Android: a drop-down whose first entry is "Please select:"; it shows the selected entry. */
-export function DropDownField<O, V>({ selectedValue, options, onChange, onClear, getDisplay, getValue, style }: ActionSheetPickerProps<O, V>) {
+export function DropDownField<O, V>({
+  selectedValue,
+  options,
+  onChange,
+  onClear,
+  getDisplay,
+  getValue,
+  style,
+}: ActionSheetPickerProps<O, V>) {
   const index = selectedIndex(options, getValue, selectedValue);
   const onSelect = (position: number) => {
     const chosen = dropDownPick(position, options, getValue, selectedValue);
@@ -56,7 +95,10 @@ export function DropDownField<O, V>({ selectedValue, options, onChange, onClear,
   return (
     <View style={styles.row}>
       <Menu onSelect={onSelect} style={styles.menu}>
-        <MenuTrigger customStyles={{ triggerOuterWrapper: [styles.field, style as StyleProp<ViewStyle>] as never }} testID="picker-field">
+        <MenuTrigger
+          customStyles={{ triggerOuterWrapper: [styles.field, style as StyleProp<ViewStyle>] as never }}
+          testID="picker-field"
+        >
           <View style={styles.triggerRow}>
             <Text numberOfLines={1} style={[styles.label, index < 0 && styles.prompt]}>
               {index >= 0 ? getDisplay(options[index]) : DROP_DOWN_PROMPT}

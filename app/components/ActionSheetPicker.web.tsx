@@ -20,7 +20,15 @@ const selectStyle: CSSProperties = {
 };
 
 /** In the browser the drop-down is the browser's own select box, first entry "Please select:". */
-export function ActionSheetPicker<O, V>({ selectedValue, options, onChange, onClear, getDisplay, getValue, style }: ActionSheetPickerProps<O, V>) {
+export function ActionSheetPicker<O, V>({
+  selectedValue,
+  options,
+  onChange,
+  onClear,
+  getDisplay,
+  getValue,
+  style,
+}: ActionSheetPickerProps<O, V>) {
   const index = selectedIndex(options, getValue, selectedValue);
   const onSelect = (event: { target: { value: string } }) => {
     const chosen = dropDownPick(Number(event.target.value), options, getValue, selectedValue);
@@ -38,7 +46,13 @@ export function ActionSheetPicker<O, V>({ selectedValue, options, onChange, onCl
         entries,
       )}
       {onClear ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Clear" onPress={onClear} style={styles.clear} testID="picker-clear">
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Clear"
+          onPress={onClear}
+          style={styles.clear}
+          testID="picker-clear"
+        >
           <MaterialIcons name="cancel" size={18} color={MUTED_COLOR} />
         </Pressable>
       ) : null}

@@ -57,7 +57,12 @@ describe('ErrorWithRetry', () => {
     rerender(<ErrorWithRetry screen="Roster" reportMessage="B" />);
     rerender(<ErrorWithRetry screen="Roster" reportMessage={null} />);
     rerender(<ErrorWithRetry screen="Roster" reportMessage="B" />);
-    expect(captureMessage.mock.calls.map((call) => call[0])).toEqual(['[Games] A', '[Roster] A', '[Roster] B', '[Roster] B']);
+    expect(captureMessage.mock.calls.map((call) => call[0])).toEqual([
+      '[Games] A',
+      '[Roster] A',
+      '[Roster] B',
+      '[Roster] B',
+    ]);
   });
 
   it('removed and shown anew, it reports again', () => {

@@ -35,8 +35,12 @@ export function ErrorWithRetry({ screen, reportMessage, onRetry, onClose }: Erro
       <Text style={[textStyles.muted, styles.line]}>Check your connection and try again</Text>
       {onRetry || onClose ? (
         <View style={[layoutStyles.row, styles.buttons]}>
-          {onRetry ? <OutlineButton title="Retry" color={DANGER_COLOR} style={styles.button} onPress={onRetry} /> : null}
-          {onClose ? <OutlineButton title="Close" color={DANGER_COLOR} style={styles.button} onPress={onClose} /> : null}
+          {onRetry ? (
+            <OutlineButton title="Retry" color={DANGER_COLOR} style={styles.button} onPress={onRetry} />
+          ) : null}
+          {onClose ? (
+            <OutlineButton title="Close" color={DANGER_COLOR} style={styles.button} onPress={onClose} />
+          ) : null}
         </View>
       ) : null}
     </View>

@@ -10,12 +10,21 @@ const style = { width: 40, height: 40, borderRadius: 20 };
 
 describe('FastImageWithFallback', () => {
   it('shows the cached picture with the given properties and the source priority', () => {
-    render(<FastImageWithFallback source={{ uri: 'https://img/p.jpg', priority: 'high' }} style={style} resizeMode="contain" />);
+    render(
+      <FastImageWithFallback
+        source={{ uri: 'https://img/p.jpg', priority: 'high' }}
+        style={style}
+        resizeMode="contain"
+      />,
+    );
     const image = imageOf();
     expect(image.props.source).toEqual({ uri: 'https://img/p.jpg' });
     expect(image.props.priority).toBe('high');
     expect(image.props.contentFit).toBe('contain');
-    expect(StyleSheet.flatten(screen.getByTestId('fast-image').props.style)).toMatchObject({ ...style, overflow: 'hidden' });
+    expect(StyleSheet.flatten(screen.getByTestId('fast-image').props.style)).toMatchObject({
+      ...style,
+      overflow: 'hidden',
+    });
     expect(screen.queryByTestId('fast-image-loading')).toBeNull();
   });
 
@@ -30,7 +39,10 @@ describe('FastImageWithFallback', () => {
     render(<FastImageWithFallback source={{ uri: 'https://img/p.jpg' }} style={style} onLoadEnd={onLoadEnd} />);
     act(() => imageOf().props.onLoadStart());
     const overlay = screen.getByTestId('fast-image-loading');
-    expect(StyleSheet.flatten(overlay.props.style)).toMatchObject({ backgroundColor: MUTED_COLOR_LIGHTER, position: 'absolute' });
+    expect(StyleSheet.flatten(overlay.props.style)).toMatchObject({
+      backgroundColor: MUTED_COLOR_LIGHTER,
+      position: 'absolute',
+    });
     expect(screen.getByTestId('fast-image-spinner')).toBeTruthy();
     act(() => imageOf().props.onLoadEnd());
     expect(screen.queryByTestId('fast-image-loading')).toBeNull();
@@ -41,7 +53,10 @@ describe('FastImageWithFallback', () => {
     render(<FastImageWithFallback source={source} style={style} />);
     expect(screen.queryByTestId('fast-image-loading')).toBeNull();
     expect(screen.UNSAFE_queryByType(Image)).toBeNull();
-    expect(StyleSheet.flatten(screen.getByTestId('fast-image-empty').props.style)).toMatchObject({ ...style, backgroundColor: MUTED_COLOR_LIGHTER });
+    expect(StyleSheet.flatten(screen.getByTestId('fast-image-empty').props.style)).toMatchObject({
+      ...style,
+      backgroundColor: MUTED_COLOR_LIGHTER,
+    });
   });
 
   it('a source without uri and fallbackType "team" shows the club placeholder at once', () => {
@@ -53,7 +68,14 @@ describe('FastImageWithFallback', () => {
 
   it('a picture that fails after the overlay appeared is replaced by the fallback', () => {
     const onError = jest.fn();
-    render(<FastImageWithFallback source={{ uri: 'https://img/bad.jpg' }} style={style} fallbackType="team" onError={onError} />);
+    render(
+      <FastImageWithFallback
+        source={{ uri: 'https://img/bad.jpg' }}
+        style={style}
+        fallbackType="team"
+        onError={onError}
+      />,
+    );
     act(() => imageOf().props.onLoadStart());
     act(() => imageOf().props.onError({ error: 'not found' }));
     expect(screen.queryByTestId('fast-image-loading')).toBeNull();

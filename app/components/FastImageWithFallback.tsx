@@ -12,7 +12,13 @@ export type ImagePriority = 'low' | 'normal' | 'high';
 /** A picture resource of the app (a number) or a record with `uri` and request options. */
 export type FastImageSource =
   | number
-  | { uri?: string | null; priority?: ImagePriority; headers?: Record<string, string>; cacheKey?: string; [option: string]: unknown };
+  | {
+      uri?: string | null;
+      priority?: ImagePriority;
+      headers?: Record<string, string>;
+      cacheKey?: string;
+      [option: string]: unknown;
+    };
 
 export type ResizeMode = 'cover' | 'contain' | 'stretch' | 'center';
 
@@ -24,7 +30,12 @@ export type FastImageWithFallbackProps = Omit<ImageProps, 'source' | 'style'> & 
   resizeMode?: ResizeMode;
 };
 
-const CONTENT_FIT: Record<ResizeMode, ImageContentFit> = { cover: 'cover', contain: 'contain', stretch: 'fill', center: 'none' };
+const CONTENT_FIT: Record<ResizeMode, ImageContentFit> = {
+  cover: 'cover',
+  contain: 'contain',
+  stretch: 'fill',
+  center: 'none',
+};
 
 const keyOf = (source: FastImageSource | null | undefined): number | string =>
   typeof source === 'number' ? source : (source?.uri ?? '');
@@ -74,7 +85,8 @@ export function FastImageWithFallback({
     imageSource = { ...record, uri: record.uri ?? undefined } as ImageProps['source'];
   }
 
-  const update = (change: Partial<Flags>) => setFlags((current) => (current.key === key ? { ...current, ...change } : current));
+  const update = (change: Partial<Flags>) =>
+    setFlags((current) => (current.key === key ? { ...current, ...change } : current));
 
   return (
     <View style={box} testID="fast-image">

@@ -20,7 +20,13 @@ export function OutlineButton({ title, onPress, color = PRIMARY_COLOR, style, di
       disabled={disabled}
       onPress={onPress}
       testID={testID}
-      style={({ pressed }) => [styles.button, { borderColor: color }, pressed && styles.pressed, disabled && styles.disabled, style]}
+      style={({ pressed }) => [
+        styles.button,
+        { borderColor: color },
+        pressed && styles.pressed,
+        disabled && styles.disabled,
+        style,
+      ]}
     >
       <Text style={[styles.title, { color }]}>{title}</Text>
     </Pressable>

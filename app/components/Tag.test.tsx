@@ -16,7 +16,11 @@ describe('Tag', () => {
   ])('a filled %s tag', (variant, color) => {
     render(<Tag variant={variant}>Label</Tag>);
     expect(boxStyle()).toMatchObject({ borderWidth: 1, borderRadius: 3, borderColor: color, backgroundColor: color });
-    expect(StyleSheet.flatten(screen.getByText('Label').props.style)).toMatchObject({ color: WHITE, fontSize: 14, textAlign: 'center' });
+    expect(StyleSheet.flatten(screen.getByText('Label').props.style)).toMatchObject({
+      color: WHITE,
+      fontSize: 14,
+      textAlign: 'center',
+    });
   });
 
   it.each<[TagSize, number, number, number]>([
@@ -32,7 +36,11 @@ describe('Tag', () => {
   });
 
   it('a number on an outlined tag is text in the variant colour with no fill', () => {
-    render(<Tag variant="success" outline>{7}</Tag>);
+    render(
+      <Tag variant="success" outline>
+        {7}
+      </Tag>,
+    );
     expect(boxStyle()).toMatchObject({ borderColor: SUCCESS_COLOR, backgroundColor: 'transparent' });
     expect(StyleSheet.flatten(screen.getByText('7').props.style).color).toBe(SUCCESS_COLOR);
   });

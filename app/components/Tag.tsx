@@ -27,7 +27,15 @@ export type TagProps = {
 };
 
 /** A coloured chip; a text or number inside is written in white (filled) or the variant colour. */
-export function Tag({ children, variant = 'primary', size = 'md', outline = false, style, onPress, testID = 'tag' }: TagProps) {
+export function Tag({
+  children,
+  variant = 'primary',
+  size = 'md',
+  outline = false,
+  style,
+  onPress,
+  testID = 'tag',
+}: TagProps) {
   const color = TAG_COLORS[variant] ?? PRIMARY_COLOR;
   const scale = SCALES[size] ?? 1;
   const box: StyleProp<ViewStyle> = [
@@ -42,7 +50,9 @@ export function Tag({ children, variant = 'primary', size = 'md', outline = fals
   ];
   const content =
     typeof children === 'string' || typeof children === 'number' ? (
-      <Text style={[styles.text, { fontSize: FONT_SIZES[size] ?? 14, color: outline ? color : WHITE }]}>{children}</Text>
+      <Text style={[styles.text, { fontSize: FONT_SIZES[size] ?? 14, color: outline ? color : WHITE }]}>
+        {children}
+      </Text>
     ) : (
       children
     );

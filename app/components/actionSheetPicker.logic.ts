@@ -14,7 +14,11 @@ export const ACTION_SHEET_PROMPT = 'Please select';
 export const CANCEL = 'Cancel';
 
 /** The index of the first option whose value is identical to the selected value, or -1. */
-export function selectedIndex<O, V>(options: O[], getValue: (option: O) => V, selectedValue: V | null | undefined): number {
+export function selectedIndex<O, V>(
+  options: O[],
+  getValue: (option: O) => V,
+  selectedValue: V | null | undefined,
+): number {
   return options.findIndex((option) => getValue(option) === selectedValue);
 }
 
@@ -22,7 +26,12 @@ export function selectedIndex<O, V>(options: O[], getValue: (option: O) => V, se
  * A pick at position p of the drop-down, whose entry 0 is the prompt: the option index to hand to
  * `onChange`, or null when the pick does nothing (the prompt, or the already selected value).
  */
-export function dropDownPick<O, V>(position: number, options: O[], getValue: (option: O) => V, selectedValue: V | null | undefined): number | null {
+export function dropDownPick<O, V>(
+  position: number,
+  options: O[],
+  getValue: (option: O) => V,
+  selectedValue: V | null | undefined,
+): number | null {
   if (position <= 0 || position > options.length) return null;
   if (getValue(options[position - 1]) === selectedValue) return null;
   return position - 1;

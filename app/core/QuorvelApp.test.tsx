@@ -40,7 +40,9 @@ function server(overrides: Record<string, FakeRoute> = {}) {
   return fakeServer({
     'GET /api/mversion/ios': { body: [{ version: '2.9.3' }] },
     'POST /api/users/login': ({ body }) =>
-      (body as { password: string }).password === 'hockey123' ? { body: { token: 'login-1' } } : { status: 401, body: { message: 'no' } },
+      (body as { password: string }).password === 'hockey123'
+        ? { body: { token: 'login-1' } }
+        : { status: 401, body: { message: 'no' } },
     'GET /api/users/accounts': { body: STAFF.accounts },
     'POST /api/users/maccount': { body: { token: 'account-1' } },
     'GET /api/me': { body: STAFF },
@@ -88,7 +90,12 @@ describe('first start', () => {
 
     expect(api.find('GET', '/api/users/accounts')[0].headers.Authorization).toBe('Bearer login-1');
     const choice = api.find('POST', '/api/users/maccount')[0];
-    expect(choice.body).toMatchObject({ _id: 'north', display: 'Northside Hawks', deviceId: expect.any(String), deviceOs: expect.any(String) });
+    expect(choice.body).toMatchObject({
+      _id: 'north',
+      display: 'Northside Hawks',
+      deviceId: expect.any(String),
+      deviceOs: expect.any(String),
+    });
     expect(choice.body).not.toHaveProperty('appVersion');
     expect(api.find('GET', '/api/me')[0].headers.Authorization).toBe('Bearer account-1');
     expect(await getSecureItem('accountToken')).toBe('account-1');
@@ -206,7 +213,15 @@ describe('tasks of the user record', () => {
   it('asks for the terms first, then for the representations', async () => {
     const unconfirmed = [{ _id: 'r1', player: { _id: 'p1' }, region: 'europe', type: 'agency', agency: { name: 'A' } }];
     const api = server({
-      'GET /api/me': { body: { ...STAFF, tasks: { 'tos:new-tos-version': ['2024-03-01', '2023-01-01'], 'player:unconfirmed-representations': unconfirmed } } },
+      'GET /api/me': {
+        body: {
+          ...STAFF,
+          tasks: {
+            'tos:new-tos-version': ['2024-03-01', '2023-01-01'],
+            'player:unconfirmed-representations': unconfirmed,
+          },
+        },
+      },
       'POST /api/users/mtos': { body: { ok: true } },
       'GET /api/representation/player/p1': { body: unconfirmed },
     });
@@ -262,7 +277,10 @@ describe('a stalled start', () => {
     act(() => jest.advanceTimersByTime(14999));
     expect(store.getState().app.error).toBeFalsy();
     act(() => jest.advanceTimersByTime(1));
-    expect(store.getState().app.error).toEqual({ appTimeout: true, message: 'Timeout: waiting for user or currentInbox' });
+    expect(store.getState().app.error).toEqual({
+      appTimeout: true,
+      message: 'Timeout: waiting for user or currentInbox',
+    });
   });
 
   it('never times out while the gate keeps rendering', async () => {

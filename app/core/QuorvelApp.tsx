@@ -49,7 +49,8 @@ export const INTRO_KEY = 'intro-1.2.0-6';
 /** Time between a restart request and the restart. */
 export const RELOAD_DELAY = 600;
 
-export const NO_ACCOUNT_MESSAGE = 'Sorry... Your account has not been fully setup yet. Please contact us for more information.';
+export const NO_ACCOUNT_MESSAGE =
+  'Sorry... Your account has not been fully setup yet. Please contact us for more information.';
 const TIMEOUT_START = 'Timeout: waiting for version check and device storage';
 const TIMEOUT_ACCOUNT = 'Timeout: waiting for account';
 const TIMEOUT_USER = 'Timeout: waiting for user or currentInbox';
@@ -222,7 +223,13 @@ export class QuorvelAppGate extends Component<QuorvelAppProps, GateState> {
     }
     if (props.loginToken && !props.activeAccount) {
       if (!props.accounts) {
-        return <Spinner text="Fetching accounts ..." onTimeout={this._handleTimeout(TIMEOUT_ACCOUNT)} testID="accounts-spinner" />;
+        return (
+          <Spinner
+            text="Fetching accounts ..."
+            onTimeout={this._handleTimeout(TIMEOUT_ACCOUNT)}
+            testID="accounts-spinner"
+          />
+        );
       }
       if (props.accounts.length === 0) {
         return (
@@ -234,12 +241,17 @@ export class QuorvelAppGate extends Component<QuorvelAppProps, GateState> {
       return <AfterLoginScreen onNext={this.chooseFirstAccount} />;
     }
     if (!props.user || !props.currentInbox) {
-      return <Spinner text="Initializing ..." onTimeout={this._handleTimeout(TIMEOUT_USER)} testID="initializing-spinner" />;
+      return (
+        <Spinner text="Initializing ..." onTimeout={this._handleTimeout(TIMEOUT_USER)} testID="initializing-spinner" />
+      );
     }
     if (!state.introShowed) return <AppIntro onDone={this.introDone} />;
     const tos = listOf(props.tasks, TASK_NEW_TOS_VERSION);
     if (tos.length > 0) return <AcceptNewTermOfService version={String(tos[0])} />;
-    if (listOf(props.tasks, TASK_UNCONFIRMED_REPRESENTATIONS).length > 0 || listOf(props.tasks, TASK_REPRESENTATION_CONFLICTS).length > 0) {
+    if (
+      listOf(props.tasks, TASK_UNCONFIRMED_REPRESENTATIONS).length > 0 ||
+      listOf(props.tasks, TASK_REPRESENTATION_CONFLICTS).length > 0
+    ) {
       return <RepresentationConfirmationContainer />;
     }
     return <AppNavigator />;

@@ -32,7 +32,10 @@ function harness() {
   };
   const store = createStore((s: number = 0) => s, applyMiddleware(apiMiddleware, recorder as never));
   const dispatch = (action: CallApiAction) => store.dispatch(action as never) as unknown as Promise<void>;
-  const call = (extra: Partial<CallApiAction[typeof CALL_API]> = {}, fields: Record<string, unknown> = {}): CallApiAction => ({
+  const call = (
+    extra: Partial<CallApiAction[typeof CALL_API]> = {},
+    fields: Record<string, unknown> = {},
+  ): CallApiAction => ({
     [CALL_API]: {
       endpoint: '/api/thing',
       types: TYPES,
@@ -74,7 +77,12 @@ describe('store requests', () => {
   });
 
   it('wraps a failing status twice, keeps the request options and ignores a fresh token', async () => {
-    stubFetch({ status: 401, statusText: 'Unauthorized', body: { message: 'expired' }, headers: { 'X-FRESH-TOKEN': 'nope' } });
+    stubFetch({
+      status: 401,
+      statusText: 'Unauthorized',
+      body: { message: 'expired' },
+      headers: { 'X-FRESH-TOKEN': 'nope' },
+    });
     const { log, actions, dispatch, call } = harness();
     const action = call({ options: { method: 'GET', headers: { Authorization: 'Bearer login' } } });
     await expect(dispatch(action)).resolves.toBeUndefined();
@@ -86,7 +94,15 @@ describe('store requests', () => {
   });
 
   it.each([
-    ['an onSuccess that throws', { body: {} }, { onSuccess: () => { throw new Error('bad shape'); } }],
+    [
+      'an onSuccess that throws',
+      { body: {} },
+      {
+        onSuccess: () => {
+          throw new Error('bad shape');
+        },
+      },
+    ],
     ['an answer that is not JSON', { text: '<html>' }, {}],
   ])('turns %s into a failure with onFailure', async (_label, answer, options) => {
     stubFetch(answer);
@@ -147,7 +163,7 @@ describe('addresses and bearer token', () => {
     expect(requests[0].headers.Authorization).toBe(authorization);
   });
 
-  it('sends no token when none is known, but keeps a caller\'s own header', async () => {
+  it("sends no token when none is known, but keeps a caller's own header", async () => {
     const { requests } = stubFetch({ body: {} }, { body: {} });
     await fetchWithDefaults('/api/a');
     await fetchWithDefaults('/api/b', { headers: { Authorization: 'Bearer login-token' } });
@@ -181,13 +197,20 @@ describe('addresses and bearer token', () => {
   it('posts JSON and rejects a failing status as a doubly wrapped ApiError', async () => {
     const { requests } = stubFetch({ status: 422, statusText: 'Unprocessable', body: { field: 'name' } });
     const failure = await postApi('/api/things', { name: 'x' }).catch((e: unknown) => e);
-    expect(requests[0]).toMatchObject({ method: 'POST', body: '{"name":"x"}', headers: { 'Content-Type': 'application/json' } });
+    expect(requests[0]).toMatchObject({
+      method: 'POST',
+      body: '{"name":"x"}',
+      headers: { 'Content-Type': 'application/json' },
+    });
     expect(failure).toBeInstanceOf(ApiError);
     expect(failure).toMatchObject({ statusCode: 422, error: { statusCode: 422, error: { field: 'name' } } });
   });
 
   it.each([
-    [() => search('players', 'Ann Lee', { teamClass: 'MEN' }), 'https://api.quorvel.test/api/search/players/Ann%20Lee?teamClass=MEN'],
+    [
+      () => search('players', 'Ann Lee', { teamClass: 'MEN' }),
+      'https://api.quorvel.test/api/search/players/Ann%20Lee?teamClass=MEN',
+    ],
     [() => search('teams', 'Hawks'), 'https://api.quorvel.test/api/search/teams/Hawks?'],
     [() => search('players', 'a/b?c'), 'https://api.quorvel.test/api/search/players/a%2Fb%3Fc?'],
     [() => contactSearch('Tom & Jerry'), 'https://api.quorvel.test/api/communication/search?q=Tom%20%26%20Jerry'],

@@ -113,7 +113,9 @@ export function callApi(endpoint: string, options: CallApiOptions = {}): Promise
 }
 
 export async function fetchWithDefaults(path: string, options: RequestOptions = {}): Promise<unknown> {
-  const { body } = await withTimeout(perform(path, { method: options.method, headers: options.headers, body: options.body }));
+  const { body } = await withTimeout(
+    perform(path, { method: options.method, headers: options.headers, body: options.body }),
+  );
   return body;
 }
 

@@ -26,7 +26,7 @@ describe('app slice', () => {
   });
 
   it.each<[string, unknown, string]>([
-    ['the first element\'s version', [{ version: '2.10.0.5' }, { version: '1.0.0' }], '2.10.0.5'],
+    ["the first element's version", [{ version: '2.10.0.5' }, { version: '1.0.0' }], '2.10.0.5'],
     ['an empty list', [], '?'],
     ['a first element without version', [{}], '?'],
     ['no answer', null, '?'],
@@ -47,11 +47,14 @@ describe('app slice', () => {
     expect(app(raised, { type: T.LOGIN_FAILURE, error: {} }).error).toBeNull();
   });
 
-  it.each([T.RESET_ERROR_MESSAGE, T.LOGOUT, T.LOGIN_FAILURE])('%s clears the error, even one the action carries', (type) => {
-    const state: AppState = { ...init(), error: appError };
-    expect(app(state, { type }).error).toBeNull();
-    expect(app(init(), { type, appError }).error).toBeNull();
-  });
+  it.each([T.RESET_ERROR_MESSAGE, T.LOGOUT, T.LOGIN_FAILURE])(
+    '%s clears the error, even one the action carries',
+    (type) => {
+      const state: AppState = { ...init(), error: appError };
+      expect(app(state, { type }).error).toBeNull();
+      expect(app(init(), { type, appError }).error).toBeNull();
+    },
+  );
 
   it('an action of any other type that carries appError sets it, then is handled', () => {
     const next = app(init(), { type: T.SOCKET_CONNECTED, appError });

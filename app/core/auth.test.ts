@@ -19,7 +19,11 @@ describe('auth slice', () => {
       statusText: 'Unauthorized',
       error: { statusCode: 401 },
       action: T.LOGIN_FAILURE,
-      request: { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"login":"a","password":"secret"}' },
+      request: {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: '{"login":"a","password":"secret"}',
+      },
     };
     const next = reduce({ isLoggingIn: true }, { type: T.LOGIN_FAILURE, error });
     expect(next.isLoggingIn).toBe(false);
@@ -41,7 +45,9 @@ describe('auth slice', () => {
   });
 
   it('LOGIN_SUCCESS stores the login token', () => {
-    expect(reduce({ isLoggingIn: true, error: { action: 'x' } }, { type: T.LOGIN_SUCCESS, response: { token: 'L1' } })).toEqual({
+    expect(
+      reduce({ isLoggingIn: true, error: { action: 'x' } }, { type: T.LOGIN_SUCCESS, response: { token: 'L1' } }),
+    ).toEqual({
       isLoggingIn: false,
       error: null,
       loginToken: 'L1',
@@ -138,7 +144,10 @@ describe('auth slice', () => {
     expect(
       reduce({ isFetchingRepresentation: true }, { type: T.FETCH_PLAYER_REPRESENTATION_SUCCESS, response: list }),
     ).toEqual({ isFetchingRepresentation: false, representations: list });
-    const failed = reduce({ representations: list, isFetchingRepresentation: true }, { type: T.FETCH_PLAYER_REPRESENTATION_FAILURE, error: {} });
+    const failed = reduce(
+      { representations: list, isFetchingRepresentation: true },
+      { type: T.FETCH_PLAYER_REPRESENTATION_FAILURE, error: {} },
+    );
     expect(failed.isFetchingRepresentation).toBe(false);
     expect(failed.representations).toBeUndefined();
   });

@@ -92,7 +92,11 @@ export function accountChosen(account: Account): AppAction {
  * Chooses the account to act as and trades the login token for its account token, which is
  * written to protected storage before the success action announces it.
  */
-export function selectAccount(loginToken: string, account: Account, device: AccountChoiceDevice): AppThunk<Promise<void>> {
+export function selectAccount(
+  loginToken: string,
+  account: Account,
+  device: AccountChoiceDevice,
+): AppThunk<Promise<void>> {
   return (dispatch) => {
     dispatch(accountChosen(account));
     return dispatch(

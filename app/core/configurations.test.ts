@@ -26,7 +26,10 @@ describe('configurations slice', () => {
 
   it('FETCH_CONFIGURATION_FAILURE keeps the configurations held', () => {
     const map = { a: 1 };
-    const next = configurations({ isFetching: true, isError: false, configurations: map }, { type: T.FETCH_CONFIGURATION_FAILURE, error: {} });
+    const next = configurations(
+      { isFetching: true, isError: false, configurations: map },
+      { type: T.FETCH_CONFIGURATION_FAILURE, error: {} },
+    );
     expect(next).toEqual({ isFetching: false, isError: true, configurations: map });
     expect(next.configurations).toBe(map);
   });

@@ -1,8 +1,4 @@
-import {
-  FETCH_CONFIGURATION_FAILURE,
-  FETCH_CONFIGURATION_REQUEST,
-  FETCH_CONFIGURATION_SUCCESS,
-} from './actionTypes';
+import { FETCH_CONFIGURATION_FAILURE, FETCH_CONFIGURATION_REQUEST, FETCH_CONFIGURATION_SUCCESS } from './actionTypes';
 import type { AppAction } from './action';
 import { CALL_API, type CallApiAction } from './api';
 import type { Configurations } from './types';

@@ -46,7 +46,10 @@ describe('inboxes slice', () => {
   });
 
   it('INBOX_STATS_SUCCESS marks the inboxes present in the answer', () => {
-    const next = inboxes(withUser(), { type: T.INBOX_STATS_SUCCESS, response: { 'user:u1': 2, 'org:o2': 0, 'org:zz': 4 } });
+    const next = inboxes(withUser(), {
+      type: T.INBOX_STATS_SUCCESS,
+      response: { 'user:u1': 2, 'org:o2': 0, 'org:zz': 4 },
+    });
     expect(next.all).toEqual([
       { inboxKey: 'user:u1', name: 'Private Inbox', canAccess: true },
       { inboxKey: 'org:o1', name: 'HC Lions', canAccess: false },
@@ -57,7 +60,9 @@ describe('inboxes slice', () => {
   it('statistics naming only the private inbox leave it alone accessible', () => {
     const next = inboxes(withUser(), { type: T.INBOX_STATS_SUCCESS, response: { 'user:u1': 0 } });
     expect(next.all.map((e) => e.canAccess)).toEqual([true, false, false]);
-    expect(selectorAccessibleInboxes({ inboxes: next })).toEqual([{ inboxKey: 'user:u1', name: 'Private Inbox', canAccess: true }]);
+    expect(selectorAccessibleInboxes({ inboxes: next })).toEqual([
+      { inboxKey: 'user:u1', name: 'Private Inbox', canAccess: true },
+    ]);
   });
 
   it('SELECT_INBOX takes the key as it comes, listed or not', () => {

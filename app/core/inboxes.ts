@@ -2,7 +2,14 @@ import { combineReducers } from 'redux';
 import { createSelector } from 'reselect';
 
 import { CALL_API, type CallApiAction } from './api';
-import { INBOX_STATS_FAILURE, INBOX_STATS_REQUEST, INBOX_STATS_SUCCESS, LOGOUT, SELECT_INBOX, USER_SUCCESS } from './actionTypes';
+import {
+  INBOX_STATS_FAILURE,
+  INBOX_STATS_REQUEST,
+  INBOX_STATS_SUCCESS,
+  LOGOUT,
+  SELECT_INBOX,
+  USER_SUCCESS,
+} from './actionTypes';
 import type { AppAction } from './action';
 import type { InboxEntry, InboxKey, InboxStats, User } from './types';
 
@@ -36,7 +43,10 @@ function all(state: InboxEntry[] = EMPTY, action: AppAction): InboxEntry[] {
     }
     case INBOX_STATS_SUCCESS: {
       const stats = (action.response as InboxStats | null | undefined) ?? {};
-      return state.map((entry) => ({ ...entry, canAccess: Object.prototype.hasOwnProperty.call(stats, entry.inboxKey) }));
+      return state.map((entry) => ({
+        ...entry,
+        canAccess: Object.prototype.hasOwnProperty.call(stats, entry.inboxKey),
+      }));
     }
     case LOGOUT:
       return EMPTY;
@@ -95,7 +105,10 @@ export const selectorCurrentInboxEntry = createSelector([selectAllInboxes, selec
 );
 
 /** The `name` of the inbox with that key; "" for an empty key or a key of no entry. */
-export function getInboxName(state: Pick<InboxesState, 'all'> | null | undefined, inboxKey: InboxKey | null | undefined): string {
+export function getInboxName(
+  state: Pick<InboxesState, 'all'> | null | undefined,
+  inboxKey: InboxKey | null | undefined,
+): string {
   if (!inboxKey) return '';
   return state?.all?.find((entry) => entry.inboxKey === inboxKey)?.name ?? '';
 }

@@ -35,7 +35,11 @@ export const mobileAuthGlobals: Middleware = (store) => (next) => (action) => {
 export const crashReporterMiddleware: Middleware = () => (next) => (action) => {
   const candidate = action as AppAction;
   if (candidate && typeof candidate.type === 'string') {
-    Sentry.addBreadcrumb({ category: 'redux.action', message: candidate.type, data: redactSecrets(candidate) as Record<string, unknown> });
+    Sentry.addBreadcrumb({
+      category: 'redux.action',
+      message: candidate.type,
+      data: redactSecrets(candidate) as Record<string, unknown>,
+    });
   }
   return next(action);
 };

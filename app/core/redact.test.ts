@@ -2,10 +2,18 @@ import { redactSecrets } from './redact';
 
 describe('redactSecrets', () => {
   it.each([
-    ['headers in any case', { headers: { authorization: 'Bearer x', AUTHORIZATION: 'y', Accept: 'json' } }, { headers: { Accept: 'json' } }],
-    ['token fields at any depth', { a: [{ token: 't', b: { accountToken: 'a', loginToken: 'l', keep: 1 } }] }, { a: [{ b: { keep: 1 } }] }],
+    [
+      'headers in any case',
+      { headers: { authorization: 'Bearer x', AUTHORIZATION: 'y', Accept: 'json' } },
+      { headers: { Accept: 'json' } },
+    ],
+    [
+      'token fields at any depth',
+      { a: [{ token: 't', b: { accountToken: 'a', loginToken: 'l', keep: 1 } }] },
+      { a: [{ b: { keep: 1 } }] },
+    ],
     ['a JSON body held as text', { body: '{"email":"e","password":"p"}' }, { body: '{"email":"e"}' }],
-    ['plain text untouched', { body: 'not json {' , note: 'hello' }, { body: 'not json {', note: 'hello' }],
+    ['plain text untouched', { body: 'not json {', note: 'hello' }, { body: 'not json {', note: 'hello' }],
     ['an Error keeps its message', new Error('boom'), { name: 'Error', message: 'boom' }],
   ])('strips %s', (_label, input, expected) => {
     expect(redactSecrets(input)).toEqual(expected);

@@ -24,7 +24,8 @@ function redactValue(value: unknown, depth: number, seen = new WeakSet<object>()
     copy.name = value.name;
     copy.message = value.message;
   }
-  const entries = typeof Headers !== 'undefined' && value instanceof Headers ? [...value.entries()] : Object.entries(value);
+  const entries =
+    typeof Headers !== 'undefined' && value instanceof Headers ? [...value.entries()] : Object.entries(value);
   for (const [key, inner] of entries) {
     if (SECRET_FIELDS.has(key.toLowerCase())) continue;
     const cleaned = redactValue(inner, depth + 1, seen);

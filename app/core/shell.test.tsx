@@ -13,7 +13,11 @@ import { reportException, reportMessage } from '../platform/crashReporter';
 import { restartApp } from '../platform/restart';
 
 jest.mock('../platform/restart', () => ({ restartApp: jest.fn() }));
-jest.mock('../platform/crashReporter', () => ({ reportException: jest.fn(), reportMessage: jest.fn(), setReportedUser: jest.fn() }));
+jest.mock('../platform/crashReporter', () => ({
+  reportException: jest.fn(),
+  reportMessage: jest.fn(),
+  setReportedUser: jest.fn(),
+}));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

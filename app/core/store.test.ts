@@ -28,7 +28,8 @@ function reportedExtras(): Record<string, unknown>[] {
 }
 
 describe('batching reducer', () => {
-  const log = (state: string[] = [], action: AppAction) => (action.type.startsWith('@@') ? state : [...state, action.type]);
+  const log = (state: string[] = [], action: AppAction) =>
+    action.type.startsWith('@@') ? state : [...state, action.type];
   const reducer = enableBatching(log);
 
   it.each([
@@ -47,7 +48,12 @@ describe('batching reducer', () => {
     const store = configureStore();
     const listener = jest.fn();
     store.subscribe(listener);
-    store.dispatch(batchActions({ type: SELECT_INBOX, inboxKey: 'user:1' }, { type: INBOX_STATS_SUCCESS, response: { 'user:1': 2 } }));
+    store.dispatch(
+      batchActions(
+        { type: SELECT_INBOX, inboxKey: 'user:1' },
+        { type: INBOX_STATS_SUCCESS, response: { 'user:1': 2 } },
+      ),
+    );
     expect(listener).toHaveBeenCalledTimes(1);
     expect(store.getState().channels.currentInboxKey).toBe('user:1');
     expect(store.getState().unread.byInbox).toEqual({ 'user:1': 2 });
@@ -61,9 +67,23 @@ describe('the store', () => {
 
   it('combines the 17 slices in their order', () => {
     expect(Object.keys(configureStore().getState())).toEqual([
-      'auth', 'newChat', 'inboxes', 'channels', 'memberInfo', 'messages', 'unread', 'readReceipts',
-      'typingUsers', 'presences', 'app', 'analytics', 'configurations', 'playlists', 'reportEditor',
-      'reportList', 'playerRating',
+      'auth',
+      'newChat',
+      'inboxes',
+      'channels',
+      'memberInfo',
+      'messages',
+      'unread',
+      'readReceipts',
+      'typingUsers',
+      'presences',
+      'app',
+      'analytics',
+      'configurations',
+      'playlists',
+      'reportEditor',
+      'reportList',
+      'playerRating',
     ]);
   });
 
@@ -89,7 +109,11 @@ describe('error reports', () => {
         types: ['USER_REQUEST', 'USER_SUCCESS', USER_FAILURE],
         options: {
           headers: { Authorization: 'Bearer secret-login-token' },
-          body: JSON.stringify({ email: 'a@b.c', password: 'secret-password', nested: { loginToken: 'secret-nested' } }),
+          body: JSON.stringify({
+            email: 'a@b.c',
+            password: 'secret-password',
+            nested: { loginToken: 'secret-nested' },
+          }),
         },
       },
     });

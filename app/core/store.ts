@@ -17,7 +17,10 @@ export function enableBatching<S>(reducer: Reducer<S, AppAction>): Reducer<S, Ap
   return function batchingReducer(state: S | undefined, action: AppAction): S {
     if (action.type === BATCH_ACTIONS) {
       const inner = (action.actions as AppAction[] | undefined) ?? [];
-      return inner.reduce<S>((current, element) => batchingReducer(current, element), state ?? reducer(undefined, action));
+      return inner.reduce<S>(
+        (current, element) => batchingReducer(current, element),
+        state ?? reducer(undefined, action),
+      );
     }
     return reducer(state, action);
   };

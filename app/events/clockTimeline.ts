@@ -11,7 +11,9 @@ import type { ClockTimelineEvent, GameClockPoint, VideoTimeUrlInfo } from './typ
  * running stretch; ordered by video path, then by start in the video. An unpaired last point
  * starts no stretch (it has no end) and is left out.
  */
-export function convertGameClockToTimelineEvents(points: readonly GameClockPoint[] | null | undefined): ClockTimelineEvent[] {
+export function convertGameClockToTimelineEvents(
+  points: readonly GameClockPoint[] | null | undefined,
+): ClockTimelineEvent[] {
   if (!points) return [];
   const segments: ClockTimelineEvent[] = [];
   for (let i = 0; i + 1 < points.length; i += 2) {
@@ -40,7 +42,10 @@ export function convertGameClockToTimelineEvents(points: readonly GameClockPoint
 }
 
 /** The segments of each period, in list order; built once per segment list. */
-const byPeriodCache = new WeakMap<readonly ClockTimelineEvent[], { length: number; periods: Map<unknown, ClockTimelineEvent[]> }>();
+const byPeriodCache = new WeakMap<
+  readonly ClockTimelineEvent[],
+  { length: number; periods: Map<unknown, ClockTimelineEvent[]> }
+>();
 
 function segmentsOfPeriod(segments: readonly ClockTimelineEvent[], period: unknown): ClockTimelineEvent[] {
   let cached = byPeriodCache.get(segments);
@@ -85,7 +90,8 @@ export function getVideoTimeUrlInfo(
     if (event.type === 'faceoff') {
       for (const segment of candidates) {
         const after = segment.gameTimeStart - gameTime;
-        if (after >= 0 && after <= 1) return { videoUrl: segment.videoUrl, videoTime: segment.videoTimeStart, isManual: false };
+        if (after >= 0 && after <= 1)
+          return { videoUrl: segment.videoUrl, videoTime: segment.videoTimeStart, isManual: false };
       }
     } else {
       for (const segment of candidates) {

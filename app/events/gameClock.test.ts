@@ -12,7 +12,13 @@ import {
 import type { GameClock, GameClockPoint } from './types';
 import { seededRandom } from '../../bench/random';
 
-const point = (period: number, gameTime: number, videoTime: number, start: number, videoUrl = 'p1.mp4'): GameClockPoint => ({
+const point = (
+  period: number,
+  gameTime: number,
+  videoTime: number,
+  start: number,
+  videoUrl = 'p1.mp4',
+): GameClockPoint => ({
   period,
   gameTime,
   videoTime,
@@ -90,9 +96,14 @@ describe('getVideoTime and getVideoUrl (a period with a stoppage)', () => {
     expect(getVideoTime('shift', 10, 1, { data: [point(1, 20, 100, 0)] })).toBe(-1);
   });
 
-  it("gives the path of the first stop at or after the game time, for every type", () => {
+  it('gives the path of the first stop at or after the game time, for every type', () => {
     const clock: GameClock = {
-      data: [point(1, 0, 10, 0, 'a.mp4'), point(1, 100, 110, 1, 'a.mp4'), point(1, 100, 5, 0, 'b.mp4'), point(1, 200, 105, 1, 'b.mp4')],
+      data: [
+        point(1, 0, 10, 0, 'a.mp4'),
+        point(1, 100, 110, 1, 'a.mp4'),
+        point(1, 100, 5, 0, 'b.mp4'),
+        point(1, 200, 105, 1, 'b.mp4'),
+      ],
     };
     expect(getVideoUrl('goal', 50, 1, clock)).toBe('a.mp4');
     expect(getVideoUrl('faceoff', 100, 1, clock)).toBe('a.mp4');
@@ -114,7 +125,12 @@ describe('clock starts and periods', () => {
 
   it('finds the period of a video time', () => {
     const clock: GameClock = {
-      data: [point(1, 0, 100, 0, 'a.mp4'), point(1, 1200, 1500, 1, 'a.mp4'), point(2, 0, 1600, 0, 'a.mp4'), point(3, 0, 50, 0, 'b.mp4')],
+      data: [
+        point(1, 0, 100, 0, 'a.mp4'),
+        point(1, 1200, 1500, 1, 'a.mp4'),
+        point(2, 0, 1600, 0, 'a.mp4'),
+        point(3, 0, 50, 0, 'b.mp4'),
+      ],
     };
     expect(getPeriod('a.mp4', 1550, clock)).toBe(1);
     expect(getPeriod('a.mp4', 1600, clock)).toBe(2);
@@ -193,7 +209,6 @@ const reference = {
     return { isRunning: false, clock: before.gameTime };
   },
 };
-
 
 function randomClock(rand: () => number, inOrder: boolean): GameClock {
   const data: GameClockPoint[] = [];

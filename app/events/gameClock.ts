@@ -234,7 +234,11 @@ export function getVideoUrl(
 }
 
 /** Whether the clock runs at video seconds `videoTime` of `period`, and what it shows (step 6). */
-export function getGameClock(videoTime: number, period: number, gameClock: GameClock | null | undefined): GameClockState {
+export function getGameClock(
+  videoTime: number,
+  period: number,
+  gameClock: GameClock | null | undefined,
+): GameClockState {
   const group = periodGroup(indexGameClock(gameClock), period);
   if (group === undefined) return { isRunning: false, clock: 0 };
   const all = group.all;
@@ -276,14 +280,22 @@ export function getPeriod(
 }
 
 /** Video seconds of the first clock start of `period` at or after `gameTime`, or -1. */
-export function getNextGameClockVideoTime(gameTime: number, period: number, gameClock: GameClock | null | undefined): number {
+export function getNextGameClockVideoTime(
+  gameTime: number,
+  period: number,
+  gameClock: GameClock | null | undefined,
+): number {
   const starts = periodGroup(indexGameClock(gameClock), period)?.starts ?? EMPTY_GROUP;
   const at = firstAtLeast(starts, gameTime);
   return at < 0 ? -1 : starts.points[at].videoTime;
 }
 
 /** Video seconds of the last clock start of `period` before `gameTime`, or -1. */
-export function getPrevGameClockVideoTime(gameTime: number, period: number, gameClock: GameClock | null | undefined): number {
+export function getPrevGameClockVideoTime(
+  gameTime: number,
+  period: number,
+  gameClock: GameClock | null | undefined,
+): number {
   const starts = periodGroup(indexGameClock(gameClock), period)?.starts ?? EMPTY_GROUP;
   const at = lastBelow(starts, gameTime);
   return at < 0 ? -1 : starts.points[at].videoTime;
@@ -300,10 +312,9 @@ export function hasGameClock(gameClock: GameClock | null | undefined): boolean {
  * -1) and video path (when found). Sub-events keep their values. Changes the events in place and
  * returns the same list; callers pass events they have just decorated.
  */
-export function syncGameEventsWithGameClock<E extends Pick<DecoratedGameEvent, 'type' | 'inGameTime' | 'periodNumber' | 'videoTime' | 'videoUrl'>>(
-  events: E[],
-  gameClock: GameClock | null | undefined,
-): E[] {
+export function syncGameEventsWithGameClock<
+  E extends Pick<DecoratedGameEvent, 'type' | 'inGameTime' | 'periodNumber' | 'videoTime' | 'videoUrl'>,
+>(events: E[], gameClock: GameClock | null | undefined): E[] {
   const index = indexGameClock(gameClock);
   if (index.periods.size === 0) return events;
   for (const event of events) {

@@ -57,10 +57,22 @@ describe('applyPrePostTime', () => {
     ['the type is looked up in lower case', { type: 'GOAL' }, { startOffset: 5, endOffset: 2 }],
     ['own numbers win, 0 included', { type: 'goal', startOffset: 0, endOffset: 9 }, { startOffset: 0, endOffset: 9 }],
     ['own texts do not', { type: 'goal', startOffset: '1', endOffset: null }, { startOffset: 5, endOffset: 2 }],
-    ['a recording keeps its own', { type: 'goal', recording: true, startOffset: 4, endOffset: 6 }, { startOffset: 4, endOffset: 6 }],
+    [
+      'a recording keeps its own',
+      { type: 'goal', recording: true, startOffset: 4, endOffset: 6 },
+      { startOffset: 4, endOffset: 6 },
+    ],
     ['a recording without own gets 0', { type: 'goal', recording: true }, { startOffset: 0, endOffset: 0 }],
-    ['a system recording adds', { type: 'goal', recording: true, fromSystem: true, startOffset: 4, endOffset: 6 }, { startOffset: 9, endOffset: 8 }],
-    ['a system recording without own', { type: 'goal', recording: true, fromSystem: true }, { startOffset: 5, endOffset: 2 }],
+    [
+      'a system recording adds',
+      { type: 'goal', recording: true, fromSystem: true, startOffset: 4, endOffset: 6 },
+      { startOffset: 9, endOffset: 8 },
+    ],
+    [
+      'a system recording without own',
+      { type: 'goal', recording: true, fromSystem: true },
+      { startOffset: 5, endOffset: 2 },
+    ],
     ['a tagging event is looked up by name', { name: 'My Tag', fromTagging: true }, { startOffset: 6, endOffset: 1 }],
     ['a tagging event without setting gets 0', { name: 'other', fromTagging: true }, { startOffset: 0, endOffset: 0 }],
     ['the type wins over the name', { type: 'shot', name: 'my tag' }, { startOffset: 4, endOffset: 3 }],
@@ -141,10 +153,21 @@ describe('getDecoratedGameEvents', () => {
     expect(goal.game).toEqual({ id: 'g1', home, away, date: '2024-01-05' });
     expect(goal.dataSource).toBe('own');
     expect(goal.videoUrl).toBe('v.mp4');
-    expect(goal.extra).toMatchObject({ assist1: players[1], assist2: { id: 'p9' }, pop: [players[0], { id: 'p9' }], nep: [], note: 'kept' });
+    expect(goal.extra).toMatchObject({
+      assist1: players[1],
+      assist2: { id: 'p9' },
+      pop: [players[0], { id: 'p9' }],
+      nep: [],
+      note: 'kept',
+    });
     expect(goal.extra.winner).toBeUndefined();
     expect(goal.subEvents).toHaveLength(1);
-    expect(goal.subEvents[0]).toMatchObject({ player: players[1], team: away, game: goal.game, dataSource: 'report-source' });
+    expect(goal.subEvents[0]).toMatchObject({
+      player: players[1],
+      team: away,
+      game: goal.game,
+      dataSource: 'report-source',
+    });
     expect(goal.subEvents[0].id).toMatch(UUID);
     expect(goal.subEvents[0].id).not.toBe(goal.id);
     expect(hit.player).toBeUndefined();
@@ -159,23 +182,39 @@ describe('getDecoratedGameEvents', () => {
   });
 
   it('gives a null video path when the game has no video', () => {
-    const [event] = getDecoratedGameEvents(report({ isVideoAvailable: false, events: [{ type: 'goal', videoUrl: 'v.mp4' }] }), {});
+    const [event] = getDecoratedGameEvents(
+      report({ isVideoAvailable: false, events: [{ type: 'goal', videoUrl: 'v.mp4' }] }),
+      {},
+    );
     expect(event.videoUrl).toBeNull();
   });
 
   it('applies the pre- and post-times before resolving', () => {
-    const [event] = getDecoratedGameEvents(report({ events: [{ type: 'goal' }] }), { goal: { preTime: 8, postTime: 4 } });
+    const [event] = getDecoratedGameEvents(report({ events: [{ type: 'goal' }] }), {
+      goal: { preTime: 8, postTime: 4 },
+    });
     expect(event).toMatchObject({ startOffset: 8, endOffset: 4 });
   });
 
   it('gives what resolving the pre- and post-time rule of the ordered events gives', () => {
     const settings: VideoPlayerSettings = { goal: { preTime: 8, postTime: 4 }, shot: { preTime: '2', postTime: '1' } };
     const events: RawReportEvent[] = [
-      { type: 'goal', periodNumber: 1, inGameTime: 9, player: 'p1', subEvents: [{ type: 'shot' }, { type: 'hit', recording: true }] },
+      {
+        type: 'goal',
+        periodNumber: 1,
+        inGameTime: 9,
+        player: 'p1',
+        subEvents: [{ type: 'shot' }, { type: 'hit', recording: true }],
+      },
       { type: 'hit', periodNumber: 1, inGameTime: 3, subEvents: [{ type: 'shot' }] },
       { name: 'tag', fromTagging: true, periodNumber: 1, inGameTime: 5, startOffset: 1 },
     ];
-    const withoutIds = (list: unknown) => JSON.parse(JSON.stringify(list, (key, value) => (key === 'id' && typeof value === 'string' && UUID.test(value) ? 'uuid' : value)));
+    const withoutIds = (list: unknown) =>
+      JSON.parse(
+        JSON.stringify(list, (key, value) =>
+          key === 'id' && typeof value === 'string' && UUID.test(value) ? 'uuid' : value,
+        ),
+      );
     const decorated = getDecoratedGameEvents(report({ events }), settings);
     const stepByStep = enhanceGameEvents(applyPrePostTime([events[1], events[2], events[0]], settings), report());
     expect(withoutIds(decorated)).toEqual(withoutIds(stepByStep));
@@ -213,7 +252,12 @@ describe('getEventTime', () => {
   it.each<[string, Record<string, unknown>, boolean, string]>([
     ['a plain event', { inGameTime: 65 }, false, '01:05'],
     ['with the period', { inGameTime: 65, periodNumber: 2 }, true, 'P2 - 01:05'],
-    ['a recording with an end', { inGameTime: 65, recording: true, endOffset: 10, periodNumber: 2 }, true, 'P2 - 01:05 - 01:15'],
+    [
+      'a recording with an end',
+      { inGameTime: 65, recording: true, endOffset: 10, periodNumber: 2 },
+      true,
+      'P2 - 01:05 - 01:15',
+    ],
     ['a recording with end 0', { inGameTime: 65, recording: true, endOffset: 0 }, false, '01:05'],
     ['a recording without end', { inGameTime: 65, recording: true }, false, '01:05'],
     ['not a recording, with end', { inGameTime: 65, endOffset: 10 }, false, '01:05'],
@@ -284,7 +328,10 @@ describe('toClip', () => {
 
   it('uses the pre- and post-time rule on a copy', () => {
     const event = { type: 'goal', videoTime: 50, videoUrl: 'x/v.mp4' };
-    expect(toClip(event, '1', { goal: { preTime: '5', postTime: '2' } })?.virtualClipDetails).toMatchObject({ vbegin: 45, vend: 52 });
+    expect(toClip(event, '1', { goal: { preTime: '5', postTime: '2' } })?.virtualClipDetails).toMatchObject({
+      vbegin: 45,
+      vend: 52,
+    });
     expect(event).toEqual({ type: 'goal', videoTime: 50, videoUrl: 'x/v.mp4' });
   });
 
@@ -295,7 +342,17 @@ describe('toClip', () => {
   });
 
   it('removes only the first storage prefix and writes plain decimals', () => {
-    const clip = toClip({ type: 'goal', videoTime: 12.5, startOffset: 0.5, endOffset: 2.25, videoUrl: 's3://quorvelvideo/s3://quorvelvideo/v.mp4' }, '1', {});
+    const clip = toClip(
+      {
+        type: 'goal',
+        videoTime: 12.5,
+        startOffset: 0.5,
+        endOffset: 2.25,
+        videoUrl: 's3://quorvelvideo/s3://quorvelvideo/v.mp4',
+      },
+      '1',
+      {},
+    );
     expect(clip?.url).toBe(server + 's3://quorvelvideo/v.mp4?vbegin=12&vend=14.75');
   });
 
@@ -312,7 +369,12 @@ describe('toClip', () => {
 describe('convertEventsToClips', () => {
   it('numbers by position with sub-events and leaves gaps for dropped events', () => {
     const v = (videoTime: number) => ({ type: 'goal', videoTime, videoUrl: 'v.mp4' });
-    const events = [v(10), { type: 'goal', videoTime: 0, videoUrl: 'v.mp4' }, { ...v(30), subEvents: [v(31), { type: 'x' }, v(33)] }, v(40)];
+    const events = [
+      v(10),
+      { type: 'goal', videoTime: 0, videoUrl: 'v.mp4' },
+      { ...v(30), subEvents: [v(31), { type: 'x' }, v(33)] },
+      v(40),
+    ];
     expect(convertEventsToClips(events, {}).map((c) => c.index)).toEqual(['1', '3.1', '3.2', '3.4', '4']);
   });
 

@@ -23,7 +23,6 @@ function reference(rows: Row[], keys: SortKey<Row>[]): Row[] {
     .map((x) => x.row);
 }
 
-
 describe('compareSortValues', () => {
   it.each<[unknown, unknown, number]>([
     [1, 2, -1],
@@ -65,7 +64,12 @@ describe('stableSortBy', () => {
   });
 
   it('keeps the input order of equal items and leaves the input alone', () => {
-    const rows = [{ a: 1, i: 0 }, { a: 0, i: 1 }, { a: 1, i: 2 }, { a: 0, i: 3 }];
+    const rows = [
+      { a: 1, i: 0 },
+      { a: 0, i: 1 },
+      { a: 1, i: 2 },
+      { a: 0, i: 3 },
+    ];
     expect(stableSortBy(rows, [{ get: (r) => r.a }]).map((r) => r.i)).toEqual([1, 3, 0, 2]);
     expect(rows.map((r) => r.i)).toEqual([0, 1, 2, 3]);
     expect(stableSortBy([], [{ get: (r: Row) => r.a }])).toEqual([]);

@@ -44,7 +44,10 @@ function isNumber(value: unknown): value is number {
 }
 
 /** Where an event's setting is looked up. */
-export type SettingLookup = (event: PrePostTimeEvent, settings: VideoPlayerSettings | null | undefined) => PrePostTimeSetting | undefined;
+export type SettingLookup = (
+  event: PrePostTimeEvent,
+  settings: VideoPlayerSettings | null | undefined,
+) => PrePostTimeSetting | undefined;
 
 /** The two offsets the rule gives an event. */
 export type RuleOffsets = { startOffset: number; endOffset: number };

@@ -112,9 +112,33 @@ describe('getEmbeddedEventFromStatEvent', () => {
       countdownEnd: '12:55',
       countupEnd: '02:05',
       team: { _id: 'qh', name: 'Home Club', isHomeTeam: true },
-      player: { _id: 'qp1', teamId: 'qh', isHomeTeam: true, firstName: 'Ann', lastName: 'Marie One', jerseyNumber: 9, position: 'C' },
-      assist1: { _id: 'qp2', teamId: 'qa', isHomeTeam: false, firstName: 'Bo', lastName: '', jerseyNumber: '', position: '' },
-      assist2: { _id: 'qp3', teamId: 'qh', isHomeTeam: true, firstName: 'Cy', lastName: '', jerseyNumber: '', position: '' },
+      player: {
+        _id: 'qp1',
+        teamId: 'qh',
+        isHomeTeam: true,
+        firstName: 'Ann',
+        lastName: 'Marie One',
+        jerseyNumber: 9,
+        position: 'C',
+      },
+      assist1: {
+        _id: 'qp2',
+        teamId: 'qa',
+        isHomeTeam: false,
+        firstName: 'Bo',
+        lastName: '',
+        jerseyNumber: '',
+        position: '',
+      },
+      assist2: {
+        _id: 'qp3',
+        teamId: 'qh',
+        isHomeTeam: true,
+        firstName: 'Cy',
+        lastName: '',
+        jerseyNumber: '',
+        position: '',
+      },
     });
     expect(embedded.clipInfo).toEqual({
       vbegin: 7,
@@ -146,17 +170,43 @@ describe('getEmbeddedEventFromStatEvent', () => {
   });
 
   it('uses the default period lengths', () => {
-    expect(getEmbeddedEventFromStatEvent(statEvent({ periodNumber: 4, inGameTime: 60 }), '1', {}, {}).meta.countdown).toBe('04:00');
+    expect(
+      getEmbeddedEventFromStatEvent(statEvent({ periodNumber: 4, inGameTime: 60 }), '1', {}, {}).meta.countdown,
+    ).toBe('04:00');
   });
 });
 
 describe('normalizePlayer', () => {
   it.each<[string, Parameters<typeof normalizePlayer>[0], ReturnType<typeof normalizePlayer>]>([
     ['no player', undefined, null],
-    ['a one-word qvName', { qvId: 'q', qvName: 'Cher', team: 'h' }, { _id: 'q', teamId: 'qh', isHomeTeam: true, firstName: 'Cher', lastName: '', jerseyNumber: '', position: '' }],
-    ['a three-word qvName', { qvName: 'Ann Marie One', team: 'a' }, { _id: '', teamId: 'qa', isHomeTeam: false, firstName: 'Ann', lastName: 'Marie One', jerseyNumber: '', position: '' }],
-    ['own names', { firstName: 'Bo', team: 'a', jerseyNumber: '12', position: 'D' }, { _id: '', teamId: 'qa', isHomeTeam: false, firstName: 'Bo', lastName: '', jerseyNumber: '12', position: 'D' }],
-    ['a team of neither side', { firstName: 'X', lastName: 'Y', team: 'zz' }, { _id: '', teamId: 'qh', isHomeTeam: false, firstName: 'X', lastName: 'Y', jerseyNumber: '', position: '' }],
+    [
+      'a one-word qvName',
+      { qvId: 'q', qvName: 'Cher', team: 'h' },
+      { _id: 'q', teamId: 'qh', isHomeTeam: true, firstName: 'Cher', lastName: '', jerseyNumber: '', position: '' },
+    ],
+    [
+      'a three-word qvName',
+      { qvName: 'Ann Marie One', team: 'a' },
+      {
+        _id: '',
+        teamId: 'qa',
+        isHomeTeam: false,
+        firstName: 'Ann',
+        lastName: 'Marie One',
+        jerseyNumber: '',
+        position: '',
+      },
+    ],
+    [
+      'own names',
+      { firstName: 'Bo', team: 'a', jerseyNumber: '12', position: 'D' },
+      { _id: '', teamId: 'qa', isHomeTeam: false, firstName: 'Bo', lastName: '', jerseyNumber: '12', position: 'D' },
+    ],
+    [
+      'a team of neither side',
+      { firstName: 'X', lastName: 'Y', team: 'zz' },
+      { _id: '', teamId: 'qh', isHomeTeam: false, firstName: 'X', lastName: 'Y', jerseyNumber: '', position: '' },
+    ],
   ])('%s', (_name, player, expected) => {
     expect(normalizePlayer(player, sideIds)).toEqual(expected);
   });
@@ -201,7 +251,11 @@ describe('convertStatEventListWithSubEvents (ordering and numbering)', () => {
   });
 
   it('gives the caller period minutes to the events and the default ones to sub-events', () => {
-    const result = convertStatEventListWithSubEvents([statEvent({ inGameTime: 0, subEvents: [statEvent({ inGameTime: 0 })] })], {}, { 1: 15 });
+    const result = convertStatEventListWithSubEvents(
+      [statEvent({ inGameTime: 0, subEvents: [statEvent({ inGameTime: 0 })] })],
+      {},
+      { 1: 15 },
+    );
     expect(result.map((e) => e.meta.countdown)).toEqual(['15:00', '20:00']);
   });
 });
@@ -241,7 +295,15 @@ describe('decorated game events (game-report events into slim embedded events)',
     const winner = faceoff.extra.winner;
     const first = convertAngularDecoratedEvent(faceoff, '1.1', {});
     const second = convertAngularDecoratedEvent(faceoff, '1.1', {});
-    expect(first.meta.winnerPlayer).toEqual({ _id: 'qp1', teamId: 'qh', isHomeTeam: true, firstName: 'Ann', lastName: 'One', jerseyNumber: '', position: '' });
+    expect(first.meta.winnerPlayer).toEqual({
+      _id: 'qp1',
+      teamId: 'qh',
+      isHomeTeam: true,
+      firstName: 'Ann',
+      lastName: 'One',
+      jerseyNumber: '',
+      position: '',
+    });
     expect(second.meta.winnerPlayer).toEqual(first.meta.winnerPlayer);
     expect(first.meta.loserPlayer).toMatchObject({ firstName: 'Bo', lastName: 'Two', teamId: 'qa' });
     expect(faceoff.extra.winner).toBe(winner);
@@ -254,14 +316,28 @@ describe('decorated game events (game-report events into slim embedded events)',
       computed: { strength_perspective: 'EV' },
       team: 'h',
       player: 'p1',
-      extra: expect.objectContaining({ winner: 'p1', loser: 'p2', pop: [expect.objectContaining({ id: 'p1' })], nep: [] }),
-      meta: expect.objectContaining({ countdown: '19:30', countup: '00:30', team: { _id: 'qh', name: 'Home Club', isHomeTeam: true } }),
+      extra: expect.objectContaining({
+        winner: 'p1',
+        loser: 'p2',
+        pop: [expect.objectContaining({ id: 'p1' })],
+        nep: [],
+      }),
+      meta: expect.objectContaining({
+        countdown: '19:30',
+        countup: '00:30',
+        team: { _id: 'qh', name: 'Home Club', isHomeTeam: true },
+      }),
       clipInfo: {
         vbegin: 97,
         vend: 103,
         videoUrl: 'v.mp4',
         index: '1.1',
-        game: { home: { _id: 'qh', name: 'Home Club', isHomeTeam: true }, away: { _id: 'qa', name: 'Away', isHomeTeam: false }, date: '2024-01-05', midCompetition: undefined },
+        game: {
+          home: { _id: 'qh', name: 'Home Club', isHomeTeam: true },
+          away: { _id: 'qa', name: 'Away', isHomeTeam: false },
+          date: '2024-01-05',
+          midCompetition: undefined,
+        },
       },
       recording: false,
       id: expect.any(String),
@@ -315,7 +391,12 @@ describe('embeddedEventToClip', () => {
   });
 
   it('titles an event without index by type and strength alone', () => {
-    const embedded = getEmbeddedEventFromStatEvent(statEvent({ computed: { strength_perspective: 'SH' } }), undefined, {}, {});
+    const embedded = getEmbeddedEventFromStatEvent(
+      statEvent({ computed: { strength_perspective: 'SH' } }),
+      undefined,
+      {},
+      {},
+    );
     expect(embedded.clipInfo).not.toHaveProperty('index');
     expect(embeddedEventToClip(embedded).title).toBe('Goal (SH)');
   });
@@ -402,7 +483,14 @@ describe('getEmbeddedEvent (raw report events)', () => {
 
   it('looks players up by id, winner and loser only for face-offs', () => {
     const faceoff = getEmbeddedEvent(
-      { type: 'faceoff', player: '3', team: '1', inGameTime: 10, periodNumber: 1, extra: { winner: 'p1', loser: 'p2', assist1: 'p9' } },
+      {
+        type: 'faceoff',
+        player: '3',
+        team: '1',
+        inGameTime: 10,
+        periodNumber: 1,
+        extra: { winner: 'p1', loser: 'p2', assist1: 'p9' },
+      },
       reportGame,
       {},
       {},
@@ -416,9 +504,19 @@ describe('getEmbeddedEvent (raw report events)', () => {
       vbegin: 0,
       vend: 0,
       videoUrl: '',
-      game: { home: { _id: 'qh', name: 'Home Club', isHomeTeam: true }, away: { _id: 'ra', name: 'Away', isHomeTeam: false }, date: '2024-01-05', midCompetition: '' },
+      game: {
+        home: { _id: 'qh', name: 'Home Club', isHomeTeam: true },
+        away: { _id: 'ra', name: 'Away', isHomeTeam: false },
+        date: '2024-01-05',
+        midCompetition: '',
+      },
     });
-    const goal = getEmbeddedEvent({ type: 'goal', player: 'nobody', team: 'x', extra: { winner: 'p1', assist2: 'p2' } }, reportGame, {}, {});
+    const goal = getEmbeddedEvent(
+      { type: 'goal', player: 'nobody', team: 'x', extra: { winner: 'p1', assist2: 'p2' } },
+      reportGame,
+      {},
+      {},
+    );
     expect(goal.meta.player).toBeNull();
     expect(goal.meta).not.toHaveProperty('winnerPlayer');
     expect(goal.meta.assist2).toMatchObject({ firstName: 'Bo' });
@@ -452,7 +550,10 @@ describe('transformArenaEventToTaggingEvent', () => {
     const faceoff = transformArenaEventToTaggingEvent({
       type: 'faceoff',
       player: { qvId: 'qp1', qvName: 'Ann One', jerseyNumber: 9 },
-      extra: { winner: { qvId: 'qp1', fullName: 'Ann One', jerseyNumber: 9 }, loser: { qvId: 'qp2', qvName: 'Bo Two', jerseyNumber: 4 } },
+      extra: {
+        winner: { qvId: 'qp1', fullName: 'Ann One', jerseyNumber: 9 },
+        loser: { qvId: 'qp2', qvName: 'Bo Two', jerseyNumber: 4 },
+      },
     });
     expect(faceoff.labels).toEqual([
       { name: 'Winner: (#9) Ann One', metadata: { playerId: 'qp1' } },

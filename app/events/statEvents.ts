@@ -197,7 +197,13 @@ const EXTRA_PLAYERS = [
 ] as const;
 
 /** A `ClipInfo`; without an index the record has no `index` key. */
-function makeClipInfo(vbegin: number, vend: number, videoUrl: string, index: string | undefined, game: ClipGame): ClipInfo {
+function makeClipInfo(
+  vbegin: number,
+  vend: number,
+  videoUrl: string,
+  index: string | undefined,
+  game: ClipGame,
+): ClipInfo {
   return index === undefined ? { vbegin, vend, videoUrl, game } : { vbegin, vend, videoUrl, index, game };
 }
 
@@ -241,7 +247,12 @@ export function getEmbeddedEventFromStatEvent(
     if (extra[field]) meta[metaField] = normalizePlayer(extra[field], sideIds);
   }
   const window = getClipWindow(event, settings);
-  const game: ClipGame = { home: homeTeam, away: awayTeam, date: event.game?.date, midCompetition: event.game?.midCompetition };
+  const game: ClipGame = {
+    home: homeTeam,
+    away: awayTeam,
+    date: event.game?.date,
+    midCompetition: event.game?.midCompetition,
+  };
   const clipInfo = makeClipInfo(window.vbegin, window.vend, event.videoUrl ?? '', index, game);
   return withMetaAndClipInfo(event, meta, clipInfo);
 }
@@ -461,7 +472,9 @@ export function getEmbeddedEvent(
   }
   const actingId = event.player;
   const acting =
-    isDefined(actingId) && actingId !== '' ? players.find((player) => String(player?.id) === String(actingId)) : undefined;
+    isDefined(actingId) && actingId !== ''
+      ? players.find((player) => String(player?.id) === String(actingId))
+      : undefined;
   meta.player = acting ? normalizePlayer(acting, sideIds) : null;
   const extra = event.extra ?? {};
   const further: [keyof typeof extra, keyof EventMeta][] =
@@ -477,7 +490,12 @@ export function getEmbeddedEvent(
     if (player) (meta as Record<string, unknown>)[metaField] = normalizePlayer(player, sideIds);
   }
   const window = getClipWindow(event, settings);
-  const clipGame: ClipGame = { home: homeTeam, away: awayTeam, date: game?.date ?? '', midCompetition: game?.midCompetition ?? '' };
+  const clipGame: ClipGame = {
+    home: homeTeam,
+    away: awayTeam,
+    date: game?.date ?? '',
+    midCompetition: game?.midCompetition ?? '',
+  };
   const clipInfo = makeClipInfo(window.vbegin, window.vend, event.videoUrl ?? '', undefined, clipGame);
   return withMetaAndClipInfo(event, meta, clipInfo);
 }

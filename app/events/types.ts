@@ -144,7 +144,10 @@ export type GameDetail = {
 export type DecoratedGame = { id?: string; home?: GameSide; away?: GameSide; date?: string };
 
 /** Further players of a decorated event, resolved to records. */
-export type DecoratedEventExtra = Omit<RawEventExtraFields, 'winner' | 'loser' | 'blocker' | 'assist1' | 'assist2' | 'pop' | 'nep'> & {
+export type DecoratedEventExtra = Omit<
+  RawEventExtraFields,
+  'winner' | 'loser' | 'blocker' | 'assist1' | 'assist2' | 'pop' | 'nep'
+> & {
   [field: string]: unknown;
   winner?: SourcePlayer;
   loser?: SourcePlayer;

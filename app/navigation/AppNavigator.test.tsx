@@ -25,17 +25,24 @@ function renderNavigator() {
   );
 }
 
-const rootRoutes = () => (navigationContainerRef.getRootState()?.routes ?? []).map((route) => ({ name: route.name, params: route.params }));
+const rootRoutes = () =>
+  (navigationContainerRef.getRootState()?.routes ?? []).map((route) => ({ name: route.name, params: route.params }));
 
 type NavState = { routes: { name: string; state?: NavState }[]; history?: { type: string }[] };
 
 /** The navigation state inside one tab. */
 const tabState = (tab: string) =>
-  (navigationContainerRef.getRootState() as NavState).routes[0].state?.routes.find((route) => route.name === tab)?.state;
+  (navigationContainerRef.getRootState() as NavState).routes[0].state?.routes.find((route) => route.name === tab)
+    ?.state;
 
 const shownParams = (name: string) => JSON.parse(screen.getByTestId(`placeholder-${name}-params`).props.children);
 
-const game = { date: '2024-02-03', home: { _id: 'h1', name: 'Hawks' }, away: { _id: 'a1', name: 'Lakers' }, season: '2324' };
+const game = {
+  date: '2024-02-03',
+  home: { _id: 'h1', name: 'Hawks' },
+  away: { _id: 'a1', name: 'Lakers' },
+  season: '2324',
+};
 
 // Screen and drawer transitions finish on timers; tests let them run out inside act.
 beforeEach(() => {
@@ -138,7 +145,10 @@ describe('route helpers', () => {
     await screen.findByTestId('placeholder-AnalyticsHome');
     act(() => (routeHelpers[helper] as (p: object) => void)(params));
     expect(await screen.findByTestId(`placeholder-${route}`)).toBeTruthy();
-    expect(rootRoutes()).toEqual([{ name: 'Home', params: undefined }, { name: route, params }]);
+    expect(rootRoutes()).toEqual([
+      { name: 'Home', params: undefined },
+      { name: route, params },
+    ]);
     expect(shownParams(route)).toEqual(params);
   });
 

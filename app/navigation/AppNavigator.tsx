@@ -45,9 +45,17 @@ export function AppNavigator() {
         <Stack.Screen name="Home" component={AppTabs} options={hidden} />
         <Stack.Screen name="ClipViewer" component={ClipViewer} options={{ ...modalFromBottom, ...hidden }} />
         <Stack.Screen name="GameViewer" component={GameViewer} options={{ ...modalFromBottom, ...hidden }} />
-        <Stack.Screen name="NextGenPlaylistViewer" component={NextGenPlaylistViewer} options={{ ...modalFromBottom, ...hidden }} />
+        <Stack.Screen
+          name="NextGenPlaylistViewer"
+          component={NextGenPlaylistViewer}
+          options={{ ...modalFromBottom, ...hidden }}
+        />
         <Stack.Screen name="ReportViewer" component={ReportViewer} options={fromRight} />
-        <Stack.Screen name="Settings" component={SettingsScreen} options={{ ...modalFromBottom, ...backLabel, title: 'Settings' }} />
+        <Stack.Screen
+          name="Settings"
+          component={SettingsScreen}
+          options={{ ...modalFromBottom, ...backLabel, title: 'Settings' }}
+        />
         <Stack.Screen
           name="ReportTemplatePicker"
           component={TemplatePicker}
@@ -60,9 +68,21 @@ export function AppNavigator() {
           options={{ ...modalFromBottom, ...backLabel, title: 'Add/Remove Label' }}
         />
         <Stack.Screen name="PlayerRating" component={PlayerRating} options={{ ...modalFromBottom, ...backLabel }} />
-        <Stack.Screen name="GameRatingInfo" component={PlayerRatingInfo} options={{ ...fromRight, ...backLabel, title: 'Game Rating' }} />
-        <Stack.Screen name="DoPlayerRating" component={DoPlayerRating} options={{ ...fromRight, ...backLabel, title: 'Rating' }} />
-        <Stack.Screen name="GameLineup" component={GameLineUp} options={{ ...modalFromBottom, ...backLabel, title: 'Lineups' }} />
+        <Stack.Screen
+          name="GameRatingInfo"
+          component={PlayerRatingInfo}
+          options={{ ...fromRight, ...backLabel, title: 'Game Rating' }}
+        />
+        <Stack.Screen
+          name="DoPlayerRating"
+          component={DoPlayerRating}
+          options={{ ...fromRight, ...backLabel, title: 'Rating' }}
+        />
+        <Stack.Screen
+          name="GameLineup"
+          component={GameLineUp}
+          options={{ ...modalFromBottom, ...backLabel, title: 'Lineups' }}
+        />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -39,7 +39,11 @@ export function AppTabs() {
         component={NextGenPlaylistStack}
         options={{ title: 'Playlists', tabBarIcon: playlistsIcon, tabBarButtonTestID: 'tab-NextGenPlaylists' }}
       />
-      <Tab.Screen name="Inbox" component={InboxStackWithDrawer} options={{ tabBarIcon: inboxIcon, tabBarButtonTestID: 'tab-Inbox' }} />
+      <Tab.Screen
+        name="Inbox"
+        component={InboxStackWithDrawer}
+        options={{ tabBarIcon: inboxIcon, tabBarButtonTestID: 'tab-Inbox' }}
+      />
     </Tab.Navigator>
   );
 }

@@ -37,7 +37,9 @@ export function InboxStack() {
           // Not shown (the title component is); it is the back label of the screen above.
           title: 'Back',
           headerTitle: () => <InboxTitle />,
-          headerLeft: () => <InboxDrawerToggle toggleDrawer={() => navigation.dispatch(DrawerActions.toggleDrawer())} />,
+          headerLeft: () => (
+            <InboxDrawerToggle toggleDrawer={() => navigation.dispatch(DrawerActions.toggleDrawer())} />
+          ),
           headerRight: () => (
             <HeaderIconButton name="add" testID="new-chat" onPress={() => navigation.navigate('NewChatRecipients')} />
           ),
@@ -60,7 +62,11 @@ export function InboxStack() {
           ),
         })}
       />
-      <Stack.Screen name="detail" component={ChannelDetailsContainer} options={{ ...fromRight, title: 'Channel Details' }} />
+      <Stack.Screen
+        name="detail"
+        component={ChannelDetailsContainer}
+        options={{ ...fromRight, title: 'Channel Details' }}
+      />
       <Stack.Screen
         name="NewChatRecipients"
         component={NewChatRecipientsContainer}

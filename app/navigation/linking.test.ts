@@ -70,7 +70,10 @@ describe('opening a link', () => {
   });
 
   it('passes no query parameters on', () => {
-    expect(opened('nextgen/playlist/abc?type=folder&token=x').params).toEqual({ type: 'playlist', id: expect.stringMatching(/^abc:::\d+$/) });
+    expect(opened('nextgen/playlist/abc?type=folder&token=x').params).toEqual({
+      type: 'playlist',
+      id: expect.stringMatching(/^abc:::\d+$/),
+    });
   });
 
   it('writes the link back without the stamp', () => {

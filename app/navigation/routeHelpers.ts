@@ -46,7 +46,8 @@ function openRoute<Name extends HelperRoute>(name: Name, params: RootStackParamL
 
 export const openGameViewer = (params: GameViewerParams) => openRoute('GameViewer', params);
 export const openNextGenPlaylistViewer = (params: RoutePlaylist) => openRoute('NextGenPlaylistViewer', params);
-export const openReportTemplatePicker = (params: ReportTemplatePickerParams) => openRoute('ReportTemplatePicker', params);
+export const openReportTemplatePicker = (params: ReportTemplatePickerParams) =>
+  openRoute('ReportTemplatePicker', params);
 export const openPlayerLabels = (params: PlayerLabelsParams) => openRoute('ScoutingAddOrRemovePlayerLabels', params);
 export const openPlayerRating = (params: PlayerRatingParams) => openRoute('PlayerRating', params);
 export const openDoPlayerRating = (params: DoPlayerRatingParams) => openRoute('DoPlayerRating', params);

@@ -91,7 +91,10 @@ export type RootStackNavigation = StackNavigationProp<RootStackParamList>;
 export type RootStackScreenProps<Name extends keyof RootStackParamList> = StackScreenProps<RootStackParamList, Name>;
 
 type RootLevel = StackScreenProps<RootStackParamList, keyof RootStackParamList>;
-type TabLevel<Name extends keyof AppTabsParamList> = CompositeScreenProps<BottomTabScreenProps<AppTabsParamList, Name>, RootLevel>;
+type TabLevel<Name extends keyof AppTabsParamList> = CompositeScreenProps<
+  BottomTabScreenProps<AppTabsParamList, Name>,
+  RootLevel
+>;
 
 /** Props of the analytics home: its stack, the drawer around it, the tab, the root stack. */
 export type AnalyticsHomeProps = CompositeScreenProps<

@@ -26,7 +26,9 @@ jest.mock('expo-device', () => ({
   deviceType: 2,
   DeviceType: { UNKNOWN: 0, PHONE: 1, TABLET: 2, DESKTOP: 3, TV: 4 },
 }));
-jest.mock('expo-constants', () => ({ expoConfig: { version: '1.4.0', ios: { buildNumber: '7' }, android: { versionCode: 7 } } }));
+jest.mock('expo-constants', () => ({
+  expoConfig: { version: '1.4.0', ios: { buildNumber: '7' }, android: { versionCode: 7 } },
+}));
 
 describe('device information', () => {
   afterEach(() => {

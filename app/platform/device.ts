@@ -16,7 +16,8 @@ const text = (value: string | number | null | undefined): string =>
 
 function configBuildNumber(): string | undefined {
   const config = Constants.expoConfig;
-  if (Platform.OS === 'android' && config?.android?.versionCode !== undefined) return String(config.android.versionCode);
+  if (Platform.OS === 'android' && config?.android?.versionCode !== undefined)
+    return String(config.android.versionCode);
   if (config?.ios?.buildNumber) return config.ios.buildNumber;
   if (config?.android?.versionCode !== undefined) return String(config.android.versionCode);
   return undefined;
@@ -86,5 +87,6 @@ export const getModel = (): string => text(Device.modelName);
 export const getManufacturer = (): string => text(Device.manufacturer);
 export const getBrand = (): string => text(Device.brand);
 export const getSystemName = (): string => text(Device.osName || (Platform.OS === 'web' ? 'web' : Platform.OS));
-export const getSystemVersion = (): string => text(Device.osVersion || (Platform.OS === 'web' ? '' : String(Platform.Version ?? '')));
+export const getSystemVersion = (): string =>
+  text(Device.osVersion || (Platform.OS === 'web' ? '' : String(Platform.Version ?? '')));
 export const isTablet = (): boolean => Device.deviceType === Device.DeviceType.TABLET;

@@ -41,7 +41,9 @@ export function addWindowSizeListener(listener: () => void): () => void {
 
 /** Calls the listener on every change of the whole screen's size; returns the removal. */
 export function addScreenSizeListener(listener: (size: { width: number; height: number }) => void): () => void {
-  const subscription = Dimensions.addEventListener('change', ({ screen }) => listener({ width: screen.width, height: screen.height }));
+  const subscription = Dimensions.addEventListener('change', ({ screen }) =>
+    listener({ width: screen.width, height: screen.height }),
+  );
   return () => subscription.remove();
 }
 
@@ -56,6 +58,8 @@ const quietly = (work: () => Promise<void>): Promise<void> => {
   }
 };
 
-export const lockToLandscape = () => quietly(() => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.LANDSCAPE));
-export const lockToPortrait = () => quietly(() => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP));
+export const lockToLandscape = () =>
+  quietly(() => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.LANDSCAPE));
+export const lockToPortrait = () =>
+  quietly(() => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP));
 export const unlockAllOrientations = () => quietly(() => ScreenOrientation.unlockAsync());

@@ -18,7 +18,11 @@ const stamp = { transactionId: 'tx-1', timestamp: 1234 };
 const inverseOp = { add: 'remove', remove: 'add', replace: 'replace' } as const;
 
 /** Each inverse patch undoes the patch at the same place, and all of them together restore the record. */
-function expectInversesInPatchOrder<T extends object>(before: T, patches: ChangePatch[], inversePatches: ChangePatch[]) {
+function expectInversesInPatchOrder<T extends object>(
+  before: T,
+  patches: ChangePatch[],
+  inversePatches: ChangePatch[],
+) {
   expect(inversePatches).toHaveLength(patches.length);
   patches.forEach((patch, i) => {
     expect(inversePatches[i].path).toEqual(patch.path);
@@ -81,7 +85,11 @@ describe('playlist and clip reducers', () => {
   it('refuses to add after an invalid stored key', () => {
     const playlist = playlistNode({ clipIndex: { bad: 'a10' } });
     expect(() =>
-      patchGeneratingPlaylistReducer(playlist, { type: PlaylistProposer.ADD_MULTI_CLIPS, id: playlist.id, clipIds: ['c1'] }),
+      patchGeneratingPlaylistReducer(playlist, {
+        type: PlaylistProposer.ADD_MULTI_CLIPS,
+        id: playlist.id,
+        clipIds: ['c1'],
+      }),
     ).toThrow('invalid order key: a10');
   });
 });
@@ -97,7 +105,12 @@ describe('adding clips to a playlist', () => {
       expect(change).toMatchObject({ base: null, patches: [], inversePatches: [], playlistId: 'pl-1', ...stamp });
       expect(change.createdSnapshot).toMatchObject({ id: change.clipId, revision: change.id, playlistId: 'pl-1' });
     }
-    expect(playlistChange).toMatchObject({ message: '@playlist/ADD_MULTI_CLIPS', base: 'rev-pl-1', playlistId: 'pl-1', ...stamp });
+    expect(playlistChange).toMatchObject({
+      message: '@playlist/ADD_MULTI_CLIPS',
+      base: 'rev-pl-1',
+      playlistId: 'pl-1',
+      ...stamp,
+    });
     expect(playlistChange.patches).toEqual(
       clipChanges.map((change, i) => ({ op: 'add', path: ['clipIndex', change.clipId], value: ['a0', 'a1', 'a2'][i] })),
     );
@@ -169,7 +182,15 @@ describe('creating a node', () => {
     ['inside a folder', 'fld-1', { parent: 'fld-1', workspace: null }],
   ])('places a node created %s', (_label, parent, placement) => {
     const { node, record } = buildNodeCreation({ name: '', type: 'folder', parent, author }, 777);
-    expect(node).toMatchObject({ ...placement, name: '', type: 'folder', createdAt: 777, createdBy: author, clipIndex: {}, meta: {} });
+    expect(node).toMatchObject({
+      ...placement,
+      name: '',
+      type: 'folder',
+      createdAt: 777,
+      createdBy: author,
+      clipIndex: {},
+      meta: {},
+    });
     expect(record).toEqual({
       id: record.id,
       message: '@playlist/CREATE',

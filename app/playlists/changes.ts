@@ -66,7 +66,10 @@ function recordPatches<T>(record: T, change: (draft: T) => void): PatchResult<T>
  * playlist's last key, in the order given. Over a folder nothing changes.
  * Throws when the playlist holds a key the key functions refuse.
  */
-export function patchGeneratingPlaylistReducer(playlist: PlaylistNode, proposal: PlaylistProposal): PatchResult<PlaylistNode> {
+export function patchGeneratingPlaylistReducer(
+  playlist: PlaylistNode,
+  proposal: PlaylistProposal,
+): PatchResult<PlaylistNode> {
   return recordPatches(playlist, (draft) => {
     if (draft.type !== 'playlist') return;
     if (proposal.type === PlaylistProposer.ADD_MULTI_CLIPS) {
@@ -102,7 +105,10 @@ export function playlistChangeRecord(
   const [, patches, inversePatches] = patchGeneratingPlaylistReducer(playlist, proposal);
   return {
     id,
-    message: proposal.type === PlaylistProposer.ADD_MULTI_CLIPS ? CHANGE_MESSAGES.addMultiClips : CHANGE_MESSAGES.deletePlaylistClip,
+    message:
+      proposal.type === PlaylistProposer.ADD_MULTI_CLIPS
+        ? CHANGE_MESSAGES.addMultiClips
+        : CHANGE_MESSAGES.deletePlaylistClip,
     base: playlist.revision ?? null,
     patches,
     inversePatches,
@@ -164,7 +170,12 @@ export function buildNodeCreation({ name, type, parent, author }: NewNodeFields,
 export type PlaylistTransactionChanges = { playlistChange: ChangeRecord; clipChanges: ChangeRecord[] };
 
 /** A copy of a clip for a playlist: a new id, the playlist's id, the author's stamps; event, times and annotations unchanged. */
-export function copyClipForPlaylist(clip: PlaylistClip, playlistId: string, author: ClipAuthor, createdAt: number): StoredClip {
+export function copyClipForPlaylist(
+  clip: PlaylistClip,
+  playlistId: string,
+  author: ClipAuthor,
+  createdAt: number,
+): StoredClip {
   const { _id: _dropped, ...copy } = cloneDeep(clip) as PlaylistClip & { _id?: unknown };
   return {
     ...copy,

@@ -110,7 +110,11 @@ describe('commit with retries', () => {
     const retriedPlaylistChange = retry[2];
     expect(retriedPlaylistChange).toMatchObject({ id: changes.playlistChange.id, base: 'rev-theirs' });
     expect(retriedPlaylistChange.patches).toEqual(
-      changes.clipChanges.map((change, i) => ({ op: 'add', path: ['clipIndex', change.clipId], value: ['a3', 'a4'][i] })),
+      changes.clipChanges.map((change, i) => ({
+        op: 'add',
+        path: ['clipIndex', change.clipId],
+        value: ['a3', 'a4'][i],
+      })),
     );
     expect(retriedPlaylistChange.inversePatches.map((patch) => patch.op)).toEqual(['remove', 'remove']);
     expect(retry.slice(0, 2)).toEqual(
@@ -128,7 +132,9 @@ describe('commit with retries', () => {
       const changes = additionTo(known);
       await expect(commit(changes, server.api)).resolves.toBe(true);
       expect([server.posts.length, server.reads.length]).toEqual([1, 1]);
-      expect(Object.keys(server.state().playlist.clipIndex)).toEqual(changes.clipChanges.map((change) => change.clipId));
+      expect(Object.keys(server.state().playlist.clipIndex)).toEqual(
+        changes.clipChanges.map((change) => change.clipId),
+      );
     });
 
     it('ends an addition one of whose clips another client removed before the re-read', async () => {
@@ -177,14 +183,21 @@ describe('commit with retries', () => {
       }));
       await commit(buildRemoveClipChanges(known.clips[0], known.playlist), server.api);
       expect(server.posts[1]).toEqual([
-        expect.objectContaining({ message: '@playlist/DELETE_CLIP', base: 'rev-theirs', patches: [{ op: 'remove', path: ['clipIndex', 'c1'] }] }),
+        expect.objectContaining({
+          message: '@playlist/DELETE_CLIP',
+          base: 'rev-theirs',
+          patches: [{ op: 'remove', path: ['clipIndex', 'c1'] }],
+        }),
       ]);
     });
 
     it('moves the clip change onto the clip revision found, with the same patches', async () => {
       const known = playlistWithClips({ c1: 'a0' });
       const server = fakeServer(known, ['refuse']);
-      server.change((current) => ({ ...current, clips: [storedClip('c1', { title: 'Renamed', revision: 'rev-c1-2' })] }));
+      server.change((current) => ({
+        ...current,
+        clips: [storedClip('c1', { title: 'Renamed', revision: 'rev-c1-2' })],
+      }));
       const changes = buildRemoveClipChanges(known.clips[0], known.playlist);
       await commit(changes, server.api);
       expect(server.posts[1][0]).toEqual({

@@ -62,7 +62,8 @@ function rebaseTransaction(
       clipIds: missing,
     });
     rebasedPlaylistChange = { ...playlistChange, patches, inversePatches };
-    creationsWanted = (change) => change.clipId !== undefined && missing.includes(change.clipId) && !stored.has(change.clipId);
+    creationsWanted = (change) =>
+      change.clipId !== undefined && missing.includes(change.clipId) && !stored.has(change.clipId);
   } else if (playlistChange.message === CHANGE_MESSAGES.deletePlaylistClip) {
     const clipId = removedClipId(playlistChange, clipChanges);
     if (clipId === undefined || !hasKey(playlist.clipIndex, clipId)) return null;

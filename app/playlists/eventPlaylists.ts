@@ -2,6 +2,9 @@ import type { AppAction } from '../core/action';
 
 /** The older REST event playlists, personal and shared. */
 export type EventPlaylistsState = { personal: unknown[]; shared: unknown[] };
-export function playlists(state: EventPlaylistsState = { personal: [], shared: [] }, _action: AppAction): EventPlaylistsState {
+export function playlists(
+  state: EventPlaylistsState = { personal: [], shared: [] },
+  _action: AppAction,
+): EventPlaylistsState {
   return state;
 }

@@ -29,7 +29,9 @@ describe('addMultiClipsToMultiPlaylists', () => {
     const two = { ...playlistWithClips({ x: 'a0' }), playlist: playlistNode({ id: 'pl-2', clipIndex: { x: 'a0' } }) };
     const server = playlistServer([one, two]);
 
-    await expect(server.operations.addMultiClipsToMultiPlaylists(clips, [one.playlist, two.playlist], signedInUser)).resolves.toBe(true);
+    await expect(
+      server.operations.addMultiClipsToMultiPlaylists(clips, [one.playlist, two.playlist], signedInUser),
+    ).resolves.toBe(true);
 
     expect(server.posts.map((post) => post[post.length - 1].playlistId)).toEqual(['pl-1', 'pl-2']);
     const copyIds = server.posts.map((post) => post.slice(0, 2).map((change) => change.clipId));
@@ -47,11 +49,18 @@ describe('addMultiClipsToMultiPlaylists', () => {
   });
 
   it('names the playlists that received the clips when a later one fails, and leaves the rest alone', async () => {
-    const entries = ['pl-1', 'pl-2', 'pl-3', 'pl-4'].map((id) => ({ playlist: playlistNode({ id, name: `List ${id}` }), clips: [] }));
+    const entries = ['pl-1', 'pl-2', 'pl-3', 'pl-4'].map((id) => ({
+      playlist: playlistNode({ id, name: `List ${id}` }),
+      clips: [],
+    }));
     const server = playlistServer(entries, ['pl-3']);
 
     const failure = await server.operations
-      .addMultiClipsToMultiPlaylists(clips, entries.map((entry) => entry.playlist), signedInUser)
+      .addMultiClipsToMultiPlaylists(
+        clips,
+        entries.map((entry) => entry.playlist),
+        signedInUser,
+      )
       .catch((error: unknown) => error);
 
     expect(failure).toBeInstanceOf(PlaylistAdditionError);
@@ -67,9 +76,9 @@ describe('addMultiClipsToMultiPlaylists', () => {
   it('fails before sending anything to a playlist with an invalid stored key', async () => {
     const broken = { playlist: playlistNode({ clipIndex: { old: 'b0' } }), clips: [] };
     const server = playlistServer([broken]);
-    await expect(server.operations.addMultiClipsToMultiPlaylists(clips, [broken.playlist], signedInUser)).rejects.toThrow(
-      PlaylistAdditionError,
-    );
+    await expect(
+      server.operations.addMultiClipsToMultiPlaylists(clips, [broken.playlist], signedInUser),
+    ).rejects.toThrow(PlaylistAdditionError);
     expect(server.posts).toEqual([]);
   });
 });

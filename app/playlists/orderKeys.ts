@@ -205,11 +205,7 @@ function keyBetween(a: string, aLength: number, b: string, bLength: number, alph
  * A new valid key strictly above `a` and strictly below `b`; null stands for an open end.
  * Fails on an invalid key or when `a` is not below `b`.
  */
-export function generateKeyBetween(
-  a: OrderKey | null,
-  b: OrderKey | null,
-  digits: string = BASE_62_DIGITS,
-): OrderKey {
+export function generateKeyBetween(a: OrderKey | null, b: OrderKey | null, digits: string = BASE_62_DIGITS): OrderKey {
   const alphabet = digits === BASE_62_DIGITS ? BASE_62 : alphabetOf(digits);
   const aLength = a !== null ? validateOrderKey(a, alphabet) : 0;
   const bLength = b !== null ? validateOrderKey(b, alphabet) : 0;

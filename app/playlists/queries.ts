@@ -122,7 +122,11 @@ export function useAddClipsToPlaylists() {
   return useMutation({
     mutationFn: ({ clips, playlists }: AddClipsVariables) =>
       addMultiClipsToMultiPlaylists(clips, playlists, requireUser(user)),
-    onSettled: (_result, _error, { playlists }) => refetchAfterWrite(client, playlists.map((playlist) => playlist.id)),
+    onSettled: (_result, _error, { playlists }) =>
+      refetchAfterWrite(
+        client,
+        playlists.map((playlist) => playlist.id),
+      ),
   });
 }
 

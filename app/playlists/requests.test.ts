@@ -22,7 +22,11 @@ describe('playlist server requests', () => {
   it.each([
     ['getTopLevel', (api: NextGenApi) => api.getTopLevel(), '/api/nextgen/my-top-level'],
     ['getChildNodes', (api: NextGenApi) => api.getChildNodes(odd), '/api/nextgen/child-nodes/a%2Fb%20c%23d%3Fe'],
-    ['getNodePolicy', (api: NextGenApi) => api.getNodePolicy(odd), '/api/nextgen/playlists/a%2Fb%20c%23d%3Fe/sharing-policy'],
+    [
+      'getNodePolicy',
+      (api: NextGenApi) => api.getNodePolicy(odd),
+      '/api/nextgen/playlists/a%2Fb%20c%23d%3Fe/sharing-policy',
+    ],
   ])('%s puts ids into the path percent-encoded', async (_name, call, path) => {
     const { api, calls } = recordingTransport([]);
     await call(api);

@@ -42,7 +42,12 @@ type Representation = {
   [field: string]: unknown;
 };
 
-type Conflict = { _id: string; player: { _id: string }; filter: { region?: string; country?: string }; [field: string]: unknown };
+type Conflict = {
+  _id: string;
+  player: { _id: string };
+  filter: { region?: string; country?: string };
+  [field: string]: unknown;
+};
 
 type Change =
   | { kind: 'confirm' | 'remove'; representation: { _id: string } }
@@ -89,7 +94,8 @@ export function registerAuthRoutes(router: Router, db: Db) {
   function tasksOf(user: StoredUser) {
     const accepted = extra(db, TOS_KEY, () => new Map<string, Set<string>>()).get(user._id) ?? new Set<string>();
     const playerId = playerIdOf(user);
-    const own = <T extends { player: { _id: string } }>(list: T[]) => (playerId ? list.filter((r) => r.player._id === playerId) : []);
+    const own = <T extends { player: { _id: string } }>(list: T[]) =>
+      playerId ? list.filter((r) => r.player._id === playerId) : [];
     return {
       'tos:new-tos-version': (user.pendingTos ?? []).filter((version) => !accepted.has(version)),
       'player:unconfirmed-representations': own(representations()).filter((r) => !r.confirmed),
@@ -175,7 +181,8 @@ export function registerAuthRoutes(router: Router, db: Db) {
 
   router.post('/api/users/fcm-token', ({ session, body }) => {
     const { deviceId, fcmToken } = record(body);
-    if (typeof deviceId !== 'string' || typeof fcmToken !== 'string') return fail(400, 'deviceId and fcmToken are required');
+    if (typeof deviceId !== 'string' || typeof fcmToken !== 'string')
+      return fail(400, 'deviceId and fcmToken are required');
     extra(db, FCM_KEY, () => new Map<string, string>()).set(`${session?.userId}:${deviceId}`, fcmToken);
     return { body: { ok: true } };
   });

@@ -48,7 +48,6 @@ const refuse = (status: number, code: string, message: string): never => {
   throw new Refusal(status, code, message);
 };
 
-
 const FORBIDDEN_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
 const ORDER_KEY = /^[A-Za-z][0-9A-Za-z]*$/;
 
@@ -56,17 +55,33 @@ const own = (record: object, key: string) => Object.prototype.hasOwnProperty.cal
 const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 const copy = <T>(value: T): T => structuredClone(value);
 
-type Access = { owner: boolean; canView: boolean; canEdit: boolean; canComment: boolean; canShare: boolean; policy?: Policy };
+type Access = {
+  owner: boolean;
+  canView: boolean;
+  canEdit: boolean;
+  canComment: boolean;
+  canShare: boolean;
+  policy?: Policy;
+};
 
 export function registerNextGenRoutes(router: Router, db: Db) {
   const table = () => db.table<NextGenTable>('nextgen');
   const findNode = (id: string) => table().nodes.find((node) => node.id === id && !node.deleted);
 
   /** What a user may do with a node: its creator everything, others what the nearest policy on its path grants. */
-  function accessOf(node: ServerNode, userId: string, nodes: (id: string) => ServerNode | undefined = findNode): Access {
-    if (node.createdBy._id === userId) return { owner: true, canView: true, canEdit: true, canComment: true, canShare: true };
+  function accessOf(
+    node: ServerNode,
+    userId: string,
+    nodes: (id: string) => ServerNode | undefined = findNode,
+  ): Access {
+    if (node.createdBy._id === userId)
+      return { owner: true, canView: true, canEdit: true, canComment: true, canShare: true };
     const seen = new Set<string>();
-    for (let step: ServerNode | undefined = node; step && !seen.has(step.id); step = step.parent ? nodes(step.parent) : undefined) {
+    for (
+      let step: ServerNode | undefined = node;
+      step && !seen.has(step.id);
+      step = step.parent ? nodes(step.parent) : undefined
+    ) {
       seen.add(step.id);
       if (step !== node && step.createdBy._id === userId) {
         return { owner: false, canView: true, canEdit: true, canComment: true, canShare: true };
@@ -104,7 +119,9 @@ export function registerNextGenRoutes(router: Router, db: Db) {
   }
 
   const clipsOf = (playlistId: string, withDeleted: boolean) =>
-    table().clips.filter((clip) => clip.playlistId === playlistId && (withDeleted || !clip.deleted)).map(copy);
+    table()
+      .clips.filter((clip) => clip.playlistId === playlistId && (withDeleted || !clip.deleted))
+      .map(copy);
 
   function authorStamp(session: Session): ClipAuthor {
     const known = table().authors.find((author) => author._id === session.userId);
@@ -198,7 +215,8 @@ export function registerNextGenRoutes(router: Router, db: Db) {
   router.post('/api/nextgen/propose/transaction', ({ body, session }) =>
     answer(() => {
       const changes = (body as { changes?: unknown } | null)?.changes;
-      if (!Array.isArray(changes) || changes.length === 0) refuse(400, 'invalid', 'A transaction needs a list of changes');
+      if (!Array.isArray(changes) || changes.length === 0)
+        refuse(400, 'invalid', 'A transaction needs a list of changes');
       const records = (changes as unknown[]).map(asRecord);
       const transactionId = records[0].transactionId;
       if (!isText(transactionId) || records.some((record) => record.transactionId !== transactionId)) {
@@ -223,7 +241,8 @@ export function registerNextGenRoutes(router: Router, db: Db) {
 
     const editablePlaylist = (id: string): ServerNode => {
       const node = stagedNode(id);
-      if (!node || !accessOf(node, session.userId, stagedNode).canView) return refuse(404, 'not-found', `No playlist ${id}`);
+      if (!node || !accessOf(node, session.userId, stagedNode).canView)
+        return refuse(404, 'not-found', `No playlist ${id}`);
       if (node.type !== 'playlist') refuse(422, 'invalid', `${id} is not a playlist`);
       if (!accessOf(node, session.userId, stagedNode).canEdit) refuse(403, 'forbidden', `No right to change ${id}`);
       return node;
@@ -231,7 +250,11 @@ export function registerNextGenRoutes(router: Router, db: Db) {
 
     const checkBase = (record: ChangeRecord, current: { revision: string }) => {
       if (record.base !== current.revision) {
-        refuse(409, 'stale-base', `Change ${record.id} is based on ${record.base}, the current revision is ${current.revision}`);
+        refuse(
+          409,
+          'stale-base',
+          `Change ${record.id} is based on ${record.base}, the current revision is ${current.revision}`,
+        );
       }
     };
 
@@ -247,13 +270,21 @@ export function registerNextGenRoutes(router: Router, db: Db) {
         clips.set(clip.id, clip);
       } else if (record.message === CHANGE_MESSAGES.deleteClip) {
         const found = isText(record.clipId) ? stagedClip(record.clipId) : undefined;
-        if (!found || found.playlistId !== record.playlistId) return refuse(404, 'not-found', `No clip ${record.clipId}`);
+        if (!found || found.playlistId !== record.playlistId)
+          return refuse(404, 'not-found', `No clip ${record.clipId}`);
         editablePlaylist(found.playlistId);
         checkBase(record, found);
         const clip = copy(found);
-        applyPatches(clip, record.patches, (patch) => patch.op !== 'remove' && samePath(patch.path, ['deleted']) && patch.value === true);
+        applyPatches(
+          clip,
+          record.patches,
+          (patch) => patch.op !== 'remove' && samePath(patch.path, ['deleted']) && patch.value === true,
+        );
         clips.set(clip.id, { ...clip, revision: record.id, lastModifiedAt: now, lastModifiedBy: stamp });
-      } else if (record.message === CHANGE_MESSAGES.addMultiClips || record.message === CHANGE_MESSAGES.deletePlaylistClip) {
+      } else if (
+        record.message === CHANGE_MESSAGES.addMultiClips ||
+        record.message === CHANGE_MESSAGES.deletePlaylistClip
+      ) {
         const found = editablePlaylist(record.playlistId);
         checkBase(record, found);
         const node = copy(found);
@@ -264,7 +295,9 @@ export function registerNextGenRoutes(router: Router, db: Db) {
           (patch) =>
             patch.path.length === 2 &&
             patch.path[0] === 'clipIndex' &&
-            (adding ? patch.op === 'add' && typeof patch.value === 'string' && ORDER_KEY.test(patch.value) : patch.op === 'remove'),
+            (adding
+              ? patch.op === 'add' && typeof patch.value === 'string' && ORDER_KEY.test(patch.value)
+              : patch.op === 'remove'),
         );
         nodes.set(node.id, { ...node, revision: record.id, lastModifiedAt: now, lastModifiedBy: stamp });
       } else {
@@ -302,25 +335,34 @@ export function registerNextGenRoutes(router: Router, db: Db) {
     }
   }
 
-  function createdNode(record: ChangeRecord, session: Session, nodes: (id: string) => ServerNode | undefined): ServerNode {
+  function createdNode(
+    record: ChangeRecord,
+    session: Session,
+    nodes: (id: string) => ServerNode | undefined,
+  ): ServerNode {
     const snapshot = record.createdSnapshot as Partial<PlaylistNode> | undefined;
-    if (record.base !== null || !snapshot || typeof snapshot !== 'object') return refuse(400, 'invalid', 'A creation has no base and a snapshot');
+    if (record.base !== null || !snapshot || typeof snapshot !== 'object')
+      return refuse(400, 'invalid', 'A creation has no base and a snapshot');
     if (!isText(snapshot.id) || snapshot.id !== record.playlistId || snapshot.revision !== record.id) {
       refuse(400, 'invalid', 'The snapshot names the node and carries the change id as its revision');
     }
-    if (snapshot.type !== 'playlist' && snapshot.type !== 'folder') refuse(400, 'invalid', 'A node is a playlist or a folder');
+    if (snapshot.type !== 'playlist' && snapshot.type !== 'folder')
+      refuse(400, 'invalid', 'A node is a playlist or a folder');
     if (typeof snapshot.name !== 'string') refuse(400, 'invalid', 'A node has a name');
-    if (snapshot.createdBy?._id !== session.userId) refuse(403, 'forbidden', 'Nodes are created in their creator\'s name');
+    if (snapshot.createdBy?._id !== session.userId)
+      refuse(403, 'forbidden', "Nodes are created in their creator's name");
     if (Object.keys(snapshot.clipIndex ?? {}).length > 0) refuse(422, 'invalid', 'A new node holds no clips');
     if (table().nodes.some((node) => node.id === snapshot.id)) refuse(409, 'conflict', `Node ${snapshot.id} exists`);
     if (snapshot.parent == null) {
-      if (snapshot.workspace !== `user:${session.userId}`) refuse(422, 'invalid', 'A top-level node lies in its creator\'s workspace');
+      if (snapshot.workspace !== `user:${session.userId}`)
+        refuse(422, 'invalid', "A top-level node lies in its creator's workspace");
     } else {
       const parent = nodes(snapshot.parent);
       if (!parent || parent.type !== 'folder' || !accessOf(parent, session.userId, nodes).canView) {
         refuse(404, 'not-found', `No folder ${snapshot.parent}`);
       }
-      if (!accessOf(parent!, session.userId, nodes).canEdit) refuse(403, 'forbidden', `No right to add to ${snapshot.parent}`);
+      if (!accessOf(parent!, session.userId, nodes).canEdit)
+        refuse(403, 'forbidden', `No right to add to ${snapshot.parent}`);
     }
     const { capabilities: _capabilities, ...fields } = copy(snapshot) as PlaylistNode;
     return {
@@ -336,11 +378,13 @@ export function registerNextGenRoutes(router: Router, db: Db) {
 
   function createdClip(record: ChangeRecord): ServerClip {
     const snapshot = record.createdSnapshot as Partial<StoredClip> | undefined;
-    if (record.base !== null || !snapshot || typeof snapshot !== 'object') return refuse(400, 'invalid', 'A creation has no base and a snapshot');
+    if (record.base !== null || !snapshot || typeof snapshot !== 'object')
+      return refuse(400, 'invalid', 'A creation has no base and a snapshot');
     if (!isText(snapshot.id) || snapshot.id !== record.clipId || snapshot.revision !== record.id) {
       return refuse(400, 'invalid', 'The snapshot names the clip and carries the change id as its revision');
     }
-    if (snapshot.playlistId !== record.playlistId) return refuse(400, 'invalid', 'The clip belongs to the playlist of the change');
+    if (snapshot.playlistId !== record.playlistId)
+      return refuse(400, 'invalid', 'The clip belongs to the playlist of the change');
     return { ...(copy(snapshot) as StoredClip), revision: record.id, deleted: false };
   }
 }
@@ -370,14 +414,19 @@ const samePath = (path: ChangePatch['path'], expected: string[]) =>
  */
 function applyPatches(record: object, patches: ChangePatch[], allowed: (patch: ChangePatch) => boolean) {
   for (const patch of patches) {
-    if (!Array.isArray(patch?.path) || patch.path.length === 0 || !patch.path.every((key) => typeof key === 'string' && !FORBIDDEN_KEYS.has(key))) {
+    if (
+      !Array.isArray(patch?.path) ||
+      patch.path.length === 0 ||
+      !patch.path.every((key) => typeof key === 'string' && !FORBIDDEN_KEYS.has(key))
+    ) {
       refuse(422, 'invalid', 'Invalid patch path');
     }
     if (!allowed(patch)) refuse(422, 'invalid', `Patch ${patch.op} ${patch.path.join('/')} is not allowed here`);
     let target = record as Record<string, unknown>;
     for (const key of patch.path.slice(0, -1)) {
       const next = own(target, String(key)) ? target[key] : undefined;
-      if (next === null || typeof next !== 'object') return refuse(422, 'invalid', `No ${patch.path.join('/')} to patch`);
+      if (next === null || typeof next !== 'object')
+        return refuse(422, 'invalid', `No ${patch.path.join('/')} to patch`);
       target = next as Record<string, unknown>;
     }
     const last = String(patch.path[patch.path.length - 1]);

@@ -16,7 +16,10 @@ const users = {
 const staffAuthor = { _id: 'user-staff', firstName: 'Sam', lastName: 'Staff', organizationId: 'acc-staff-north' };
 
 class HttpFailure extends Error {
-  constructor(readonly statusCode: number, body: unknown) {
+  constructor(
+    readonly statusCode: number,
+    body: unknown,
+  ) {
     super(`${statusCode} ${JSON.stringify(body)}`);
   }
 }
@@ -102,7 +105,10 @@ describe('reading folders and playlists', () => {
 
   it('reads a shared folder, its policy and a child whose policy comes from the folder', async () => {
     const { api } = client('staff');
-    const [children, policy] = await Promise.all([api.getChildNodes('fld-prospects'), api.getNodePolicy('fld-prospects')]);
+    const [children, policy] = await Promise.all([
+      api.getChildNodes('fld-prospects'),
+      api.getNodePolicy('fld-prospects'),
+    ]);
     expect(children.map((node) => node.id)).toEqual(['pl-draft-forwards']);
     expect(children[0].capabilities!.appliedPolicy).toMatchObject({ inheritedFrom: 'fld-prospects' });
     expect(policy.canEdit).toBe(false);
@@ -132,7 +138,12 @@ describe('reading folders and playlists', () => {
 describe('writing', () => {
   it('creates a node under an id that needs encoding and reads it back by that id', async () => {
     const staff = client('staff');
-    const { node, record } = buildNodeCreation({ name: 'Drills', type: 'playlist', parent: 'fld-hawks', author: staffAuthor });
+    const { node, record } = buildNodeCreation({
+      name: 'Drills',
+      type: 'playlist',
+      parent: 'fld-hawks',
+      author: staffAuthor,
+    });
     const oddId = 'drills/2024 #1?a=b,c';
     await staff.api.makeChangePlaylist({
       ...record,
@@ -162,7 +173,9 @@ describe('writing', () => {
     await staff.addMultiClipsToMultiPlaylists([clipTitled('first')], [stale], staff.user);
 
     const { playlistChange, clipChanges } = buildAddClipsChanges([clipTitled('late')], stale, staffAuthor);
-    await expect(staff.api.commitTransaction([...clipChanges, playlistChange])).rejects.toMatchObject({ statusCode: 409 });
+    await expect(staff.api.commitTransaction([...clipChanges, playlistChange])).rejects.toMatchObject({
+      statusCode: 409,
+    });
 
     const { clips } = await staff.api.getPlaylist('pl-goals', true);
     expect(clips.map((clip) => clip.title)).toEqual(['Goal EV 5v5', 'Goal SH 4v5', 'first']);
@@ -178,9 +191,14 @@ describe('writing', () => {
       { path: '^/api/nextgen/playlists/', method: 'GET', delayMs: 400, times: 1 },
     ]);
     const impatient = client('staff', 100).api;
-    const { addMultiClipsToMultiPlaylists } = createPlaylistOperations({ ...api, commitTransaction: impatient.commitTransaction });
+    const { addMultiClipsToMultiPlaylists } = createPlaylistOperations({
+      ...api,
+      commitTransaction: impatient.commitTransaction,
+    });
 
-    await expect(addMultiClipsToMultiPlaylists([clipTitled('a'), clipTitled('b')], [playlist], user)).resolves.toBe(true);
+    await expect(addMultiClipsToMultiPlaylists([clipTitled('a'), clipTitled('b')], [playlist], user)).resolves.toBe(
+      true,
+    );
     const { clips } = await api.getPlaylist('pl-goals');
     expect(clips.map((clip) => clip.title)).toEqual(['Goal EV 5v5', 'Goal SH 4v5', 'a', 'b']);
   });

@@ -34,9 +34,19 @@ describe('hasPermissions', () => {
     ['two parts test the default list only', 'team-organization:player-rating', undefined, true],
     ['two parts do not read a named account', 'team-organization:scouting-access', undefined, false],
     ['three parts with a listed account', 'team-organization:o1:scouting-access', undefined, true],
-    ['three parts: the named account list does not include default names', 'team-organization:o1:player-rating', undefined, false],
+    [
+      'three parts: the named account list does not include default names',
+      'team-organization:o1:player-rating',
+      undefined,
+      false,
+    ],
     ['three parts, unlisted account falls back to default', 'team-organization:o9:player-rating', undefined, true],
-    ['unlisted account in a scope without default holds nothing', 'agency-organization:a9:scouting-template-view', undefined, false],
+    [
+      'unlisted account in a scope without default holds nothing',
+      'agency-organization:a9:scouting-template-view',
+      undefined,
+      false,
+    ],
     ['account "*" includes default', 'team-organization:*:player-rating', undefined, true],
     ['account "*" includes named accounts', 'team-organization:*:organization-admin-access', undefined, true],
     ['permission "*" on a non-empty list', 'team-organization:o1:*', undefined, true],
@@ -115,7 +125,9 @@ describe('hasAccountPermissions', () => {
 
   it('throws without a user or an account, before reading anything', () => {
     expect(() => hasAccountPermissions(undefined, 'x')).toThrow(USER_OR_ACCOUNT_NOT_DEFINED);
-    expect(() => hasAccountPermissions({ _id: 'u' }, 'x')).toThrow('"user" or "account" not defined for permission check');
+    expect(() => hasAccountPermissions({ _id: 'u' }, 'x')).toThrow(
+      '"user" or "account" not defined for permission check',
+    );
   });
 
   it('gives false to a user without permissions (after the account check)', () => {

@@ -27,7 +27,12 @@ function scopeHolds(scoped: Record<string, string[]>, account: string, permissio
 }
 
 /** The test of one (scope, account, permission) triple against the user's permission map. */
-export function ensureUserHasPermissions(user: PermissionUser, scope: string, account: string, permission: string): boolean {
+export function ensureUserHasPermissions(
+  user: PermissionUser,
+  scope: string,
+  account: string,
+  permission: string,
+): boolean {
   const map: UserPermissions = user.permissions ?? {};
   if (scope === WILDCARD) {
     return Object.keys(map).some((key) => !!map[key] && scopeHolds(map[key], account, permission));
@@ -57,7 +62,9 @@ export function hasPermissions(
   const list = Array.isArray(permissions) ? permissions : [permissions];
   // Every string is split (and so validated) before any result is combined.
   const triples = list.map(splitPermission);
-  const results = triples.map(([scope, account, permission]) => ensureUserHasPermissions(user, scope, account, permission));
+  const results = triples.map(([scope, account, permission]) =>
+    ensureUserHasPermissions(user, scope, account, permission),
+  );
   return all ? results.every(Boolean) : results.some(Boolean);
 }
 

@@ -40,7 +40,11 @@ describe('transformToRosterPlayer', () => {
       },
     ],
     ['a player without country', { _id: 'p2', lastName: 'X' }, { _id: 'p2', lastName: 'X' }],
-    ['a country with some sub-fields', { _id: 'p3', country: { name: 'Norway' } }, { _id: 'p3', country: { name: 'Norway' } }],
+    [
+      'a country with some sub-fields',
+      { _id: 'p3', country: { name: 'Norway' } },
+      { _id: 'p3', country: { name: 'Norway' } },
+    ],
   ])('%s', (_name, player, expected) => {
     const result = transformToRosterPlayer(player);
     expect(result).toStrictEqual(expected);

@@ -24,7 +24,9 @@ export type SkillTableArgs = {
 function aggregatedEntries({ values, templateElm, isGoalie }: SkillTableArgs): SkillTableEntry[] | null {
   if (!values || !templateElm?.aggregateData) return null;
   const skills =
-    isGoalie && templateElm.goaliesCustom && templateElm.goaliesSkills ? templateElm.goaliesSkills : (templateElm.skills ?? []);
+    isGoalie && templateElm.goaliesCustom && templateElm.goaliesSkills
+      ? templateElm.goaliesSkills
+      : (templateElm.skills ?? []);
   const names = new Set(skills.filter((skill) => skill.includedForAggregation).map((skill) => skill.name));
   return (values.value ?? []).filter((entry) => names.has(entry.skill));
 }

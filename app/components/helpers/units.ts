@@ -27,4 +27,5 @@ export function metricToImperial<V>(value: V, unit?: MetricUnit | string | null)
 }
 
 /** Whether a user's `unitType` setting asks for imperial units (in any letter case). */
-export const isImperial = (unitType: string | null | undefined): boolean => (unitType ?? '').toLowerCase() === 'imperial';
+export const isImperial = (unitType: string | null | undefined): boolean =>
+  (unitType ?? '').toLowerCase() === 'imperial';

@@ -39,7 +39,11 @@ describe('dataFetchReducer', () => {
   it.each<[string, Parameters<typeof dataFetchReducer>[1], object]>([
     ['FETCH_INIT', { type: 'FETCH_INIT' }, { isLoading: true, isError: false, data: null }],
     ['FETCH_SUCCESS', { type: 'FETCH_SUCCESS', payload: 7 }, { isLoading: false, isError: false, data: 7 }],
-    ['FETCH_FAILURE', { type: 'FETCH_FAILURE', error: 'x' }, { isLoading: false, isError: true, data: { a: 1 }, error: 'x' }],
+    [
+      'FETCH_FAILURE',
+      { type: 'FETCH_FAILURE', error: 'x' },
+      { isLoading: false, isError: true, data: { a: 1 }, error: 'x' },
+    ],
   ])('%s', (_name, action, expected) => {
     expect(dataFetchReducer({ ...start, isError: true }, action)).toEqual(expected);
   });
@@ -254,7 +258,9 @@ describe('useAsync', () => {
 
   it('keeps run while the operation stays the same, and reset always', () => {
     const first = async () => 1;
-    const { result, rerender } = renderHook(({ op }: { op: () => Promise<number> }) => useAsync(0, op), { initialProps: { op: first } });
+    const { result, rerender } = renderHook(({ op }: { op: () => Promise<number> }) => useAsync(0, op), {
+      initialProps: { op: first },
+    });
     const [, run, reset] = result.current;
     rerender({ op: first });
     expect(result.current[1]).toBe(run);
@@ -265,7 +271,8 @@ describe('useAsync', () => {
 
   it('overlapping runs: the last to end wins, the first to end clears loading', async () => {
     jest.useFakeTimers();
-    const operation = (value: string, delay: number) => new Promise<string>((resolve) => setTimeout(() => resolve(value), delay));
+    const operation = (value: string, delay: number) =>
+      new Promise<string>((resolve) => setTimeout(() => resolve(value), delay));
     const { result } = renderHook(() => useAsync('', operation));
     act(() => {
       result.current[1]('slow', 1000).catch(() => undefined);
@@ -285,7 +292,9 @@ describe('useDebounce', () => {
   afterEach(() => jest.useRealTimers());
 
   it('follows the input only once it stayed unchanged for the whole delay', () => {
-    const { result, rerender } = renderHook(({ value }: { value: string }) => useDebounce(value, 1000), { initialProps: { value: 'a' } });
+    const { result, rerender } = renderHook(({ value }: { value: string }) => useDebounce(value, 1000), {
+      initialProps: { value: 'a' },
+    });
     expect(result.current).toBe('a');
     rerender({ value: 'b' });
     act(() => jest.advanceTimersByTime(300));
@@ -300,9 +309,12 @@ describe('useDebounce', () => {
   });
 
   it('restarts when the delay changes and stops when the screen goes away', () => {
-    const { result, rerender, unmount } = renderHook(({ value, delay }: { value: number; delay: number }) => useDebounce(value, delay), {
-      initialProps: { value: 1, delay: 500 },
-    });
+    const { result, rerender, unmount } = renderHook(
+      ({ value, delay }: { value: number; delay: number }) => useDebounce(value, delay),
+      {
+        initialProps: { value: 1, delay: 500 },
+      },
+    );
     rerender({ value: 2, delay: 500 });
     act(() => jest.advanceTimersByTime(400));
     rerender({ value: 2, delay: 300 });
@@ -329,7 +341,9 @@ describe('useIsMounted and usePrevious', () => {
   });
 
   it('usePrevious gives the value of the previous render', () => {
-    const { result, rerender } = renderHook(({ value }: { value: number }) => usePrevious(value), { initialProps: { value: 1 } });
+    const { result, rerender } = renderHook(({ value }: { value: number }) => usePrevious(value), {
+      initialProps: { value: 1 },
+    });
     expect(result.current).toBeUndefined();
     rerender({ value: 2 });
     expect(result.current).toBe(1);

@@ -8,7 +8,10 @@ import { AcceptNewTermOfService } from './AcceptNewTermOfService';
 function renderTerms(status = 200) {
   const api = fakeServer({ 'POST /api/users/mtos': { status, body: {} } });
   const harness = makeTestStore();
-  harness.dispatch({ type: 'USER_SUCCESS', response: { _id: 'u1', tasks: { 'tos:new-tos-version': ['2024-03-01', '2023-01-01'] } } });
+  harness.dispatch({
+    type: 'USER_SUCCESS',
+    response: { _id: 'u1', tasks: { 'tos:new-tos-version': ['2024-03-01', '2023-01-01'] } },
+  });
   render(
     <Provider store={harness.store}>
       <AcceptNewTermOfService version="2024-03-01" />
@@ -50,7 +53,12 @@ describe('terms acceptance', () => {
     await settle();
     expect(store.getState().auth.isAcceptingTos).toBe(false);
     expect(api.requests[0].body).toEqual(
-      expect.objectContaining({ tosVersion: '2024-03-01', accepted: true, deviceId: expect.any(String), appVersion: expect.any(String) }),
+      expect.objectContaining({
+        tosVersion: '2024-03-01',
+        accepted: true,
+        deviceId: expect.any(String),
+        appVersion: expect.any(String),
+      }),
     );
     expect(store.getState().auth.tasks?.['tos:new-tos-version']).toEqual([]);
   });

@@ -28,7 +28,12 @@ export function AcceptNewTermOfService({ version }: AcceptNewTermOfServiceProps)
       <Text style={[textStyles.default, styles.line]}>
         Last updated: <Text style={textStyles.heavy}>{formatDateForDisplay(version)}</Text>
       </Text>
-      <Pressable onPress={() => openUrl(TERMS_URL)} style={[layoutStyles.row, styles.line]} accessibilityRole="link" testID="tos-open">
+      <Pressable
+        onPress={() => openUrl(TERMS_URL)}
+        style={[layoutStyles.row, styles.line]}
+        accessibilityRole="link"
+        testID="tos-open"
+      >
         <Text style={textStyles.link}>Open in Browser</Text>
         <MaterialIcons name="open-in-new" size={16} color={PRIMARY_COLOR} style={styles.linkIcon} />
       </Pressable>
@@ -44,8 +49,8 @@ export function AcceptNewTermOfService({ version }: AcceptNewTermOfServiceProps)
         </Pressable>
         <Pressable onPress={toggle} style={styles.sentence} testID="tos-sentence">
           <Text style={textStyles.default}>
-            I have read, understood and agree to the <Text style={textStyles.heavy}>Term of Service</Text> and acknowledge this may
-            change in the future.
+            I have read, understood and agree to the <Text style={textStyles.heavy}>Term of Service</Text> and
+            acknowledge this may change in the future.
           </Text>
         </Pressable>
       </View>

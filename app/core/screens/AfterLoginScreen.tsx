@@ -11,7 +11,8 @@ export function AfterLoginScreen({ onNext }: AfterLoginScreenProps) {
     <ScrollView contentContainerStyle={styles.page} testID="after-login-screen">
       <Text style={[textStyles.h2, styles.heading]}>One Account for All Inboxes</Text>
       <Text style={[textStyles.default, styles.paragraph]}>
-        You can now switch between your private and other team inboxes that you are working for using the navigation button.
+        You can now switch between your private and other team inboxes that you are working for using the navigation
+        button.
       </Text>
       <Text style={[textStyles.h3, styles.subheading]}>Private Inbox</Text>
       <Text style={[textStyles.default, styles.paragraph]}>
@@ -19,9 +20,16 @@ export function AfterLoginScreen({ onNext }: AfterLoginScreenProps) {
       </Text>
       <Text style={[textStyles.h3, styles.subheading]}>Organisation Inbox</Text>
       <Text style={[textStyles.default, styles.paragraph]}>
-        That is your organisation’s Message Account. All people in your organisation with access rights to the inbox can access it.
+        That is your organisation’s Message Account. All people in your organisation with access rights to the inbox can
+        access it.
       </Text>
-      <RaisedButton title="CONTINUE" iconRight="arrow-forward" onPress={onNext} style={styles.button} testID="after-login-continue" />
+      <RaisedButton
+        title="CONTINUE"
+        iconRight="arrow-forward"
+        onPress={onNext}
+        style={styles.button}
+        testID="after-login-continue"
+      />
     </ScrollView>
   );
 }

@@ -80,7 +80,13 @@ const LANDSCAPE: LayoutSettings = {
   testID: 'intro-landscape',
 };
 
-function IntroPages({ settings, onLogin, isLoggingIn, loginError, onDone }: AppIntroProps & { settings: LayoutSettings }) {
+function IntroPages({
+  settings,
+  onLogin,
+  isLoggingIn,
+  loginError,
+  onDone,
+}: AppIntroProps & { settings: LayoutSettings }) {
   const { width, height } = useWindowDimensions();
   const scroller = useRef<ScrollView>(null);
   const [page, setPage] = useState(0);
@@ -123,7 +129,11 @@ function IntroPages({ settings, onLogin, isLoggingIn, loginError, onDone }: AppI
         {settings.pictures.map((picture, index) => (
           <View key={index} style={[pageStyle, styles.page]} testID={`intro-page-${index + 1}`}>
             <Image source={BACKGROUND} resizeMode="cover" style={[styles.background, background]} />
-            <Image source={choosePlatformImage(picture)} resizeMode={settings.pictureMode} style={[styles.picture, pageStyle]} />
+            <Image
+              source={choosePlatformImage(picture)}
+              resizeMode={settings.pictureMode}
+              style={[styles.picture, pageStyle]}
+            />
           </View>
         ))}
         <View style={[pageStyle, styles.lastPage]} testID="intro-page-5">
@@ -138,12 +148,22 @@ function IntroPages({ settings, onLogin, isLoggingIn, loginError, onDone }: AppI
         </View>
       </ScrollView>
       {page > 0 ? (
-        <Pressable style={[styles.arrow, styles.previous]} onPress={() => goTo(page - 1)} testID="intro-prev" accessibilityLabel="Previous">
+        <Pressable
+          style={[styles.arrow, styles.previous]}
+          onPress={() => goTo(page - 1)}
+          testID="intro-prev"
+          accessibilityLabel="Previous"
+        >
           <MaterialIcons name="chevron-left" size={36} color={PRIMARY_COLOR} />
         </Pressable>
       ) : null}
       {page < PAGE_COUNT - 1 ? (
-        <Pressable style={[styles.arrow, styles.next]} onPress={() => goTo(page + 1)} testID="intro-next" accessibilityLabel="Next">
+        <Pressable
+          style={[styles.arrow, styles.next]}
+          onPress={() => goTo(page + 1)}
+          testID="intro-next"
+          accessibilityLabel="Next"
+        >
           <MaterialIcons name="chevron-right" size={36} color={PRIMARY_COLOR} />
         </Pressable>
       ) : null}

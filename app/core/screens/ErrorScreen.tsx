@@ -19,8 +19,16 @@ export function ErrorScreen({ error, dismiss }: ErrorScreenProps) {
       <Text style={[textStyles.default, textStyles.heavy, styles.line]}>
         Refreshing the app is usually a good way to make the problem goes away.
       </Text>
-      <Text style={[textStyles.default, styles.line]}>If this problem still occurr, please get in touch with us for support.</Text>
-      <RaisedButton title="Refresh" iconLeft="refresh" onPress={dismiss} style={styles.button} testID="error-screen-refresh" />
+      <Text style={[textStyles.default, styles.line]}>
+        If this problem still occurr, please get in touch with us for support.
+      </Text>
+      <RaisedButton
+        title="Refresh"
+        iconLeft="refresh"
+        onPress={dismiss}
+        style={styles.button}
+        testID="error-screen-refresh"
+      />
     </ScrollView>
   );
 }

@@ -95,7 +95,9 @@ export function Login({ isLoggingIn, loginError, onLogin }: LoginProps) {
         style={styles.button}
         testID="login-submit"
       />
-      {tokenEntry ? <OutlineButton title="CANCEL" onPress={() => setPressCount(0)} style={styles.button} testID="login-cancel" /> : null}
+      {tokenEntry ? (
+        <OutlineButton title="CANCEL" onPress={() => setPressCount(0)} style={styles.button} testID="login-cancel" />
+      ) : null}
     </View>
   );
 }

@@ -37,7 +37,8 @@ export function RaisedButton({
 }: RaisedButtonProps) {
   const inert = !!disabled || !!busy;
   const foreground = disabled ? MUTED_COLOR_LIGHTER : WHITE;
-  const icon = (name: IconName | undefined) => (name && !busy ? <MaterialIcons name={name} size={fontSize + 5} color={foreground} /> : null);
+  const icon = (name: IconName | undefined) =>
+    name && !busy ? <MaterialIcons name={name} size={fontSize + 5} color={foreground} /> : null;
   return (
     <Pressable
       accessibilityRole="button"
@@ -54,7 +55,11 @@ export function RaisedButton({
       ]}
     >
       <View style={styles.content}>
-        {busy ? <ActivityIndicator size="small" color={foreground} testID={testID ? `${testID}-busy` : undefined} /> : icon(iconLeft)}
+        {busy ? (
+          <ActivityIndicator size="small" color={foreground} testID={testID ? `${testID}-busy` : undefined} />
+        ) : (
+          icon(iconLeft)
+        )}
         <Text style={[styles.title, { color: foreground, fontSize }]}>{title}</Text>
         {icon(iconRight)}
       </View>

@@ -13,7 +13,15 @@ import { SettingsScreen } from './SettingsScreen';
 jest.mock('../../platform/restart', () => ({ restartApp: jest.fn() }));
 jest.mock('../authActions', () => ({ logout: jest.fn(() => ({ type: 'LOGOUT' })) }));
 
-const north = { _id: 'acc-north', type: 'team', display: 'Northside Hawks', roles: [{ name: 'coach', display: 'Coach' }, { name: 'scout', display: 'Scout' }] };
+const north = {
+  _id: 'acc-north',
+  type: 'team',
+  display: 'Northside Hawks',
+  roles: [
+    { name: 'coach', display: 'Coach' },
+    { name: 'scout', display: 'Scout' },
+  ],
+};
 const lake = { _id: 'acc-lake', type: 'agency', display: 'Lakeshore Agency', roles: [] };
 const own = { _id: 'acc-own', type: 'user', display: 'Sam Staff' };
 
@@ -73,7 +81,11 @@ describe('the account page', () => {
 
   it.each([
     ['the profile picture under the server address', 'pics/sam.png', { uri: '/pics/sam.png' }],
-    ['the account picture without a profile picture', undefined, { testUri: expect.stringMatching(/app\/img\/account.png$/) }],
+    [
+      'the account picture without a profile picture',
+      undefined,
+      { testUri: expect.stringMatching(/app\/img\/account.png$/) },
+    ],
   ])('shows %s', (_what, imageUrl, source) => {
     renderSettings({ ...user, profile: { _id: 'p', firstName: 'Sam', lastName: 'Staff', imageUrl } });
     expect(screen.getByTestId('settings-avatar').props.source).toEqual(source);
@@ -96,7 +108,10 @@ describe('switching the account', () => {
 
     const [request] = requests;
     expect(request.url).toBe('/api/users/maccount');
-    expect(request.init.headers).toMatchObject({ Authorization: 'Bearer token-north', 'Content-Type': 'application/json' });
+    expect(request.init.headers).toMatchObject({
+      Authorization: 'Bearer token-north',
+      'Content-Type': 'application/json',
+    });
     expect(JSON.parse(request.init.body as string)).toEqual({ ...lake, ...getDeviceInfo() });
     expect(restartApp).not.toHaveBeenCalled();
 

@@ -22,7 +22,9 @@ export function VersionUpgradeScreen({ currentVersion, remoteVersion }: VersionU
       <Text style={[textStyles.default, styles.line]}>
         Your current version is: <Text style={textStyles.heavy}>{currentVersion}</Text>
       </Text>
-      <Text style={[textStyles.default, styles.line]}>Please upgrade to the latest version to continue using Quorvel Communication.</Text>
+      <Text style={[textStyles.default, styles.line]}>
+        Please upgrade to the latest version to continue using Quorvel Communication.
+      </Text>
       <Text style={[textStyles.default, styles.line]}>Thank you!</Text>
       <Text style={[textStyles.default, styles.line]}>Your Quorvel team</Text>
       <RaisedButton

@@ -36,22 +36,30 @@ export type FakeRoute = FakeAnswer | ((request: FakeRequest) => FakeAnswer | Pro
  */
 export function fakeServer(routes: Record<string, FakeRoute>) {
   const requests: FakeRequest[] = [];
-  const fetchMock = jest.fn(async (url: string, init: { method?: string; headers?: Record<string, string>; body?: string } = {}) => {
-    const path = new URL(url, 'http://app.test').pathname;
-    const method = init.method ?? 'GET';
-    const request: FakeRequest = { method, path, headers: { ...(init.headers ?? {}) }, body: init.body ? JSON.parse(init.body) : undefined };
-    requests.push(request);
-    const route = routes[`${method} ${path}`];
-    const answer = typeof route === 'function' ? await route(request) : (route ?? { status: 404, body: { message: 'Not found' } });
-    const headers = new Map(Object.entries(answer.headers ?? {}).map(([k, v]) => [k.toLowerCase(), v]));
-    const status = answer.status ?? 200;
-    return {
-      status,
-      statusText: status >= 400 ? 'Error' : 'OK',
-      headers: { get: (name: string) => headers.get(name.toLowerCase()) ?? null },
-      text: async () => (answer.body === undefined ? '' : JSON.stringify(answer.body)),
-    };
-  });
+  const fetchMock = jest.fn(
+    async (url: string, init: { method?: string; headers?: Record<string, string>; body?: string } = {}) => {
+      const path = new URL(url, 'http://app.test').pathname;
+      const method = init.method ?? 'GET';
+      const request: FakeRequest = {
+        method,
+        path,
+        headers: { ...(init.headers ?? {}) },
+        body: init.body ? JSON.parse(init.body) : undefined,
+      };
+      requests.push(request);
+      const route = routes[`${method} ${path}`];
+      const answer =
+        typeof route === 'function' ? await route(request) : (route ?? { status: 404, body: { message: 'Not found' } });
+      const headers = new Map(Object.entries(answer.headers ?? {}).map(([k, v]) => [k.toLowerCase(), v]));
+      const status = answer.status ?? 200;
+      return {
+        status,
+        statusText: status >= 400 ? 'Error' : 'OK',
+        headers: { get: (name: string) => headers.get(name.toLowerCase()) ?? null },
+        text: async () => (answer.body === undefined ? '' : JSON.stringify(answer.body)),
+      };
+    },
+  );
   global.fetch = fetchMock as unknown as typeof fetch;
   const find = (method: string, path: string) => requests.filter((r) => r.method === method && r.path === path);
   return { requests, find };

@@ -43,7 +43,13 @@ export function PlaceholderButtons({ actions }: { actions: PlaceholderAction[] }
   return (
     <View style={styles.buttons}>
       {actions.map((action) => (
-        <Pressable key={action.testID} testID={action.testID} onPress={action.onPress} style={styles.button} accessibilityRole="button">
+        <Pressable
+          key={action.testID}
+          testID={action.testID}
+          onPress={action.onPress}
+          style={styles.button}
+          accessibilityRole="button"
+        >
           <Text style={styles.buttonText}>{action.label}</Text>
         </Pressable>
       ))}

@@ -8,7 +8,11 @@ import { PlaceholderButtons, PlaceholderScreen } from './PlaceholderScreen';
 export function AnalyticsHomePlaceholder({ route, navigation }: AnalyticsHomeProps) {
   const actions = [
     { label: 'Settings', testID: 'placeholder-open-settings', onPress: () => navigation.navigate('Settings') },
-    { label: 'Search', testID: 'placeholder-toggle-analytics-drawer', onPress: () => navigation.dispatch(DrawerActions.toggleDrawer()) },
+    {
+      label: 'Search',
+      testID: 'placeholder-toggle-analytics-drawer',
+      onPress: () => navigation.dispatch(DrawerActions.toggleDrawer()),
+    },
   ];
   return <PlaceholderScreen name={route.name} params={route.params} actions={actions} />;
 }

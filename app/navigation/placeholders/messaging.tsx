@@ -7,7 +7,9 @@ import { PlaceholderButtons, PlaceholderScreen } from './PlaceholderScreen';
 
 /** Placeholder of the channel list (inbox stack route "list"). */
 export function ChannelsContainerPlaceholder({ route, navigation }: InboxStackScreenProps<'list'>) {
-  const actions = [{ label: 'Open a chat', testID: 'placeholder-open-chat', onPress: () => navigation.navigate('message') }];
+  const actions = [
+    { label: 'Open a chat', testID: 'placeholder-open-chat', onPress: () => navigation.navigate('message') },
+  ];
   return <PlaceholderScreen name={route.name} params={route.params} actions={actions} />;
 }
 
@@ -44,7 +46,12 @@ export function ChannelTitlePlaceholder() {
 /** Placeholder of the header button that opens and closes the inbox drawer. */
 export function InboxDrawerTogglePlaceholder({ toggleDrawer }: { toggleDrawer: () => void }) {
   return (
-    <Pressable onPress={toggleDrawer} testID="inbox-drawer-toggle" style={styles.headerButton} accessibilityRole="button">
+    <Pressable
+      onPress={toggleDrawer}
+      testID="inbox-drawer-toggle"
+      style={styles.headerButton}
+      accessibilityRole="button"
+    >
       <MaterialIcons name="menu" size={24} />
     </Pressable>
   );
@@ -53,7 +60,11 @@ export function InboxDrawerTogglePlaceholder({ toggleDrawer }: { toggleDrawer: (
 /** Placeholder of the new chat's "next" header button. */
 export function NewChatNextButtonPlaceholder({ navigation }: { navigation: StackNavigationProp<InboxStackParamList> }) {
   return (
-    <Pressable onPress={() => navigation.navigate('NewChatComposer')} testID="new-chat-next" style={styles.headerButton}>
+    <Pressable
+      onPress={() => navigation.navigate('NewChatComposer')}
+      testID="new-chat-next"
+      style={styles.headerButton}
+    >
       <Text style={styles.next}>Next</Text>
     </Pressable>
   );
@@ -69,7 +80,9 @@ export function InboxSelectorContainerPlaceholder({ toggleDrawer }: { toggleDraw
   return (
     <View style={styles.drawer} testID="placeholder-InboxSelectorContainer">
       <Text>Placeholder: InboxSelectorContainer</Text>
-      <PlaceholderButtons actions={[{ label: 'Pick an inbox', testID: 'placeholder-select-inbox', onPress: toggleDrawer }]} />
+      <PlaceholderButtons
+        actions={[{ label: 'Pick an inbox', testID: 'placeholder-select-inbox', onPress: toggleDrawer }]}
+      />
     </View>
   );
 }

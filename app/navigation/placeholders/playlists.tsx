@@ -3,7 +3,9 @@ import { PlaceholderScreen } from './PlaceholderScreen';
 
 /** Placeholder of the playlists home (tab stack route "NextGenPlaylistHome"). */
 export function NextGenPlaylistHomePlaceholder({ route, navigation }: NextGenPlaylistHomeProps) {
-  const actions = [{ label: 'Settings', testID: 'placeholder-open-settings', onPress: () => navigation.navigate('Settings') }];
+  const actions = [
+    { label: 'Settings', testID: 'placeholder-open-settings', onPress: () => navigation.navigate('Settings') },
+  ];
   return <PlaceholderScreen name={route.name} params={route.params} actions={actions} />;
 }
 

@@ -3,13 +3,17 @@ import { PlaceholderScreen } from './PlaceholderScreen';
 
 /** Placeholder of the report viewer (root route "ReportViewer"). */
 export function ReportViewerPlaceholder({ route, navigation }: RootStackScreenProps<'ReportViewer'>) {
-  const actions = [{ label: 'Edit', testID: 'placeholder-edit-report', onPress: () => navigation.replace('ReportEditor') }];
+  const actions = [
+    { label: 'Edit', testID: 'placeholder-edit-report', onPress: () => navigation.replace('ReportEditor') },
+  ];
   return <PlaceholderScreen name={route.name} params={route.params} navigation={navigation} actions={actions} />;
 }
 
 /** Placeholder of the template picker (root route "ReportTemplatePicker"). */
 export function TemplatePickerPlaceholder({ route, navigation }: RootStackScreenProps<'ReportTemplatePicker'>) {
-  const actions = [{ label: 'Create', testID: 'placeholder-create-report', onPress: () => navigation.replace('ReportEditor') }];
+  const actions = [
+    { label: 'Create', testID: 'placeholder-create-report', onPress: () => navigation.replace('ReportEditor') },
+  ];
   return <PlaceholderScreen name={route.name} params={route.params} navigation={navigation} actions={actions} />;
 }
 
@@ -33,7 +37,9 @@ export function ReportFormPlaceholder({ route, navigation }: ReportEditorScreenP
     },
   ];
   // The editor's first screen closes the whole editor modal.
-  return <PlaceholderScreen name={route.name} params={route.params} navigation={navigation.getParent()} actions={actions} />;
+  return (
+    <PlaceholderScreen name={route.name} params={route.params} navigation={navigation.getParent()} actions={actions} />
+  );
 }
 
 /** Placeholder of the report setup (report editor route "Setup"). */

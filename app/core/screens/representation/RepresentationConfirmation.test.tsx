@@ -1,17 +1,31 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Representation, RepresentationConflict } from '../../types';
-import { RepresentationConfirmation, sentenceCase, type RepresentationConfirmationProps } from './RepresentationConfirmation';
+import {
+  RepresentationConfirmation,
+  sentenceCase,
+  type RepresentationConfirmationProps,
+} from './RepresentationConfirmation';
 
 const player = { _id: 'p1' };
 const unconfirmed: Representation[] = [
   { _id: 'u-na', player, region: 'north-america', type: 'family-represented' },
-  { _id: 'u-se', player, region: 'europe', country: 'sweden', type: 'agency', agency: { name: 'Nordic' }, responsibleAgent: { firstName: 'Erik' } },
+  {
+    _id: 'u-se',
+    player,
+    region: 'europe',
+    country: 'sweden',
+    type: 'agency',
+    agency: { name: 'Nordic' },
+    responsibleAgent: { firstName: 'Erik' },
+  },
 ];
 const conflicts: RepresentationConflict[] = [
   { _id: 'c-eu', player, filter: { region: 'europe' }, initiatorOrganization: { name: 'Lakeshore' } },
 ];
-const confirmed: Representation[] = [{ _id: 'k-na', player, region: 'north-america', type: 'agency', agency: { name: 'Blue Line' }, confirmed: true }];
+const confirmed: Representation[] = [
+  { _id: 'k-na', player, region: 'north-america', type: 'agency', agency: { name: 'Blue Line' }, confirmed: true },
+];
 
 /** Renders the screen and steps it through the store's fetch of the representations. */
 function renderScreen(loaded = true) {
@@ -44,7 +58,9 @@ describe('representation confirmation', () => {
     expect(calls.fetch).toHaveBeenCalledWith('p1');
     expect(screen.getByTestId('choice-0')).toHaveTextContent(/^Region: Europe.*Conflict/);
     expect(screen.getByTestId('choice-1')).toHaveTextContent(/^Region: Europe \/ Sweden/);
-    expect(screen.getByTestId('choice-2')).toHaveTextContent(/Region: North america.*Family-represented.*Agency: Blue Line/);
+    expect(screen.getByTestId('choice-2')).toHaveTextContent(
+      /Region: North america.*Family-represented.*Agency: Blue Line/,
+    );
     expect(screen.getByTestId('choice-0-option-1')).toHaveTextContent(/No, the Agency does not represent me/);
   });
 
@@ -88,7 +104,10 @@ describe('representation confirmation', () => {
   it('puts both task lists aside with Remind Me Later', () => {
     const { calls } = renderScreen();
     fireEvent.press(screen.getByTestId('representation-later'));
-    expect(calls.clear.mock.calls).toEqual([['player:unconfirmed-representations'], ['player:representation-conflicts']]);
+    expect(calls.clear.mock.calls).toEqual([
+      ['player:unconfirmed-representations'],
+      ['player:representation-conflicts'],
+    ]);
   });
 
   it.each([

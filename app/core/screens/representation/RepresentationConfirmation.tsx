@@ -5,12 +5,24 @@ import { Component, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 
-import { BORDER_COLOR_LIGHTER, DANGER_COLOR, LIGHT_BG, MUTED_COLOR, PRIMARY_COLOR, TEXT_COLOR } from '../../../components/colors';
+import {
+  BORDER_COLOR_LIGHTER,
+  DANGER_COLOR,
+  LIGHT_BG,
+  MUTED_COLOR,
+  PRIMARY_COLOR,
+  TEXT_COLOR,
+} from '../../../components/colors';
 import { ErrorWithRetry } from '../../../components/ErrorWithRetry';
 import { OutlineButton } from '../../../components/OutlineButton';
 import { Spinner } from '../../../components/Spinner';
 import { layoutStyles, textStyles } from '../../../components/styles';
-import { clearTasks, confirmRepresentation, fetchPlayerRepresentations, type RepresentationChange } from '../../authActions';
+import {
+  clearTasks,
+  confirmRepresentation,
+  fetchPlayerRepresentations,
+  type RepresentationChange,
+} from '../../authActions';
 import type { AppDispatch, RootState } from '../../store';
 import {
   TASK_REPRESENTATION_CONFLICTS,
@@ -77,7 +89,11 @@ function OptionTitle({ option }: { option: ChoiceOption }) {
   const struck = option.action === ChoiceAction.Reject;
   switch (option.kind) {
     case ChoiceOptionKind.Conflict:
-      return <Text style={[textStyles.default, struck && styles.struck]}>{option.conflict?.initiatorOrganization?.name}</Text>;
+      return (
+        <Text style={[textStyles.default, struck && styles.struck]}>
+          {option.conflict?.initiatorOrganization?.name}
+        </Text>
+      );
     case ChoiceOptionKind.Placeholder:
       return <Text style={[textStyles.default, struck && styles.struck]}>No, the Agency does not represent me</Text>;
     default:
@@ -110,7 +126,12 @@ export function Choice({ choice, index, onPress }: ChoiceProps) {
         const accepted = option.action === ChoiceAction.Accept;
         const testID = `choice-${index}-option-${optionIndex}`;
         return (
-          <Pressable key={optionIndex} onPress={() => onPress(optionIndex)} style={[layoutStyles.row, styles.option]} testID={testID}>
+          <Pressable
+            key={optionIndex}
+            onPress={() => onPress(optionIndex)}
+            style={[layoutStyles.row, styles.option]}
+            testID={testID}
+          >
             <View style={styles.optionText}>
               <OptionTitle option={option} />
               {option.action === ChoiceAction.Reject ? <Text style={{ color: ORANGE_RED }}>Rejected</Text> : null}
@@ -123,7 +144,11 @@ export function Choice({ choice, index, onPress }: ChoiceProps) {
               aria-checked={accepted}
               testID={`${testID}-mark`}
             >
-              <MaterialIcons name={accepted ? 'radio-button-checked' : 'radio-button-unchecked'} size={24} color={PRIMARY_COLOR} />
+              <MaterialIcons
+                name={accepted ? 'radio-button-checked' : 'radio-button-unchecked'}
+                size={24}
+                color={PRIMARY_COLOR}
+              />
             </Pressable>
           </Pressable>
         );
@@ -167,13 +192,25 @@ export class RepresentationConfirmation extends Component<RepresentationConfirma
   }
 
   componentDidUpdate(prev: RepresentationConfirmationProps) {
-    const { isFetchingRepresentation, isConfirmingRepresentation, representationsLoaded, unconfirmed, conflicts, confirmed } = this.props;
+    const {
+      isFetchingRepresentation,
+      isConfirmingRepresentation,
+      representationsLoaded,
+      unconfirmed,
+      conflicts,
+      confirmed,
+    } = this.props;
     if (prev.isFetchingRepresentation && !isFetchingRepresentation) {
-      if (representationsLoaded) this.setState({ choices: buildChoices(unconfirmed, conflicts, confirmed), phase: 'ready' });
+      if (representationsLoaded)
+        this.setState({ choices: buildChoices(unconfirmed, conflicts, confirmed), phase: 'ready' });
       else this.setState({ phase: 'failed' });
     }
     // A success empties the task lists (and the gate moves on); an end with tasks left is a failure.
-    if (prev.isConfirmingRepresentation && !isConfirmingRepresentation && (unconfirmed.length > 0 || conflicts.length > 0)) {
+    if (
+      prev.isConfirmingRepresentation &&
+      !isConfirmingRepresentation &&
+      (unconfirmed.length > 0 || conflicts.length > 0)
+    ) {
       this.setState({ confirmFailed: true });
     }
   }
@@ -203,7 +240,13 @@ export class RepresentationConfirmation extends Component<RepresentationConfirma
 
   renderRemindLater() {
     return (
-      <OutlineButton title="Remind Me Later" color={MUTED_COLOR} onPress={this.remindLater} style={styles.later} testID="representation-later" />
+      <OutlineButton
+        title="Remind Me Later"
+        color={MUTED_COLOR}
+        onPress={this.remindLater}
+        style={styles.later}
+        testID="representation-later"
+      />
     );
   }
 
@@ -227,11 +270,16 @@ export class RepresentationConfirmation extends Component<RepresentationConfirma
         <Text style={[textStyles.default, styles.line]}>Let clubs know who represents you.</Text>
         <Text style={[textStyles.default, styles.line]}>Select your representatives and confirm.</Text>
         {choices.map((choice, index) => (
-          <Choice key={index} choice={choice} index={index} onPress={(optionIndex) => this.toggle(index, optionIndex)} />
+          <Choice
+            key={index}
+            choice={choice}
+            index={index}
+            onPress={(optionIndex) => this.toggle(index, optionIndex)}
+          />
         ))}
         <Text style={[textStyles.muted, styles.line, styles.hint]}>
-          To change your Representation Status to another Agency or Self-Presented go to Agent/Agency section of your profile on the web
-          application.
+          To change your Representation Status to another Agency or Self-Presented go to Agent/Agency section of your
+          profile on the web application.
         </Text>
         {confirmFailed ? (
           <Text style={[styles.line, styles.error]} testID="representation-confirm-failed">

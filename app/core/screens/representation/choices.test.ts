@@ -36,7 +36,10 @@ describe('building the choices', () => {
   });
 
   it('groups the confirmed representations of a region into one option; a filter without fields takes them all', () => {
-    const confirmed = [rep('k1', { region: 'north-america', confirmed: true }), rep('k2', { region: 'europe', confirmed: true })];
+    const confirmed = [
+      rep('k1', { region: 'north-america', confirmed: true }),
+      rep('k2', { region: 'europe', confirmed: true }),
+    ];
     const choices = buildChoices([rep('u1', { region: 'north-america' })], [conflict('c1', {})], confirmed);
     expect(choices.map((c) => c.options.map((o) => [o.kind, (o.representations ?? []).map((r) => r._id)]))).toEqual([
       [
@@ -52,12 +55,20 @@ describe('building the choices', () => {
 
   it('keeps one choice per distinct region and compares absent and null fields strictly', () => {
     const choices = buildChoices(
-      [rep('u1', { region: 'europe' }), rep('u2', { region: 'europe' }), rep('u3', { region: 'europe', country: null as unknown as string })],
+      [
+        rep('u1', { region: 'europe' }),
+        rep('u2', { region: 'europe' }),
+        rep('u3', { region: 'europe', country: null as unknown as string }),
+      ],
       [conflict('c1', { region: 'europe' })],
       [],
     );
     expect(summary(choices).map((c) => c.filter)).toEqual([{ region: 'europe' }, { region: 'europe', country: null }]);
-    expect(summary(choices)[0].options).toEqual(['CONFLICT:UNDECIDED', 'UNCONFIRMED:UNDECIDED', 'UNCONFIRMED:UNDECIDED']);
+    expect(summary(choices)[0].options).toEqual([
+      'CONFLICT:UNDECIDED',
+      'UNCONFIRMED:UNDECIDED',
+      'UNCONFIRMED:UNDECIDED',
+    ]);
   });
 
   it('sorts by region and country as plain texts', () => {
@@ -66,7 +77,11 @@ describe('building the choices', () => {
       [],
       [],
     );
-    expect(choices.map((c) => c.filter)).toEqual([{ region: 'Zone' }, { region: 'europe' }, { region: 'europe', country: 'sweden' }]);
+    expect(choices.map((c) => c.filter)).toEqual([
+      { region: 'Zone' },
+      { region: 'europe' },
+      { region: 'europe', country: 'sweden' },
+    ]);
   });
 
   it('asks for the first player id of the unconfirmed list, then of the conflicts', () => {
@@ -78,7 +93,10 @@ describe('building the choices', () => {
 describe('pressing options', () => {
   const regional = () =>
     buildChoices(
-      [rep('se', { region: 'europe', country: 'sweden' }), rep('fi', { region: 'europe', country: 'finland', type: undefined })],
+      [
+        rep('se', { region: 'europe', country: 'sweden' }),
+        rep('fi', { region: 'europe', country: 'finland', type: undefined }),
+      ],
       [conflict('eu', { region: 'europe' })],
       [],
     );
@@ -105,7 +123,11 @@ describe('pressing options', () => {
   });
 
   it('settles every other choice when a worldwide conflict is accepted', () => {
-    const choices = buildChoices([rep('as', { region: 'asia' })], [conflict('world', {}), conflict('eu', { region: 'europe' })], []);
+    const choices = buildChoices(
+      [rep('as', { region: 'asia' })],
+      [conflict('world', {}), conflict('eu', { region: 'europe' })],
+      [],
+    );
     expect(summary(press(choices, [0, 0])).map((c) => c.options)).toEqual([
       ['CONFLICT:ACCEPT', 'PLACEHOLDER:REJECT'],
       ['UNCONFIRMED:REJECT'],
@@ -125,7 +147,11 @@ describe('pressing options', () => {
   it('leaves a region with an accepted conflict as it is when a placeholder below it is accepted', () => {
     const [europe, finland, sweden] = regional();
     // A country choice the cascade has not settled, below a region whose conflict is accepted.
-    const state = [{ ...europe, options: [{ ...europe.options[0], action: ChoiceAction.Accept }, europe.options[1]] }, finland, sweden];
+    const state = [
+      { ...europe, options: [{ ...europe.options[0], action: ChoiceAction.Accept }, europe.options[1]] },
+      finland,
+      sweden,
+    ];
     const after = toggle(state, 1, 1);
     expect(after[0]).toBe(state[0]);
     expect(summary(after)[1].options).toEqual(['UNCONFIRMED:REJECT', 'PLACEHOLDER:ACCEPT']);
@@ -171,7 +197,11 @@ describe('collecting the changes', () => {
   describe('a confirmed representation standing in two choices', () => {
     // k1 covers north-america; it shows in the north-america choice and in the worldwide conflict's choice.
     const choices = () =>
-      buildChoices([rep('u1', { region: 'north-america' })], [conflict('world', {})], [rep('k1', { region: 'north-america', confirmed: true })]);
+      buildChoices(
+        [rep('u1', { region: 'north-america' })],
+        [conflict('world', {})],
+        [rep('k1', { region: 'north-america', confirmed: true })],
+      );
 
     it('is removed once when both choices reject it', () => {
       // Accepting the worldwide conflict rejects k1 there and, by the cascade, in north-america too.
@@ -201,7 +231,10 @@ describe('collecting the changes', () => {
   });
 
   it('marks rejected and accepted options for display', () => {
-    const decided = press(buildChoices([rep('u1', { region: 'asia' })], [conflict('c1', { region: 'asia' })], []), [0, 0]);
+    const decided = press(
+      buildChoices([rep('u1', { region: 'asia' })], [conflict('c1', { region: 'asia' })], []),
+      [0, 0],
+    );
     expect(decided[0].options.map((o) => o.action)).toEqual([ChoiceAction.Accept, ChoiceAction.Reject]);
   });
 });

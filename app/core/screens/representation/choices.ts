@@ -63,7 +63,10 @@ export function buildChoices(
   const distinct = filters.filter((filter, at) => filters.findIndex((earlier) => isEqual(earlier, filter)) === at);
 
   const choices = distinct.map((filter): RepresentationChoice => {
-    const undecided = (option: Omit<ChoiceOption, 'action'>): ChoiceOption => ({ ...option, action: ChoiceAction.Undecided });
+    const undecided = (option: Omit<ChoiceOption, 'action'>): ChoiceOption => ({
+      ...option,
+      action: ChoiceAction.Undecided,
+    });
     const options = [
       ...conflicts
         .filter((conflict) => isConflictInRegionStrict(conflict, filter))
@@ -104,7 +107,11 @@ const withAction = (option: ChoiceOption, action: ChoiceAction): ChoiceOption =>
  * regions (their placeholder accepted, everything else rejected); accepting anything below a
  * broader choice whose conflict is accepted makes that broader choice undecided again.
  */
-export function toggle(choices: RepresentationChoice[], choiceIndex: number, optionIndex: number): RepresentationChoice[] {
+export function toggle(
+  choices: RepresentationChoice[],
+  choiceIndex: number,
+  optionIndex: number,
+): RepresentationChoice[] {
   const pressedChoice = choices[choiceIndex];
   const pressed = pressedChoice?.options[optionIndex];
   if (!pressed || pressed.action === ChoiceAction.Accept) return choices;
@@ -113,7 +120,9 @@ export function toggle(choices: RepresentationChoice[], choiceIndex: number, opt
     if (at === choiceIndex) {
       return {
         ...choice,
-        options: choice.options.map((option, i) => withAction(option, i === optionIndex ? ChoiceAction.Accept : ChoiceAction.Reject)),
+        options: choice.options.map((option, i) =>
+          withAction(option, i === optionIndex ? ChoiceAction.Accept : ChoiceAction.Reject),
+        ),
       };
     }
     if (pressed.kind === ChoiceOptionKind.Placeholder) return choice;
@@ -153,11 +162,15 @@ export function collectChanges(choices: RepresentationChoice[]): RepresentationC
       switch (option.kind) {
         case ChoiceOptionKind.Conflict:
           if (option.conflict) {
-            changes.push({ kind: accepted ? 'conflict-accept' : 'conflict-reject', conflict: { _id: option.conflict._id } });
+            changes.push({
+              kind: accepted ? 'conflict-accept' : 'conflict-reject',
+              conflict: { _id: option.conflict._id },
+            });
           }
           break;
         case ChoiceOptionKind.Unconfirmed:
-          for (const { _id } of representations) changes.push({ kind: accepted ? 'confirm' : 'remove', representation: { _id } });
+          for (const { _id } of representations)
+            changes.push({ kind: accepted ? 'confirm' : 'remove', representation: { _id } });
           break;
         case ChoiceOptionKind.Confirmed:
           for (const { _id } of representations) {
@@ -170,7 +183,9 @@ export function collectChanges(choices: RepresentationChoice[]): RepresentationC
       }
     }
   }
-  const sendable = changes.filter((change) => !('representation' in change && change.kind === 'remove' && kept.has(change.representation._id)));
+  const sendable = changes.filter(
+    (change) => !('representation' in change && change.kind === 'remove' && kept.has(change.representation._id)),
+  );
   return uniqBy(sendable, changeKey);
 }
 
