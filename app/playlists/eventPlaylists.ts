@@ -1,4 +1,4 @@
-import type { AppAction } from '../core/action';
+import type { AppAction } from '../core/store/action';
 
 /** The older REST event playlists, personal and shared. */
 export type EventPlaylistsState = { personal: unknown[]; shared: unknown[] };

@@ -1,6 +1,6 @@
 import type { Middleware } from 'redux';
 
-import type { AppAction } from '../core/action';
+import type { AppAction } from '../core/store/action';
 
 export type ReportEditorState = { report: unknown | null };
 export function reportEditor(state: ReportEditorState = { report: null }, _action: AppAction): ReportEditorState {
