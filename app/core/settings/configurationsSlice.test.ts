@@ -1,6 +1,6 @@
 import * as T from '../store/actionTypes';
 import { CALL_API } from '../api/api';
-import { configurations, fetchConfigurations } from './configurations';
+import { configurations, fetchConfigurations } from './configurationsSlice';
 
 const init = () => configurations(undefined, { type: '@@INIT' });
 

@@ -304,7 +304,7 @@ export class RepresentationConfirmation extends Component<RepresentationConfirma
 const EMPTY: never[] = [];
 
 /** The confirmation bound to the sign-in slice. */
-export function RepresentationConfirmationContainer() {
+export function RepresentationConfirmationScreen() {
   const dispatch = useDispatch<AppDispatch>();
   const { representations, tasks, isFetchingRepresentation, isConfirmingRepresentation } = useSelector(
     (state: RootState) => ({

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { useOrientation } from '../../../components/hooks';
-import { AppIntro } from './AppIntro';
+import { AppIntroScreen } from './AppIntroScreen';
 
 jest.mock('../../../components/hooks', () => ({ useOrientation: jest.fn() }));
 
@@ -22,13 +22,13 @@ describe('intro', () => {
     ['UNKNOWN', 'intro-portrait', '100%'],
   ])('in %s uses the %s layout with the login form across %s', (text, layout, width) => {
     orientation(text);
-    render(<AppIntro onLogin={jest.fn()} />);
+    render(<AppIntroScreen onLogin={jest.fn()} />);
     expect(screen.getByTestId(layout)).toBeTruthy();
     expect(StyleSheet.flatten(screen.getByTestId('intro-login').props.style).width).toBe(width);
   });
 
   it('moves page by page without wrapping around', () => {
-    render(<AppIntro onDone={jest.fn()} />);
+    render(<AppIntroScreen onDone={jest.fn()} />);
     expect(screen.queryByTestId('intro-prev')).toBeNull();
     for (let i = 0; i < 4; i += 1) fireEvent.press(screen.getByTestId('intro-next'));
     expect(screen.queryByTestId('intro-next')).toBeNull();
@@ -38,7 +38,7 @@ describe('intro', () => {
 
   it('offers "Let\'s get started!" to a signed-in user instead of the login form', () => {
     const onDone = jest.fn();
-    render(<AppIntro onDone={onDone} />);
+    render(<AppIntroScreen onDone={onDone} />);
     expect(screen.queryByTestId('login-screen')).toBeNull();
     fireEvent.press(screen.getByText("Let's get started!"));
     expect(onDone).toHaveBeenCalledTimes(1);

@@ -16,7 +16,7 @@ import { RaisedButton } from './RaisedButton';
 export type AcceptNewTermOfServiceProps = { version: string };
 
 /** Holds a signed-in user until the new terms-of-service version is accepted. */
-export function AcceptNewTermOfService({ version }: AcceptNewTermOfServiceProps) {
+export function AcceptNewTermOfServiceScreen({ version }: AcceptNewTermOfServiceProps) {
   const dispatch = useDispatch<AppDispatch>();
   const isAcceptingTos = useSelector((state: RootState) => !!state.auth.isAcceptingTos);
   const [ticked, setTicked] = useState(false);

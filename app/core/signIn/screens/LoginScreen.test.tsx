@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Login } from './Login';
+import { LoginScreen } from './LoginScreen';
 
-function renderLogin(props: Partial<Parameters<typeof Login>[0]> = {}) {
+function renderLogin(props: Partial<Parameters<typeof LoginScreen>[0]> = {}) {
   const onLogin = jest.fn();
-  render(<Login onLogin={onLogin} {...props} />);
+  render(<LoginScreen onLogin={onLogin} {...props} />);
   return onLogin;
 }
 

@@ -5,7 +5,7 @@ import {
   RepresentationConfirmation,
   sentenceCase,
   type RepresentationConfirmationProps,
-} from './RepresentationConfirmation';
+} from './RepresentationConfirmationScreen';
 
 const player = { _id: 'p1' };
 const unconfirmed: Representation[] = [

@@ -1,5 +1,5 @@
 import * as T from '../store/actionTypes';
-import { auth, type AuthState } from './auth';
+import { auth, type AuthState } from './authSlice';
 
 const reduce = (state: AuthState | undefined, action: { type: string; [k: string]: unknown }) => auth(state, action);
 const init = () => reduce(undefined, { type: '@@INIT' });

@@ -24,7 +24,7 @@ export function loginErrorText(error: FailureError): string {
 }
 
 /** The login form: e-mail and password, or (after ten presses on the logo) a pasted token. */
-export function Login({ isLoggingIn, loginError, onLogin }: LoginProps) {
+export function LoginScreen({ isLoggingIn, loginError, onLogin }: LoginProps) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [token, setToken] = useState('');

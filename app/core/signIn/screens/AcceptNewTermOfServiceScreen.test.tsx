@@ -3,7 +3,7 @@ import { Provider } from 'react-redux';
 
 import { MOBILE_AUTH_GLOBALS } from '../../api/api';
 import { fakeServer, makeTestStore } from '../../../../test/helpers/signInHarness';
-import { AcceptNewTermOfService } from './AcceptNewTermOfService';
+import { AcceptNewTermOfServiceScreen } from './AcceptNewTermOfServiceScreen';
 
 function renderTerms(status = 200) {
   const api = fakeServer({ 'POST /api/users/mtos': { status, body: {} } });
@@ -14,7 +14,7 @@ function renderTerms(status = 200) {
   });
   render(
     <Provider store={harness.store}>
-      <AcceptNewTermOfService version="2024-03-01" />
+      <AcceptNewTermOfServiceScreen version="2024-03-01" />
     </Provider>,
   );
   return { api, ...harness };

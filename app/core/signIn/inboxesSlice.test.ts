@@ -8,7 +8,7 @@ import {
   selectorAccessibleInboxes,
   selectorCurrentInboxEntry,
   type InboxesState,
-} from './inboxes';
+} from './inboxesSlice';
 
 const user = {
   _id: 'u1',

@@ -17,7 +17,7 @@ import {
 import { PRIMARY_COLOR, WHITE } from '../../../components/colors';
 import { useOrientation } from '../../../components/hooks';
 import type { FailureError } from '../../types';
-import { Login, type LoginHandler } from './Login';
+import { LoginScreen, type LoginHandler } from './LoginScreen';
 import { RaisedButton } from './RaisedButton';
 
 export type AppIntroProps = {
@@ -140,7 +140,7 @@ function IntroPages({
           <Image source={BACKGROUND} resizeMode="cover" style={[styles.background, background]} />
           {onLogin ? (
             <View style={[styles.fill, { width: settings.loginWidth }]} testID="intro-login">
-              <Login isLoggingIn={isLoggingIn} loginError={loginError} onLogin={onLogin} />
+              <LoginScreen isLoggingIn={isLoggingIn} loginError={loginError} onLogin={onLogin} />
             </View>
           ) : (
             <RaisedButton title="Let's get started!" fontSize={26} onPress={onDone} testID="intro-done" />
@@ -180,7 +180,7 @@ export function AppIntroLandscape(props: AppIntroProps) {
 }
 
 /** The five-page intro: four pictures, then the login form or the start button. */
-export function AppIntro(props: AppIntroProps) {
+export function AppIntroScreen(props: AppIntroProps) {
   const [, { isLandscape }] = useOrientation();
   return (
     <View style={styles.fill} testID="intro-screen">
