@@ -5,7 +5,6 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import FlashMessage from 'react-native-flash-message';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { MenuProvider } from 'react-native-popup-menu';
 import { Provider } from 'react-redux';
 
@@ -15,10 +14,15 @@ import { ErrorBoundary } from './core/shell/ErrorBoundary';
 import { ApplicationError } from './core/shell/ApplicationError';
 import { OfflineMessage } from './core/shell/OfflineMessage';
 import { DEV_TOOLS_ENABLED } from './core/config';
-import { KitGallery } from './components/KitGallery';
+import { lazyComponent } from './components/lazyComponent';
+import { GestureRootView } from './platform/gestureRoot';
 
 /** Development and test builds in the browser show every kit component at /__kit. */
 const showKitGallery = DEV_TOOLS_ENABLED && Platform.OS === 'web' && globalThis.location?.pathname === '/__kit';
+const KitGallery = lazyComponent(
+  () => import('./components/KitGallery'),
+  (m) => m.KitGallery,
+);
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
@@ -33,7 +37,7 @@ export default function App() {
   if (!fontsLoaded && !fontError) return null;
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRootView style={styles.fill}>
       <Provider store={store}>
         <ErrorBoundary>
           <QueryClientProvider client={queryClient}>
@@ -46,7 +50,7 @@ export default function App() {
           </QueryClientProvider>
         </ErrorBoundary>
       </Provider>
-    </GestureHandlerRootView>
+    </GestureRootView>
   );
 }
 

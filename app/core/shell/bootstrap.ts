@@ -1,4 +1,3 @@
-import 'react-native-gesture-handler';
 import { focusManager, QueryClient } from '@tanstack/react-query';
 import * as Sentry from '@sentry/react-native';
 import * as Application from 'expo-application';

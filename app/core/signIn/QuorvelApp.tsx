@@ -3,7 +3,7 @@ import { AppState, Modal, Platform, type AppStateStatus, type NativeEventSubscri
 import { connect } from 'react-redux';
 
 import { getDeviceInfo } from '../../components/helpers/device';
-import { AppNavigator } from '../../navigation/AppNavigator';
+import { lazyComponent } from '../../components/lazyComponent';
 import { Spinner } from '../../components/Spinner';
 import { runAfterInteractions } from '../../platform/afterInteractions';
 import { reportException } from '../../platform/crashReporter';
@@ -54,6 +54,12 @@ export const NO_ACCOUNT_MESSAGE =
 const TIMEOUT_START = 'Timeout: waiting for version check and device storage';
 const TIMEOUT_ACCOUNT = 'Timeout: waiting for account';
 const TIMEOUT_USER = 'Timeout: waiting for user or currentInbox';
+
+// The navigator and every screen behind it load once someone has signed in.
+const AppNavigator = lazyComponent(
+  () => import('../../navigation/AppNavigator'),
+  (m) => m.AppNavigator,
+);
 
 type StateProps = {
   user?: User | null;
