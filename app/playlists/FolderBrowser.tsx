@@ -16,10 +16,11 @@ import {
   WHITE,
 } from '../components/colors';
 import { CreatePlaylistModal } from './CreatePlaylistModal';
-import { playlistCreateIcon, playlistFolderCreateIcon } from './icons';
+import { nodeIcon, playlistCreateIcon, playlistFolderCreateIcon } from './icons';
 import { NextGenPlaylistBreadcrumb } from './NextGenPlaylistBreadcrumb';
+import { NextGenPlaylistItem } from './NextGenPlaylistItem';
 import type { useNextGenPlaylistData } from './queries';
-import type { BreadcrumbEntry, NodeType } from './types';
+import type { BreadcrumbEntry, NodeType, PlaylistNode } from './types';
 
 export type FolderData = ReturnType<typeof useNextGenPlaylistData>;
 
@@ -114,6 +115,32 @@ export function GoBackRow({ onPress }: { onPress: () => void }) {
       <MaterialIcons name="arrow-back" size={20} color={PRIMARY_COLOR} />
       <Text style={styles.goBackText}>Go back</Text>
     </Pressable>
+  );
+}
+
+type FolderNodeRowProps = {
+  item: PlaylistNode;
+  onPress: (node: PlaylistNode) => void;
+  /** The tab of shared nodes shows every node's access chip. */
+  isShared: boolean;
+  rightIcon: ReactNode;
+};
+
+/**
+ * A node of a tab's list: the access chip in the shared tab and for nodes of other users, the
+ * creator for nodes of other users, and the left icon by the shared-icon rule.
+ */
+export function FolderNodeRow({ item, onPress, isShared, rightIcon }: FolderNodeRowProps) {
+  const owned = Boolean(item.capabilities?.isOwner);
+  return (
+    <NextGenPlaylistItem
+      item={item}
+      onPress={onPress}
+      showPermission={isShared || !owned}
+      showCreator={!owned}
+      leftIcon={nodeIcon(item)}
+      rightIcon={rightIcon}
+    />
   );
 }
 

@@ -6,9 +6,7 @@ import { MUTED_COLOR, PRIMARY_COLOR, TEXT_COLOR, WHITE } from '../components/col
 import { Empty } from '../components/Empty';
 import { useShallowEqualSelector } from '../components/hooks';
 import { Spinner } from '../components/Spinner';
-import { folderChevron, FolderHeader, GoBackRow, parentEntry, useFolderCreation } from './FolderBrowser';
-import { nodeIcon } from './icons';
-import { NextGenPlaylistItem } from './NextGenPlaylistItem';
+import { folderChevron, FolderHeader, FolderNodeRow, GoBackRow, parentEntry, useFolderCreation } from './FolderBrowser';
 import { listedNodes, pickerFilters, type PlaylistFilter } from './nodeLists';
 import { PlaylistTabs, type PlaylistTabKey } from './PlaylistTabs';
 import { useNextGenPlaylistData } from './queries';
@@ -143,19 +141,9 @@ export function NextGenPlaylistPickerTab({ tabKey, filter, selection, onToggle, 
             breadcrumb.length > 1 ? <GoBackRow onPress={() => gotoFolder(parentEntry(breadcrumb))} /> : null
           }
           ListEmptyComponent={<Empty />}
-          renderItem={({ item }) => {
-            const owned = Boolean(item.capabilities?.isOwner);
-            return (
-              <NextGenPlaylistItem
-                item={item}
-                onPress={onPress}
-                showPermission={!personal || !owned}
-                showCreator={!owned}
-                leftIcon={nodeIcon(item)}
-                rightIcon={rightIcon(item)}
-              />
-            );
-          }}
+          renderItem={({ item }) => (
+            <FolderNodeRow item={item} onPress={onPress} isShared={!personal} rightIcon={rightIcon(item)} />
+          )}
         />
       )}
       {personal ? creation.modal : null}
