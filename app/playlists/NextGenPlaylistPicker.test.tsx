@@ -4,10 +4,10 @@ import { Modal, Text } from 'react-native';
 import { ButtonShowOverlay } from './ButtonShowOverlay';
 import { getChildNodes, getNodePolicy, getTopLevel, makeChangePlaylist } from './nextgen';
 import { NextGenPlaylistPicker } from './NextGenPlaylistPicker';
-import { makeProviders, mocked } from './testing/providers';
-import { playlistNode, sharedCapabilities } from './testRecords';
+import { makeProviders, mocked } from '../../test/helpers/playlistProviders';
+import { playlistNode, sharedCapabilities } from '../../test/helpers/playlistRecords';
 
-jest.mock('./nextgen', () => jest.requireActual('./testing/providers').mockNextGenModule());
+jest.mock('./nextgen', () => jest.requireActual('../../test/helpers/playlistProviders').mockNextGenModule());
 
 const caps = sharedCapabilities;
 const ownCaps = caps({ isOwner: true, canEdit: true, canShare: true });

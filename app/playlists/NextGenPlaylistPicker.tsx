@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 
 import { MUTED_COLOR, PRIMARY_COLOR, TEXT_COLOR, WHITE } from '../components/colors';
 import { Empty } from '../components/Empty';
-import { useShallowEqualSelector } from '../components/hooks';
+import { useShallowEqualSelector } from '../core/store/useShallowEqualSelector';
 import { Spinner } from '../components/Spinner';
 import { folderChevron, FolderHeader, FolderNodeRow, GoBackRow, parentEntry, useFolderCreation } from './FolderBrowser';
 import { listedNodes, pickerFilters, type PlaylistFilter } from './nodeLists';

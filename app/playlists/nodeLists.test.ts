@@ -1,5 +1,5 @@
 import { homeFilters, listedNodes, pickerFilters } from './nodeLists';
-import { playlistNode, sharedCapabilities } from './testRecords';
+import { playlistNode, sharedCapabilities } from '../../test/helpers/playlistRecords';
 import type { NodeCapabilities, PlaylistNode } from './types';
 
 const caps = sharedCapabilities;

@@ -2,11 +2,11 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { getChildNodes, getNodePolicy, getTopLevel, makeChangePlaylist } from './nextgen';
 import { HOME_ENTRY, nextBreadcrumb, useNextGenPlaylistData } from './queries';
-import { makeProviders, mocked } from './testing/providers';
-import { playlistNode } from './testRecords';
+import { makeProviders, mocked } from '../../test/helpers/playlistProviders';
+import { playlistNode } from '../../test/helpers/playlistRecords';
 import type { BreadcrumbEntry, ChangeRecord, PlaylistNode } from './types';
 
-jest.mock('./nextgen', () => jest.requireActual('./testing/providers').mockNextGenModule());
+jest.mock('./nextgen', () => jest.requireActual('../../test/helpers/playlistProviders').mockNextGenModule());
 
 const folder: BreadcrumbEntry = { id: 'fld-1', title: 'Hawks' };
 const sub: BreadcrumbEntry = { id: 'fld-2', title: 'Opponents' };

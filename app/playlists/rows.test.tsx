@@ -5,7 +5,7 @@ import { CreatePlaylistModal } from './CreatePlaylistModal';
 import { isSharedNode, nodeIcon } from './icons';
 import { NextGenPlaylistBreadcrumb } from './NextGenPlaylistBreadcrumb';
 import { accessLevelOf, NextGenPlaylistItem } from './NextGenPlaylistItem';
-import { capabilities, playlistNode } from './testRecords';
+import { capabilities, playlistNode } from '../../test/helpers/playlistRecords';
 
 const caps = capabilities;
 

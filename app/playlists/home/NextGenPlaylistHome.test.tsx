@@ -3,12 +3,12 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { openNextGenPlaylistViewer } from '../../navigation/routeHelpers';
 import type { NextGenPlaylistHomeProps } from '../../navigation/types';
 import { getChildNodes, getNodePolicy, getPlaylist, getTopLevel } from '../nextgen';
-import { makeProviders, mocked } from '../testing/providers';
-import { ownerCapabilities, playlistNode, sharedCapabilities } from '../testRecords';
+import { makeProviders, mocked } from '../../../test/helpers/playlistProviders';
+import { ownerCapabilities, playlistNode, sharedCapabilities } from '../../../test/helpers/playlistRecords';
 import type { PlaylistNode, PlaylistWithClips } from '../types';
 import { NextGenPlaylistHome } from './NextGenPlaylistHome';
 
-jest.mock('../nextgen', () => jest.requireActual('../testing/providers').mockNextGenModule());
+jest.mock('../nextgen', () => jest.requireActual('../../../test/helpers/playlistProviders').mockNextGenModule());
 jest.mock('../../navigation/routeHelpers', () => ({ openNextGenPlaylistViewer: jest.fn() }));
 
 const own = (id: string, name: string, fields: Partial<PlaylistNode> = {}) =>

@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LIGHT_BG } from '../../components/colors';
-import { useShallowEqualSelector } from '../../components/hooks';
+import { useShallowEqualSelector } from '../../core/store/useShallowEqualSelector';
 import { HeaderIconButton } from '../../navigation/HeaderIconButton';
 import type { NextGenPlaylistHomeProps } from '../../navigation/types';
 import { homeFilters } from '../nodeLists';
