@@ -1,4 +1,3 @@
-import { openNextGenPlaylistViewer } from '../navigation/routeHelpers';
 import { getScoutingReportPlaylists } from '../playlists/nextgen';
 import { showAlert } from '../platform/alert';
 import {
@@ -10,10 +9,10 @@ import {
 import { testPlaylist } from './testReports';
 
 jest.mock('../playlists/nextgen', () => ({ getScoutingReportPlaylists: jest.fn() }));
-jest.mock('../navigation/routeHelpers', () => ({ openNextGenPlaylistViewer: jest.fn() }));
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 
 const request = getScoutingReportPlaylists as jest.Mock;
+const openNextGenPlaylistViewer = jest.fn();
 
 describe('report playlists', () => {
   it('fetchAttachedTaggingLists asks without clips and gives the playlist records the server still has', async () => {
@@ -28,7 +27,7 @@ describe('report playlists', () => {
   it('openReportPlaylist opens the first playlist of the answer and clears the mark', async () => {
     const found = { playlist: testPlaylist('a'), clips: [] };
     request.mockResolvedValue([found]);
-    const mark = { onStart: jest.fn(), onEnd: jest.fn() };
+    const mark = { onStart: jest.fn(), onEnd: jest.fn(), openViewer: openNextGenPlaylistViewer };
     await openReportPlaylist('rep-1', 'a', mark);
     expect(request).toHaveBeenCalledWith('rep-1', ['a'], true);
     expect(openNextGenPlaylistViewer).toHaveBeenCalledWith(found);
@@ -38,21 +37,21 @@ describe('report playlists', () => {
 
   it('a playlist left out of the answer gives the alert', async () => {
     request.mockResolvedValue([]);
-    await openReportPlaylist('rep-1', 'gone');
+    await openReportPlaylist('rep-1', 'gone', { openViewer: openNextGenPlaylistViewer });
     expect(showAlert).toHaveBeenCalledWith(PLAYLIST_GONE_TITLE, PLAYLIST_GONE_MESSAGE);
     expect(openNextGenPlaylistViewer).not.toHaveBeenCalled();
   });
 
   it('a failed request only clears the mark', async () => {
     request.mockRejectedValue(new Error('offline'));
-    const mark = { onStart: jest.fn(), onEnd: jest.fn() };
+    const mark = { onStart: jest.fn(), onEnd: jest.fn(), openViewer: openNextGenPlaylistViewer };
     await openReportPlaylist('rep-1', 'a', mark);
     expect(mark.onEnd).toHaveBeenCalled();
     expect(showAlert).not.toHaveBeenCalled();
   });
 
   it('does nothing without a report id', async () => {
-    const mark = { onStart: jest.fn() };
+    const mark = { onStart: jest.fn(), openViewer: openNextGenPlaylistViewer };
     await openReportPlaylist(undefined, 'a', mark);
     expect(request).not.toHaveBeenCalled();
     expect(mark.onStart).not.toHaveBeenCalled();

@@ -1,7 +1,7 @@
 /** The playlists attached to a report: reading their records and opening one in the playlist viewer. */
-import { openNextGenPlaylistViewer } from '../navigation/routeHelpers';
 import { getScoutingReportPlaylists } from '../playlists/nextgen';
 import { showAlert } from '../platform/alert';
+import type { PlaylistWithClips } from '../playlists/types';
 import type { PlaylistNode } from './types';
 
 export const PLAYLIST_GONE_TITLE = 'The requested playlist is no longer available.';
@@ -14,8 +14,12 @@ export async function fetchAttachedTaggingLists(reportId: string, playlistIds: s
   return answer.map((entry) => entry.playlist);
 }
 
-/** How the caller shows that a playlist is being opened. */
-export type OpeningMark = { onStart?: () => void; onEnd?: () => void };
+/** How the caller opens the playlist viewer and shows that a playlist is being opened. */
+export type PlaylistOpening = {
+  openViewer: (playlist: PlaylistWithClips) => void;
+  onStart?: () => void;
+  onEnd?: () => void;
+};
 
 /**
  * Opens one playlist of the report in the playlist viewer, or tells that it is gone. A failed
@@ -24,13 +28,13 @@ export type OpeningMark = { onStart?: () => void; onEnd?: () => void };
 export async function openReportPlaylist(
   reportId: string | null | undefined,
   playlistId: string,
-  mark: OpeningMark = {},
+  mark: PlaylistOpening,
 ): Promise<void> {
   if (!reportId) return;
   mark.onStart?.();
   try {
     const [first] = await getScoutingReportPlaylists(reportId, [playlistId], true);
-    if (first) openNextGenPlaylistViewer(first);
+    if (first) mark.openViewer(first);
     else showAlert(PLAYLIST_GONE_TITLE, PLAYLIST_GONE_MESSAGE);
   } catch {
     // Nothing to tell: the mark goes, the user may tap again.

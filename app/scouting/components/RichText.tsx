@@ -4,6 +4,7 @@ import RenderHTML, { type MixedStyleRecord } from '@native-html/render';
 
 import { MUTED_COLOR, SPINNER_COLOR, TEXT_COLOR } from '../../components/colors';
 import { openUrl } from '../../platform/linking';
+import { openNextGenPlaylistViewer } from '../../navigation/routeHelpers';
 import { openReportPlaylist } from '../reportPlaylists';
 import {
   hasMarkupBeyondParagraphs,
@@ -37,6 +38,7 @@ export const RichText = memo(function RichText({ value, reportId }: RichTextProp
           const playlistId = playlistIdFromLink(href);
           if (playlistId) {
             void openReportPlaylist(reportId, playlistId, {
+              openViewer: openNextGenPlaylistViewer,
               onStart: () => setOpening((n) => n + 1),
               onEnd: () => setOpening(0),
             });

@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 
 import { BORDER_COLOR, LIGHT_BG, PRIMARY_COLOR, SPINNER_COLOR, TEXT_COLOR, WHITE } from '../../components/colors';
 import { oneDecimal, skillTableAggregate } from '../aggregates';
+import { openNextGenPlaylistViewer } from '../../navigation/routeHelpers';
 import { openReportPlaylist } from '../reportPlaylists';
 import {
   attachPlaylistsToSkill,
@@ -45,7 +46,10 @@ export function SkillTable({ templateElm, player, value, onChange, currentReport
   const play = (skill: string, playlistId: string) => {
     if (opening && opening.skill === skill && opening.playlistId === playlistId) return;
     setOpening({ skill, playlistId });
-    void openReportPlaylist(reportId, playlistId, { onEnd: () => setOpening(null) });
+    void openReportPlaylist(reportId, playlistId, {
+      openViewer: openNextGenPlaylistViewer,
+      onEnd: () => setOpening(null),
+    });
   };
 
   const aggregate =
