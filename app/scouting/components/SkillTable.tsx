@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { BORDER_COLOR, LIGHT_BG, PRIMARY_COLOR, SPINNER_COLOR, TEXT_COLOR, WHITE } from '../../components/colors';
+import { LIGHT_BG, PRIMARY_COLOR, SPINNER_COLOR, TEXT_COLOR, WHITE } from '../../components/colors';
 import { oneDecimal, skillTableAggregate } from '../aggregates';
 import { openNextGenPlaylistViewer } from '../../navigation/routeHelpers';
 import { openReportPlaylist } from '../reportPlaylists';
@@ -19,6 +19,7 @@ import {
 import type { FieldValue, RosterPlayer, ScoutingReport, SkillValue, templateElement } from '../types';
 import { initSkillTableValue, isGoalieForLists, skillsFor } from '../values';
 import { AttachPlaylistButton } from './AttachPlaylistButton';
+import { fieldStyles } from './fieldStyles';
 import { RichTextProtect } from './RichText';
 import { ButtonScale, DropdownScale } from './scales';
 import { SkillTableInput } from './SkillTableInput';
@@ -221,13 +222,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  comment: {
-    borderWidth: 1,
-    borderColor: BORDER_COLOR,
-    borderRadius: 5,
-    paddingHorizontal: 8,
-    paddingVertical: 6,
-    marginVertical: 4,
-    color: TEXT_COLOR,
-  },
+  comment: fieldStyles.input,
 });

@@ -1,10 +1,11 @@
 /** The input of one skill of a skill table, by the table's rating type and the skill's data type. */
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { BORDER_COLOR, MUTED_COLOR, TEXT_COLOR } from '../../components/colors';
+import { MUTED_COLOR, TEXT_COLOR } from '../../components/colors';
 import { isTimeValue, readNumber, readTimePart } from '../skillValues';
 import type { MeasuredNumber, ScoutingReport, skillElm, SkillValue, templateElement, TimeValue } from '../types';
 import { DatePicker, storedDate } from './DatePicker';
+import { fieldStyles } from './fieldStyles';
 import { RichTextProtect } from './RichText';
 import { ButtonScale, DropdownScale } from './scales';
 
@@ -228,16 +229,7 @@ const styles = StyleSheet.create({
   whole: { flex: 1 },
   dropdownPart: { width: '40%' },
   rest: { flex: 1, marginLeft: 6 },
-  input: {
-    borderWidth: 1,
-    borderColor: BORDER_COLOR,
-    borderRadius: 5,
-    paddingHorizontal: 8,
-    paddingVertical: 6,
-    marginVertical: 4,
-    color: TEXT_COLOR,
-    fontSize: 14,
-  },
+  input: fieldStyles.input,
   unit: { marginLeft: 6, color: MUTED_COLOR },
   notSupported: { fontSize: 12, color: MUTED_COLOR, fontStyle: 'italic' },
   timePart: { flexDirection: 'row', alignItems: 'center', flex: 1 },

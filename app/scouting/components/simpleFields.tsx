@@ -2,7 +2,7 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ActionSheetPicker } from '../../components/ActionSheetPicker';
-import { BORDER_COLOR, MUTED_COLOR, PRIMARY_COLOR, TEXT_COLOR } from '../../components/colors';
+import { MUTED_COLOR, PRIMARY_COLOR, TEXT_COLOR } from '../../components/colors';
 import type { ElementOption, FieldValue, PersonEntry, ScoutingReport, templateElement } from '../types';
 import {
   initCheckboxValue,
@@ -14,6 +14,7 @@ import {
 } from '../values';
 import { CheckRow } from './CheckRow';
 import { DatePicker, storedDate } from './DatePicker';
+import { fieldStyles } from './fieldStyles';
 import { RichTextProtect } from './RichText';
 import { shownDescription, Title } from './Title';
 
@@ -180,16 +181,7 @@ export function PersonField({
 
 const styles = StyleSheet.create({
   field: { marginVertical: 8 },
-  input: {
-    borderWidth: 1,
-    borderColor: BORDER_COLOR,
-    borderRadius: 5,
-    paddingHorizontal: 8,
-    paddingVertical: 6,
-    marginTop: 4,
-    color: TEXT_COLOR,
-    fontSize: 14,
-  },
+  input: fieldStyles.input,
   multiline: { minHeight: 80, textAlignVertical: 'top' },
   empty: { color: MUTED_COLOR, marginTop: 4 },
   personHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
