@@ -19,9 +19,16 @@ import { GestureRootView } from './platform/gestureRoot';
 
 /** Development and test builds in the browser show every kit component at /__kit. */
 const showKitGallery = DEV_TOOLS_ENABLED && Platform.OS === 'web' && globalThis.location?.pathname === '/__kit';
+/** ... and a form with every report element type at /__report-form. */
+const showReportForm = DEV_TOOLS_ENABLED && Platform.OS === 'web' && globalThis.location?.pathname === '/__report-form';
+// Development pages load only where they show.
 const KitGallery = lazyComponent(
   () => import('./components/KitGallery'),
   (m) => m.KitGallery,
+);
+const ReportFormGallery = lazyComponent(
+  () => import('./scouting/components/ReportFormGallery'),
+  (m) => m.ReportFormGallery,
 );
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -42,7 +49,7 @@ export default function App() {
         <ErrorBoundary>
           <QueryClientProvider client={queryClient}>
             <MenuProvider>
-              {showKitGallery ? <KitGallery /> : <QuorvelApp />}
+              {showKitGallery ? <KitGallery /> : showReportForm ? <ReportFormGallery /> : <QuorvelApp />}
               <ApplicationError />
               <FlashMessage position="top" />
               <OfflineMessage checkDelay={3000} />

@@ -7,6 +7,7 @@
 import { lazyComponent } from '../components/lazyComponent';
 
 const video = () => import('./placeholders/video');
+const playlistsHome = () => import('../playlists/home/NextGenPlaylistHome');
 const playlists = () => import('./placeholders/playlists');
 const analytics = () => import('./placeholders/analytics');
 const scouting = () => import('./placeholders/scouting');
@@ -18,7 +19,7 @@ const NOTHING = null;
 export const GameViewer = lazyComponent(video, (m) => m.GameViewerPlaceholder);
 export const ClipViewer = lazyComponent(video, (m) => m.ClipViewerPlaceholder);
 
-export const NextGenPlaylistHome = lazyComponent(playlists, (m) => m.NextGenPlaylistHomePlaceholder);
+export const NextGenPlaylistHome = lazyComponent(playlistsHome, (m) => m.NextGenPlaylistHome);
 export const NextGenPlaylistViewer = lazyComponent(playlists, (m) => m.NextGenPlaylistViewerPlaceholder);
 
 export const AnalyticsHome = lazyComponent(analytics, (m) => m.AnalyticsHomePlaceholder);

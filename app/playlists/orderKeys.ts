@@ -221,6 +221,19 @@ export function generateKeyBetween(a: OrderKey | null, b: OrderKey | null, digit
   return keyBetween(a, aLength, b, bLength, alphabet);
 }
 
+/** Whether a stored value is a key the key functions accept. */
+export function isValidOrderKey(key: unknown, digits: string = BASE_62_DIGITS): key is OrderKey {
+  if (typeof key !== 'string') return false;
+  const alphabet = digits === BASE_62_DIGITS ? BASE_62 : alphabetOf(digits);
+  try {
+    validateOrderKey(key, alphabet);
+    for (let i = 1; i < key.length; i++) digitValue(alphabet, key, i);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 function checkCount(n: number): void {
   if (!Number.isInteger(n) || n < 0) throw new RangeError('invalid number of order keys: ' + n);
 }
@@ -293,6 +306,7 @@ export function generateNKeysBetween(
 /** The order-key operations. */
 export const FractionalIndex = {
   generateKeyBetween,
+  isValidOrderKey,
   generateNKeysBetween,
   BASE_62_DIGITS,
 } as const;

@@ -2,6 +2,7 @@ import {
   ACCEPT_NEW_TOS_FAILURE,
   ACCEPT_NEW_TOS_REQUEST,
   ACCEPT_NEW_TOS_SUCCESS,
+  ACCOUNTS_FAILURE,
   ACCOUNTS_SUCCESS,
   ACCOUNT_CHOSEN,
   ACCOUNT_TOKEN_LOADED_FROM_CACHE,
@@ -16,6 +17,7 @@ import {
   LOGIN_REQUEST,
   LOGIN_SUCCESS,
   LOGOUT,
+  SELECT_ACCOUNT_FAILURE,
   SELECT_ACCOUNT_SUCCESS,
   USER_CLEAR_TASKS,
   USER_FAILURE,
@@ -56,6 +58,11 @@ export type AuthState = {
 };
 
 const initialState: AuthState = {};
+
+/** Shown on the login form when the server no longer accepts the login token. */
+export const SIGN_IN_EXPIRED = 'Your sign-in has expired. Please log in again.';
+
+const statusOf = (error: unknown) => (error as { statusCode?: unknown } | null | undefined)?.statusCode;
 
 type TokenResponse = { token?: string } | null | undefined;
 const tokenOf = (action: AppAction) => ((action.response as TokenResponse) ?? undefined)?.token;
@@ -98,7 +105,20 @@ export function auth(state: AuthState = initialState, action: AppAction): AuthSt
     case ACCOUNT_CHOSEN:
       return { ...state, activeAccount: action.account as Account };
     case SELECT_ACCOUNT_SUCCESS:
+      // An account choice answered after a logout or an expired sign-in signs nobody in.
+      if (!state.loginToken) return state;
       return { ...state, loginToken: null, accountToken: tokenOf(action) };
+    case ACCOUNTS_FAILURE:
+    case SELECT_ACCOUNT_FAILURE:
+      if (statusOf(action.error) !== 401) return state;
+      // The login token is no longer accepted: back to the login form, saying why.
+      return {
+        ...state,
+        loginToken: null,
+        accounts: null,
+        activeAccount: null,
+        error: { message: SIGN_IN_EXPIRED },
+      };
     case ACCOUNT_TOKEN_LOADED_FROM_CACHE:
       return { ...state, loginToken: null, accountToken: action.token as string };
     case ACCOUNT_TOKEN_REFRESH:

@@ -68,6 +68,11 @@ describe('login form', () => {
 
   it.each([
     ['a failure of the REST client', { statusCode: 401, action: 'LOGIN_FAILURE' }, 'Login unsuccessful!'],
+    [
+      'a time-out of the REST client',
+      { message: 'PROMISE TIMEOUT', action: 'LOGIN_FAILURE', request: {} },
+      'Login unsuccessful!',
+    ],
     ['a failure with its own message', { message: 'Account locked' }, 'Account locked'],
   ])('shows %s', (_label, loginError, text) => {
     renderLogin({ loginError });

@@ -18,8 +18,12 @@ export type LoginProps = {
 export const TOKEN_ENTRY_PRESSES = 10;
 export const LOGIN_UNSUCCESSFUL = 'Login unsuccessful!';
 
-/** The failure's own `message` where it has one, else the fixed text. */
+/**
+ * The failure's own `message` where it has one, else the fixed text. A failure of the REST client
+ * (it names its failure `action`) carries a technical message for the crash report, not for the user.
+ */
 export function loginErrorText(error: FailureError): string {
+  if (error.action !== undefined) return LOGIN_UNSUCCESSFUL;
   return typeof error.message === 'string' && error.message ? error.message : LOGIN_UNSUCCESSFUL;
 }
 

@@ -114,7 +114,33 @@ describe('representation confirmation', () => {
     ['north-america', 'North america'],
     ['NORTH_AMERICA', 'North america'],
     ['southEast asia', 'South east asia'],
+    ['U.S.', 'U.S.'],
+    ["cote-d'ivoire", "Cote d'ivoire"],
+    ['USAToday  and__more', 'Usa today and more'],
+    ['são-tomé', 'São tomé'],
   ])('writes the region %s as %s', (text, expected) => {
     expect(sentenceCase(text)).toBe(expected);
+  });
+
+  it('builds the choices from the task lists when no task names the player', () => {
+    const fetch = jest.fn();
+    const anonymous = unconfirmed.map(({ player: _player, ...rest }) => rest as Representation);
+    render(
+      <RepresentationConfirmation
+        confirmed={[]}
+        unconfirmed={anonymous}
+        conflicts={[]}
+        representationsLoaded={false}
+        isFetchingRepresentation={false}
+        isConfirmingRepresentation={false}
+        fetchPlayerRepresentations={fetch}
+        confirmRepresentation={jest.fn()}
+        clearTasks={jest.fn()}
+      />,
+    );
+    expect(fetch).not.toHaveBeenCalled();
+    expect(screen.getByTestId('choice-0')).toHaveTextContent(/^Region: Europe \/ Sweden/);
+    expect(screen.getByTestId('choice-1')).toHaveTextContent(/^Region: North america/);
+    expect(screen.queryByTestId('representation-fetch-failed')).toBeNull();
   });
 });

@@ -1,6 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import capitalize from 'lodash/capitalize';
-import words from 'lodash/words';
 import { Component, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
@@ -46,8 +44,42 @@ import {
 const ORANGE_RED = '#ff4500';
 const LIME_GREEN = '#32cd32';
 
-/** Words split at case changes, hyphens, underscores and blanks; first letter upper, the rest lower. */
-export const sentenceCase = (text: string) => capitalize(words(text).join(' '));
+const isUpper = (c: string | undefined) => c !== undefined && c !== c.toLowerCase() && c === c.toUpperCase();
+const isLower = (c: string | undefined) => c !== undefined && c !== c.toUpperCase() && c === c.toLowerCase();
+const SEPARATOR = /[\s_-]/;
+/** Capitals with points ("U.S.", "U.K.") are written as they are. */
+const ABBREVIATION = /^(?:[A-Z]\.)+$/;
+
+/** Words split at case changes ("southEast", "USAToday"), hyphens, underscores and blanks; every other character kept. */
+function splitWords(text: string): string[] {
+  const found: string[] = [];
+  let word = '';
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (SEPARATOR.test(c)) {
+      if (word) found.push(word);
+      word = '';
+      continue;
+    }
+    const previous = text[i - 1];
+    const caseChange = word !== '' && isUpper(c) && (isLower(previous) || (isUpper(previous) && isLower(text[i + 1])));
+    if (caseChange) {
+      found.push(word);
+      word = '';
+    }
+    word += c;
+  }
+  if (word) found.push(word);
+  return found;
+}
+
+/** Words joined by single blanks; the first letter upper case, every other lower case. */
+export function sentenceCase(text: string): string {
+  const sentence = splitWords(text)
+    .map((word) => (ABBREVIATION.test(word) ? word : word.toLowerCase()))
+    .join(' ');
+  return sentence.charAt(0).toUpperCase() + sentence.slice(1);
+}
 
 export function RegionDisplay({ filter }: { filter: RegionFilter }) {
   return (
@@ -216,9 +248,11 @@ export class RepresentationConfirmation extends Component<RepresentationConfirma
   }
 
   fetch = () => {
-    const playerId = playerIdOf(this.props.unconfirmed, this.props.conflicts);
+    const { unconfirmed, conflicts } = this.props;
+    const playerId = playerIdOf(unconfirmed, conflicts);
     if (!playerId) {
-      this.setState({ phase: 'failed' });
+      // Nothing to fetch for: the choices come from the task lists alone.
+      this.setState({ choices: buildChoices(unconfirmed, conflicts, []), phase: 'ready' });
       return;
     }
     this.setState({ phase: 'loading' });
