@@ -1,6 +1,6 @@
 import NetInfo from '@react-native-community/netinfo';
 import { useEffect, useRef, useState } from 'react';
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState, StyleSheet, View, type AppStateStatus } from 'react-native';
 import FlashMessage from 'react-native-flash-message';
 
 export type OfflineMessageProps = {
@@ -63,6 +63,11 @@ export function OfflineMessage({ checkDelay = 0 }: OfflineMessageProps) {
     }
   }, [grace, appState, reachable]);
 
-  // Its own host: app-wide flash messages keep going to the root host.
-  return <FlashMessage ref={host} position="top" canRegisterAsDefault={false} />;
+  // Its own host: app-wide flash messages keep going to the root host. The banner has nothing to
+  // press, so every touch goes through it to what lies beneath (the header's Back arrow).
+  return (
+    <View pointerEvents="none" style={StyleSheet.absoluteFill} testID="offline-message">
+      <FlashMessage ref={host} position="top" canRegisterAsDefault={false} />
+    </View>
+  );
 }

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 
 import { SettingsScreen } from '../core/screens/SettingsScreen';
 import { AppTabs } from './AppTabs';
-import { linking } from './linking';
+import { documentTitle, linking } from './linking';
 import { ReportEditor } from './ReportEditorStack';
 import { navigationContainerRef, rootNavigatorRef, rootScreenOptions } from './routeHelpers';
 import {
@@ -40,7 +40,11 @@ export function AppNavigator() {
   }, []);
 
   return (
-    <NavigationContainer ref={navigationContainerRef} linking={linking}>
+    <NavigationContainer
+      ref={navigationContainerRef}
+      linking={linking}
+      documentTitle={{ formatter: (_options, route) => documentTitle(route?.name ?? '') }}
+    >
       <Stack.Navigator initialRouteName="Home" screenOptions={rootScreenOptions}>
         <Stack.Screen name="Home" component={AppTabs} options={hidden} />
         <Stack.Screen name="ClipViewer" component={ClipViewer} options={{ ...modalFromBottom, ...hidden }} />
