@@ -155,6 +155,13 @@ export const linking = createLinking(Platform.OS === 'web');
 
 /** The browser tab's title of each route; header titles such as "Back" serve as back labels only. */
 const ROUTE_TITLES: Record<string, string> = {
+  // A tab (or its drawer) is the focused route until its own stack has started.
+  Home: 'Analytics',
+  Analytics: 'Analytics',
+  AnalyticRoot: 'Analytics',
+  NextGenPlaylists: 'Playlists',
+  Inbox: 'Inbox',
+  InboxStack: 'Inbox',
   AnalyticsHome: 'Analytics',
   NextGenPlaylistHome: 'Playlists',
   list: 'Inbox',
