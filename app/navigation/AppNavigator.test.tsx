@@ -3,7 +3,7 @@ import { Linking, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { PRIMARY_COLOR } from '../components/colors';
-import { configureStore } from '../core/store';
+import { configureStore } from '../core/store/store';
 import { AppNavigator } from './AppNavigator';
 import { navigationContainerRef, routeHelpers, openGameViewer, openNextGenPlaylistViewer } from './routeHelpers';
 
@@ -15,6 +15,11 @@ jest.mock('../platform/orientation', () => ({
     mockOrientation.listeners.add(listener);
     return () => mockOrientation.listeners.delete(listener);
   },
+}));
+
+// The navigator's own tests keep the stand-in of the playlists home, which shows its parameters.
+jest.mock('../playlists/home/NextGenPlaylistHome', () => ({
+  NextGenPlaylistHome: jest.requireActual('./placeholders/playlists').NextGenPlaylistHomePlaceholder,
 }));
 
 function renderNavigator() {

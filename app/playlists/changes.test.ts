@@ -10,7 +10,7 @@ import {
   PlaylistProposer,
   type PlaylistProposal,
 } from './changes';
-import { author, playlistNode, sourceClip, storedClip } from './testRecords';
+import { author, playlistNode, sourceClip, storedClip } from '../../test/helpers/playlistRecords';
 import type { ChangePatch, StoredClip } from './types';
 
 const stamp = { transactionId: 'tx-1', timestamp: 1234 };

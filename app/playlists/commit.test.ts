@@ -2,7 +2,14 @@ import cloneDeep from 'lodash/cloneDeep';
 
 import { buildAddClipsChanges, buildRemoveClipChanges } from './changes';
 import { commitPlaylistClipChangesRetries, type CommitApi } from './commit';
-import { applyTransaction, author, playlistNode, playlistWithClips, sourceClip, storedClip } from './testRecords';
+import {
+  applyTransaction,
+  author,
+  playlistNode,
+  playlistWithClips,
+  sourceClip,
+  storedClip,
+} from '../../test/helpers/playlistRecords';
 import type { ChangeRecord, PlaylistWithClips } from './types';
 
 type PostOutcome = 'accept' | 'refuse' | 'apply-then-time-out';

@@ -2,7 +2,7 @@
  * The playlist server client of the app: the requests and writes bound to the app's REST client
  * (base address, account token, time-out).
  */
-import { getApi, postApi } from '../core/api';
+import { getApi, postApi } from '../core/api/api';
 import { reportMessage } from '../platform/crashReporter';
 import { reportInvalidOrderKeysTo } from './clipOrder';
 import { createPlaylistOperations } from './operations';

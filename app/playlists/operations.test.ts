@@ -1,7 +1,13 @@
 import { createPlaylistOperations, PlaylistAdditionError } from './operations';
 import { reportInvalidOrderKeysTo } from './clipOrder';
 import { createNextGenApi } from './requests';
-import { applyTransaction, playlistNode, playlistWithClips, signedInUser, sourceClip } from './testRecords';
+import {
+  applyTransaction,
+  playlistNode,
+  playlistWithClips,
+  signedInUser,
+  sourceClip,
+} from '../../test/helpers/playlistRecords';
 import type { ChangeRecord, PlaylistWithClips } from './types';
 
 /** Playlists in memory behind the transport; posts for the ids in `refusing` are refused. */
