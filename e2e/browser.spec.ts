@@ -65,7 +65,7 @@ test.describe('the app in the browser', () => {
     await expect(page).toHaveTitle('Analytics · Quorvel');
 
     for (const [tab, path, title, shown] of [
-      ['tab-NextGenPlaylists', '/playlists', 'Playlists · Quorvel', 'placeholder-NextGenPlaylistHome'],
+      ['tab-NextGenPlaylists', '/playlists', 'Playlists · Quorvel', 'playlists-home'],
       ['tab-Inbox', '/inbox', 'Inbox · Quorvel', 'placeholder-list'],
     ]) {
       await page.getByTestId(tab).click();
@@ -87,7 +87,7 @@ test.describe('the app in the browser', () => {
     await signIn(page, appUrl);
     await expect(page.getByTestId('placeholder-AnalyticsHome')).toBeVisible();
     await page.goto(`${appUrl}/nextgen/folder`);
-    await expect(page.getByTestId('placeholder-NextGenPlaylistHome')).toBeVisible();
+    await expect(page.getByTestId('playlists-home')).toBeVisible();
     await page.waitForTimeout(500);
     expect(pathOf(page)).toBe('/nextgen/folder');
     await page.goto(`${appUrl}/nextgen/playlist/..%2Fsecret`);
