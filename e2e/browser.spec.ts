@@ -110,4 +110,15 @@ test.describe('the app in the browser', () => {
     await expect(page.getByTestId('settings-screen')).toBeVisible();
     expect(loaded).toEqual(page_scripts);
   });
+
+  test('a logout leaves the address and title of the last screen', async ({ page, appUrl }) => {
+    await signIn(page, appUrl);
+    await page.getByTestId('placeholder-open-settings').click();
+    await expect.poll(() => pathOf(page)).toBe('/settings');
+    const version = page.getByTestId('settings-version');
+    for (let i = 0; i < 10; i += 1) await version.click();
+    await expect(page.getByTestId('login-screen')).toBeVisible();
+    expect(pathOf(page)).toBe('/');
+    await expect(page).toHaveTitle('QuorvelMobile');
+  });
 });

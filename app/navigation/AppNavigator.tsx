@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 
 import { SettingsScreen } from '../core/settings/SettingsScreen';
 import { AppTabs } from './AppTabs';
-import { documentTitle, linking } from './linking';
+import { documentTitle, leaveBrowserAddress, linking } from './linking';
 import { ReportEditor } from './ReportEditorStack';
 import { navigationContainerRef, rootNavigatorRef, rootScreenOptions } from './routeHelpers';
 import {
@@ -36,6 +36,7 @@ export function AppNavigator() {
       removeTestHook();
       // The tree is gone (logout): the helpers must not reach the old root stack.
       rootNavigatorRef.current = null;
+      leaveBrowserAddress();
     };
   }, []);
 

@@ -194,3 +194,16 @@ export function documentTitle(routeName: string): string {
   const title = ROUTE_TITLES[routeName];
   return title ? `${title} · ${APP_TITLE}` : APP_TITLE;
 }
+
+/**
+ * When the signed-in screens go (logout), the browser shows the start address and the app's name
+ * again, so the next sign-in does not open on the screen of the last session.
+ */
+export function leaveBrowserAddress(): void {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+  window.history.replaceState(null, '', '/');
+  document.title = PAGE_TITLE;
+}
+
+/** The page's own title, as it was before the signed-in screens named the tab. */
+const PAGE_TITLE = typeof document === 'undefined' ? APP_TITLE : document.title;
