@@ -128,6 +128,7 @@ describe('playlists of a scouting report', () => {
   const idsOf = (answer: Answer) => (answer.body as { playlist: PlaylistNode }[]).map((entry) => entry.playlist.id);
 
   it('shows no report while there is no report table', async () => {
+    delete server.db.data.scoutingReports;
     const answer = await call(tokens.staff(), path('report-101', ['pl-goals']));
     expect(answer.status).toBe(404);
   });
@@ -135,8 +136,8 @@ describe('playlists of a scouting report', () => {
   describe('with reports', () => {
     beforeEach(() => {
       server.db.data.scoutingReports = [
-        { _id: 'report-101', organizationId: 'org-north', createdBy: { _id: 'user-nobody' } },
-        { _id: 'report-scout', createdBy: 'user-scout' },
+        { _id: 'report-101', organization: { id: 'acc-staff-north' } },
+        { _id: 'report-scout', organization: { id: 'acc-scout-lake' } },
       ];
     });
 
@@ -166,7 +167,7 @@ describe('playlists of a scouting report', () => {
       async (reportId) => {
         const token = tokens.scout();
         expect((await call(token, path(reportId, ['pl-drills']))).status).toBe(404);
-        server.db.data.scoutingReports = [{ _id: reportId, createdBy: 'user-scout' }];
+        server.db.data.scoutingReports = [{ _id: reportId, organization: { id: 'acc-scout-lake' } }];
         const answer = await call(token, path(reportId, ['pl-drills', 'pl-goals']));
         expect(answer.status).toBe(200);
         expect(idsOf(answer)).toEqual(['pl-drills']);
