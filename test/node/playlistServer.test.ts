@@ -109,7 +109,7 @@ describe('reading folders and playlists', () => {
   });
 
   it('gives the playlists of a scouting report, with or without their clips', async () => {
-    server.db.data.scoutingReports = [{ _id: 'report-101', organization: { id: 'acc-scout-lake' } }];
+    server.db.data.scoutingReports = [{ _id: 'report-101', createdBy: { _id: 'user-scout' } }];
     const { api } = client('scout');
     const [bare, full] = await Promise.all([
       api.getScoutingReportPlaylists('report-101', ['pl-goals', 'nothing-here'], false),

@@ -133,11 +133,20 @@ describe('playlists of a scouting report', () => {
     expect(answer.status).toBe(404);
   });
 
+  it.each([
+    ['an account of the writing organisation', tokens.staff, 200],
+    ['another user', tokens.scout, 404],
+  ])('answers a sample report and its playlists to %s with the status expected', async (_label, token, status) => {
+    const answer = await call(token(), path('report-north-quick', ['pl-report-stride']));
+    expect(answer.status).toBe(status);
+    if (status === 200) expect(idsOf(answer)).toEqual(['pl-report-stride']);
+  });
+
   describe('with reports', () => {
     beforeEach(() => {
       server.db.data.scoutingReports = [
-        { _id: 'report-101', organization: { id: 'acc-staff-north' } },
-        { _id: 'report-scout', organization: { id: 'acc-scout-lake' } },
+        { _id: 'report-101', organizationId: 'org-north', createdBy: { _id: 'user-nobody' } },
+        { _id: 'report-scout', createdBy: 'user-scout' },
       ];
     });
 
@@ -167,7 +176,7 @@ describe('playlists of a scouting report', () => {
       async (reportId) => {
         const token = tokens.scout();
         expect((await call(token, path(reportId, ['pl-drills']))).status).toBe(404);
-        server.db.data.scoutingReports = [{ _id: reportId, organization: { id: 'acc-scout-lake' } }];
+        server.db.data.scoutingReports = [{ _id: reportId, createdBy: 'user-scout' }];
         const answer = await call(token, path(reportId, ['pl-drills', 'pl-goals']));
         expect(answer.status).toBe(200);
         expect(idsOf(answer)).toEqual(['pl-drills']);
