@@ -7,6 +7,7 @@ import { Db } from './db';
 import { Router, sendJson, type Access, type RouteContext, type Session } from './router';
 import { registerRoutes } from './routes';
 import { handleSocketUpgrade } from './socket';
+import { dropConnections } from './chat/hub';
 
 /** A way for tests to make a route slow or failing. */
 export type Fault = {
@@ -87,6 +88,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       Object.assign(db.table<Record<string, unknown>>('settings'), body);
       return sendJson(res, 200, db.table('settings'), CORS_HEADERS);
     }
+    if (pathname === '/__dev/socket/drop') {
+      dropConnections(db, typeof body.refuseMs === 'number' ? body.refuseMs : 1000);
+      return sendJson(res, 200, { ok: true }, CORS_HEADERS);
+    }
     return sendJson(res, 404, { message: 'unknown control' }, CORS_HEADERS);
   }
 
@@ -163,6 +168,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     server,
     close: () =>
       new Promise<void>((resolve) => {
+        dropConnections(db, 0);
         server.closeAllConnections();
         server.close(() => resolve());
       }),

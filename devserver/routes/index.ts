@@ -1,6 +1,7 @@
 import type { Db } from '../db';
 import type { Router } from '../router';
 import { registerAuthRoutes } from './auth';
+import { registerCommunicationRoutes } from './communication';
 import { registerHealthRoutes } from './health';
 import { registerNextGenRoutes } from './nextgen';
 
@@ -9,4 +10,5 @@ export function registerRoutes(router: Router, db: Db) {
   registerHealthRoutes(router, db);
   registerAuthRoutes(router, db);
   registerNextGenRoutes(router, db);
+  registerCommunicationRoutes(router, db);
 }
