@@ -56,7 +56,7 @@ afterEach(() => {
 });
 
 /** A signed-in app: its own store and socket client, recording what reaches the store. */
-function signIn(user: typeof staff, accountId = user.accounts[0]._id): Client {
+function signIn(user: typeof staff, accountId = user.accounts[0]._id, env = 'test'): Client {
   const store = configureStore();
   const actions: AppAction[] = [];
   store.subscribe(() => undefined);
@@ -72,6 +72,7 @@ function signIn(user: typeof staff, accountId = user.accounts[0]._id): Client {
     transport: WebSocket as unknown as new (endpoint: string) => object,
     reconnectAfterMs: () => 100,
     rejoinAfterMs: () => 100,
+    env,
   });
   const token = server.db.issueToken({ kind: 'account', userId: user._id, accountId });
   store.dispatch({ type: T.ACCOUNT_TOKEN_LOADED_FROM_CACHE, token });
@@ -235,5 +236,14 @@ describe('the chat socket against the development server', () => {
     await fetch(`${server.url}/__dev/socket/drop`, { method: 'POST', body: JSON.stringify({ refuseMs: 0 }) });
     await until(() => types(me).filter((t) => t === T.SOCKET_CONNECTED).length > opened, 'the reconnection');
     expect(connectionTokens(server.db)).toEqual([fresh]);
+  });
+
+  it('writes the protocol log of a development build without the account token', async () => {
+    const log = console.log as jest.Mock;
+    const me = signIn(staff, undefined, 'development');
+    await connected(me);
+    const written = JSON.stringify(log.mock.calls);
+    expect(written).toContain('connected to');
+    expect(written).not.toContain(me.token);
   });
 });
