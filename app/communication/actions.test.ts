@@ -1,5 +1,4 @@
 import * as T from '../core/store/actionTypes';
-import type { AppAction } from '../core/store/action';
 import { CALL_API, upload } from '../core/api/api';
 import { configureStore } from '../core/store/store';
 import { stubFetch } from '../../test/helpers/fetchStub';
