@@ -2,6 +2,7 @@ import { createSelector } from 'reselect';
 
 import * as T from '../core/store/actionTypes';
 import type { AppAction } from '../core/store/action';
+import { withKey } from './persistentRecord';
 import type { InboxKey, InboxStats } from '../core/types';
 import {
   channelTopic,
@@ -35,10 +36,9 @@ const userOf = (action: AppAction) => action.response as InboxOwner | undefined;
 const perInbox = <V>(keys: string[], value: () => V): Record<string, V> =>
   Object.fromEntries(keys.map((key) => [key, value()]));
 const inboxOf = (action: AppAction) => String(action.inboxKey ?? '');
-const set = <M extends Record<string, unknown>>(map: M, key: string | number, value: M[string]): M => ({
-  ...map,
-  [key]: value,
-});
+/** One key of a map changed; the cost does not grow with the size of the map. */
+const set = <M extends Record<string, unknown>>(map: M, key: string | number, value: M[string]): M =>
+  withKey(map as Record<string, M[string]>, key, value) as M;
 
 // ---- newChat
 
@@ -70,9 +70,7 @@ function byIdReducer(state: ChannelsState['byId'] = {}, action: AppAction): Chan
     case T.CHANNELS_SUCCESS: {
       const reply = (action.response as ChatChannel[] | null) ?? [];
       if (!Array.isArray(reply) || reply.length === 0) return state;
-      const next = { ...state };
-      for (const channel of reply) next[channel.id] = channel;
-      return next;
+      return reply.reduce((next, channel) => set(next, channel.id, channel), state);
     }
     case T.CHANNEL_SUCCESS:
     case T.CREATE_CHANNEL_SUCCESS:
@@ -240,10 +238,10 @@ export function channels(state: ChannelsState = initialChannels, action: AppActi
 export type MemberInfoState = Record<string, ChannelMember | null | boolean>;
 
 function storeMembers(state: MemberInfoState, list: ChatChannel[]): MemberInfoState {
-  const next = { ...state };
+  let next = state;
   for (const channel of list) {
-    for (const user of channel.users ?? []) next[`user:${user.id}`] = user;
-    for (const org of channel.organizations ?? []) next[`org:${org.id}`] = org;
+    for (const user of channel.users ?? []) next = set(next, `user:${user.id}`, user);
+    for (const org of channel.organizations ?? []) next = set(next, `org:${org.id}`, org);
   }
   return next;
 }
@@ -262,10 +260,10 @@ export function memberInfo(state: MemberInfoState = {}, action: AppAction): Memb
       return set(state, fetchingKey, true);
     case T.MEMBER_INFO_SUCCESS: {
       const reply = action.response as ChannelMember[] | null;
-      return { ...state, [fetchingKey]: false, [memberKey]: (Array.isArray(reply) && reply[0]) || null };
+      return set(set(state, fetchingKey, false), memberKey, (Array.isArray(reply) && reply[0]) || null);
     }
     case T.MEMBER_INFO_FAILURE:
-      return { ...state, [fetchingKey]: false, [memberKey]: null };
+      return set(set(state, fetchingKey, false), memberKey, null);
     default:
       return state;
   }
@@ -393,7 +391,12 @@ function unreadByInbox(state: UnreadState['byInbox'] = {}, action: AppAction): U
 
 function unreadByChannel(state: UnreadState['byChannel'] = {}, action: AppAction): UnreadState['byChannel'] {
   const inbox = inboxOf(action);
-  const update = (changes: Record<string, number>) => set(state, inbox, { ...(state[inbox] ?? {}), ...changes });
+  const update = (changes: Record<string, number>) =>
+    set(
+      state,
+      inbox,
+      Object.entries(changes).reduce((counts, [id, count]) => set(counts, id, count), state[inbox] ?? {}),
+    );
   switch (action.type) {
     case T.USER_SUCCESS:
       return perInbox(inboxKeysOfUser(userOf(action)), () => ({}));
