@@ -1,64 +1,66 @@
-import type { IncomingMessage } from 'node:http';
-import type { Duplex } from 'node:stream';
-import { WebSocketServer } from 'ws';
+import type { FastifyInstance } from 'fastify';
+import type { WebSocket } from 'ws';
 
-import { ChatConnection, refusingConnections, type Frame } from './chat/hub';
+import { ChatConnection, refusingConnections } from './chat/hub';
 import type { Db } from './db';
+import { json } from './router';
 
 /** A message of the channels protocol (serializer 2.0.0): [join_ref, ref, topic, event, payload]. */
-export type ChannelMessage = Frame;
-
-const wss = new WebSocketServer({ noServer: true });
+export type ChannelMessage = [string | null, string | null, string, string, Record<string, unknown>];
 
 const isRef = (value: unknown) => value === null || typeof value === 'string';
 
-/** Only a five-element list with string topic and event (and string or null refs) is a frame. */
-export function parseFrame(data: unknown): Frame | undefined {
-  let frame: unknown;
+/** A frame is a five-element list of two references, a topic, an event and a payload object. */
+export function parseChannelMessage(data: string): ChannelMessage | null {
+  let message: unknown;
   try {
-    frame = JSON.parse(String(data));
+    message = JSON.parse(data);
   } catch {
-    return undefined;
+    return null;
   }
-  if (!Array.isArray(frame) || frame.length !== 5) return undefined;
-  const [joinRef, ref, topic, event] = frame;
-  if (!isRef(joinRef) || !isRef(ref) || typeof topic !== 'string' || typeof event !== 'string') return undefined;
-  return frame as Frame;
+  if (!Array.isArray(message) || message.length !== 5) return null;
+  const [joinRef, ref, topic, event, payload] = message as unknown[];
+  if (!isRef(joinRef) || !isRef(ref) || typeof topic !== 'string' || typeof event !== 'string') return null;
+  if (payload === null || typeof payload !== 'object' || Array.isArray(payload)) return null;
+  return message as ChannelMessage;
 }
 
-/** Serves "/socket/websocket" for holders of an account token given as the `token` parameter. */
-export function handleSocketUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer, db: Db): boolean {
-  const url = new URL(req.url ?? '/', 'http://localhost');
-  if (url.pathname !== '/socket/websocket') return false;
-  const session = db.session(url.searchParams.get('token') ?? undefined);
-  if (refusingConnections(db)) {
-    socket.write('HTTP/1.1 503 Service Unavailable\r\n\r\n');
-    socket.destroy();
-    return true;
-  }
-  if (!session || session.kind !== 'account') {
-    socket.write('HTTP/1.1 403 Forbidden\r\n\r\n');
-    socket.destroy();
-    return true;
-  }
-  wss.handleUpgrade(req, socket, head, (ws) => {
-    const chat = new ChatConnection(db, session, { send: (frame) => ws.send(frame), drop: () => ws.terminate() });
-    ws.on('message', (data) => {
-      const frame = parseFrame(data);
-      if (!frame) return;
-      const [joinRef, ref, topic, event] = frame;
-      if (topic === 'phoenix' && event === 'heartbeat') {
-        ws.send(JSON.stringify([joinRef, ref, topic, 'phx_reply', { status: 'ok', response: {} }]));
-        return;
-      }
-      try {
-        chat.receive(frame);
-      } catch (error) {
-        console.error(error);
-      }
-    });
-    ws.on('close', () => chat.closed());
-    ws.on('error', () => undefined);
-  });
-  return true;
+/**
+ * Serves "/socket/websocket" for holders of an account token given as the `token` parameter.
+ * A frame that is not a channels message is ignored; the connection stays open.
+ */
+export function registerChannelsSocket(app: FastifyInstance, db: Db, log: (error: unknown) => void) {
+  app.get(
+    '/socket/websocket',
+    {
+      websocket: true,
+      onRequest: async (request, response) => {
+        const token = new URL(request.raw.url ?? '/', 'http://localhost').searchParams.get('token') ?? undefined;
+        request.session = db.session(token);
+        if (refusingConnections(db)) return json(response, 503, { message: 'Connections are refused for now' });
+        if (request.session?.kind !== 'account') return json(response, 403, { message: 'Forbidden' });
+      },
+    },
+    (ws, request) => {
+      const chat = new ChatConnection(db, request.session!, {
+        send: (frame) => ws.send(frame),
+        drop: () => ws.terminate(),
+      });
+      ws.on('message', (data) => {
+        const message = parseChannelMessage(String(data));
+        if (!message) return;
+        const [joinRef, ref, topic, event] = message;
+        if (topic === 'phoenix' && event === 'heartbeat') {
+          ws.send(JSON.stringify([joinRef, ref, topic, 'phx_reply', { status: 'ok', response: {} }]));
+          return;
+        }
+        try {
+          chat.receive(message);
+        } catch (error) {
+          log(error);
+        }
+      });
+      ws.on('close', () => chat.closed());
+    },
+  );
 }

@@ -35,5 +35,3 @@ export function Spinner({ text, onTimeout, size = 'large', color = SPINNER_COLOR
 }
 
 const styles = StyleSheet.create({ text: { marginTop: 10, textAlign: 'center' } });
-
-export default Spinner;

@@ -125,7 +125,13 @@ export class ChatConnection {
 
   receive(frame: Frame) {
     const [joinRef, , topic, event, payload] = frame;
-    if (event === 'phx_join') return this.reply(frame, this.join(topic, joinRef));
+    if (event === 'phx_join') {
+      const result = this.join(topic, joinRef);
+      this.reply(frame, result);
+      // As a channels server does, the presence state follows the join reply.
+      if (result.ok && topic === 'event:general') this.presenceJoined();
+      return;
+    }
     if (!this.joins.has(topic) || (joinRef !== null && this.joins.get(topic) !== joinRef)) {
       return this.reply(frame, refuse('unmatched topic'));
     }
@@ -143,7 +149,6 @@ export class ChatConnection {
     const allowed = this.joinReply(topic);
     if (!allowed.ok) return allowed;
     this.joins.set(topic, joinRef);
-    if (topic === 'event:general') this.presenceJoined();
     return allowed;
   }
 

@@ -4,11 +4,13 @@ import { registerAuthRoutes } from './auth';
 import { registerCommunicationRoutes } from './communication';
 import { registerHealthRoutes } from './health';
 import { registerNextGenRoutes } from './nextgen';
+import { registerScoutingRoutes } from './scouting';
 
 /** Every feature adds its routes in a file of its own and registers it here. */
 export function registerRoutes(router: Router, db: Db) {
   registerHealthRoutes(router, db);
   registerAuthRoutes(router, db);
   registerNextGenRoutes(router, db);
+  registerScoutingRoutes(router, db);
   registerCommunicationRoutes(router, db);
 }

@@ -112,28 +112,59 @@ describe('store requests', () => {
     expect((actions.at(-1)?.error as { statusCode: number }).statusCode).toBe(200);
   });
 
-  it('fails a network error without onFailure and without a status', async () => {
+  it('fails a network error without onFailure and without a status, keeping its message', async () => {
     stubFetch({ networkError: 'Network request failed' });
     const { log, actions, dispatch, call } = harness();
     await dispatch(call());
     expect(log).toEqual(['THING_REQUEST', 'THING_FAILURE']);
-    expect(Object.keys(actions.at(-1)?.error as object).sort()).toEqual(['action', 'request']);
+    expect(Object.keys(actions.at(-1)?.error as object).sort()).toEqual(['action', 'message', 'request']);
+    expect(actions.at(-1)?.error).toMatchObject({ message: 'Network request failed' });
   });
 
-  it('times out after 15000 ms; a late answer still runs onSuccess but dispatches nothing more', async () => {
-    jest.useFakeTimers();
-    try {
-      stubFetch({ body: { late: true }, delayMs: 20000, headers: { 'X-FRESH-TOKEN': 'late-token' } });
-      const { log, dispatch, call } = harness();
+  it('keeps the message and status of a refused request, but none of the answer headers', async () => {
+    stubFetch({
+      status: 503,
+      statusText: 'Unavailable',
+      body: { reason: 'maintenance' },
+      headers: { 'X-FRESH-TOKEN': 'nope' },
+    });
+    const { actions, dispatch, call } = harness();
+    await dispatch(call());
+    const error = actions.at(-1)?.error as Record<string, unknown>;
+    expect(error).toMatchObject({ message: '503 Unavailable', statusCode: 503, statusText: 'Unavailable' });
+    expect(JSON.stringify(error)).not.toContain('nope');
+    expect(Object.keys(error).sort()).toEqual(['action', 'error', 'message', 'request', 'statusCode', 'statusText']);
+  });
+
+  describe('an answer after the 15000 ms time-out', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      ['a success', { body: { late: true }, delayMs: 16000, headers: { 'X-FRESH-TOKEN': 'late-token' } }],
+      ['a refusal', { status: 500, body: { late: true }, delayMs: 16000 }],
+    ])('%s runs no callback, stores no token and dispatches nothing more', async (_label, answer) => {
+      MOBILE_AUTH_GLOBALS.accountToken = 'current';
+      stubFetch(answer);
+      const { log, actions, dispatch, call } = harness();
       const done = dispatch(call());
       await jest.advanceTimersByTimeAsync(15000);
       await done;
       expect(log).toEqual(['THING_REQUEST', 'THING_FAILURE']);
+      expect(actions.at(-1)?.error).toMatchObject({ message: 'PROMISE TIMEOUT' });
       await jest.advanceTimersByTimeAsync(5000);
-      expect(log).toEqual(['THING_REQUEST', 'THING_FAILURE', 'onSuccess']);
-    } finally {
-      jest.useRealTimers();
-    }
+      expect(log).toEqual(['THING_REQUEST', 'THING_FAILURE']);
+      expect(await getSecureItem('accountToken')).not.toBe('late-token');
+    });
+
+    it('leaves a promise-style call failed with "PROMISE TIMEOUT"', async () => {
+      stubFetch({ body: { late: true }, delayMs: 16000 });
+      const outcome = jest.fn();
+      const pending = fetchWithDefaults('/api/slow').then(outcome, (error: Error) => outcome(error.message));
+      await jest.advanceTimersByTimeAsync(20000);
+      await pending;
+      expect(outcome.mock.calls).toEqual([['PROMISE TIMEOUT']]);
+    });
   });
 
   it.each([

@@ -54,14 +54,52 @@ export function isCallApiAction(action: unknown): action is CallApiAction {
   return typeof action === 'object' && action !== null && CALL_API in action;
 }
 
+const ABSOLUTE = /^[a-z][a-z\d+.-]*:/i;
+/** What a URL parser drops before reading an address: blanks and controls around it, tabs and line breaks inside. */
+const IGNORED_AROUND = /^[\u0000-\u0020]+|[\u0000-\u0020]+$/g;
+const IGNORED_INSIDE = /[\t\n\r]/g;
+/** Stands in for our own origin where there is no page to take it from (phones without `API_URL`). */
+const NO_PAGE_ORIGIN = 'http://quorvel.invalid';
+
 export function apiAddress(endpoint: string): string {
-  return endpoint.startsWith('http') ? endpoint : `${API_URL}${endpoint}`;
+  return ABSOLUTE.test(endpoint) ? endpoint : `${API_URL}${endpoint}`;
 }
 
-/** Whether an address belongs to our REST server, the only one that may see the bearer token. */
+function pageOrigin(): string | undefined {
+  const origin = (globalThis as { location?: { origin?: unknown } }).location?.origin;
+  return typeof origin === 'string' && ABSOLUTE.test(origin) ? origin : undefined;
+}
+
+/**
+ * The origin (scheme, host and port) that an address reaches, read the way a browser reads it:
+ * the scheme case-blind, "//host" and "\\host" as the base's scheme, user details dropped and a
+ * default port left out. A path is resolved against `base`.
+ */
+export function originOf(address: string, base: string): string {
+  let text = address.replace(IGNORED_AROUND, '').replace(IGNORED_INSIDE, '');
+  if (!ABSOLUTE.test(text)) {
+    const baseScheme = base.slice(0, base.indexOf(':') + 1);
+    if (/^[\\/]{2}/.test(text)) text = `${baseScheme}${text}`;
+    else return originOf(base, base);
+  }
+  const colon = text.indexOf(':');
+  const scheme = text.slice(0, colon).toLowerCase();
+  const rest = text.slice(colon + 1).replace(/^[\\/]*/, '');
+  const authority = rest.split(/[\\/?#]/, 1)[0];
+  const host = authority.slice(authority.lastIndexOf('@') + 1).toLowerCase();
+  const defaultPort = scheme === 'https' ? ':443' : scheme === 'http' ? ':80' : null;
+  const bare = defaultPort && host.endsWith(defaultPort) ? host.slice(0, -defaultPort.length) : host;
+  return `${scheme}://${bare}`;
+}
+
+/**
+ * Whether a request to `endpoint` reaches our REST server, the only one that may see the bearer
+ * token or renew it: the origin it resolves to must be that of `API_URL`, or of the page that
+ * served the web build when `API_URL` is empty.
+ */
 export function isApiAddress(endpoint: string): boolean {
-  if (!endpoint.startsWith('http')) return true;
-  return API_URL.startsWith('http') && (endpoint === API_URL || endpoint.startsWith(`${API_URL}/`));
+  const own = API_URL || pageOrigin() || NO_PAGE_ORIGIN;
+  return originOf(apiAddress(endpoint), own) === originOf(own, own);
 }
 
 function requestHeaders(endpoint: string, own: Record<string, string> = {}): Record<string, string> {
@@ -76,14 +114,30 @@ function parseBody(text: string): unknown {
 
 type Answer = { body: unknown; headers: Headers };
 
-async function perform(endpoint: string, options: CallApiOptions): Promise<Answer> {
+/** Thrown instead of acting on an answer that came after its request had timed out. */
+class LateAnswer extends Error {}
+
+/**
+ * Sends the request and reads its answer. `inTime` tells whether the caller still waits for it:
+ * a late answer runs no callback and completes nothing.
+ */
+async function perform(endpoint: string, options: CallApiOptions, inTime: () => boolean): Promise<Answer> {
   const response = await fetch(apiAddress(endpoint), {
     method: options.method ?? 'GET',
     headers: requestHeaders(endpoint, options.headers),
     body: options.body,
   });
+  let text: string | undefined;
+  let failure: unknown;
   try {
-    const body = parseBody(await response.text());
+    text = await response.text();
+  } catch (error) {
+    failure = error;
+  }
+  if (!inTime()) throw new LateAnswer(PROMISE_TIMEOUT);
+  try {
+    if (text === undefined) throw failure;
+    const body = parseBody(text);
     if (response.status < 200 || response.status > 299) {
       throw new ApiError(response.status, response.statusText, body);
     }
@@ -95,11 +149,17 @@ async function perform(endpoint: string, options: CallApiOptions): Promise<Answe
   }
 }
 
-function withTimeout<T>(work: Promise<T>): Promise<T> {
+/** Runs the work against the request time-out; once the time-out has fired the work's outcome is ignored. */
+function withTimeout<T>(start: (inTime: () => boolean) => Promise<T>): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let expired = false;
   const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(PROMISE_TIMEOUT)), APPLICATION_TIMEOUT);
+    timer = setTimeout(() => {
+      expired = true;
+      reject(new Error(PROMISE_TIMEOUT));
+    }, APPLICATION_TIMEOUT);
   });
+  const work = start(() => !expired);
   // A late answer or failure after the time-out must not surface as an unhandled rejection.
   work.catch(() => undefined);
   return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
@@ -107,13 +167,12 @@ function withTimeout<T>(work: Promise<T>): Promise<T> {
 
 /** One request: completes with the parsed answer and its headers, or fails with an ApiError or a plain error. */
 export function callApi(endpoint: string, options: CallApiOptions = {}): Promise<Answer> {
-  return withTimeout(perform(endpoint, options));
+  return withTimeout((inTime) => perform(endpoint, options, inTime));
 }
 
 export async function fetchWithDefaults(path: string, options: RequestOptions = {}): Promise<unknown> {
-  const { body } = await withTimeout(
-    perform(path, { method: options.method, headers: options.headers, body: options.body }),
-  );
+  const { method, headers, body: sent } = options;
+  const { body } = await withTimeout((inTime) => perform(path, { method, headers, body: sent }, inTime));
   return body;
 }
 
@@ -188,6 +247,23 @@ export async function upload(
 }
 
 /**
+ * What a failure action tells of its cause: the message, and for an answered request its status and
+ * the answer's error. Nothing else of the failure is copied (no answer headers, no tokens).
+ */
+export function failureReason(error: unknown): {
+  message: string;
+  statusCode?: number;
+  statusText?: string;
+  error?: unknown;
+} {
+  if (error instanceof ApiError) {
+    return { statusCode: error.statusCode, statusText: error.statusText, error: error.error, message: error.message };
+  }
+  if (error instanceof Error) return { message: error.message };
+  return { message: String(error) };
+}
+
+/**
  * Store stage that turns a CallApiAction into request, success and failure actions. The returned
  * completion settles after the success or failure action and never fails because the request failed.
  */
@@ -214,7 +290,7 @@ export const apiMiddleware: Middleware = () => (next) => (action) => {
       pass({ ...fields, type: successType, response: body });
     },
     (error: unknown) => {
-      pass({ ...fields, type: failureType, error: { ...(error as object), action: failureType, request: options } });
+      pass({ ...fields, type: failureType, error: { ...failureReason(error), action: failureType, request: options } });
     },
   );
 };

@@ -25,4 +25,18 @@ describe('redactSecrets', () => {
     expect(redactSecrets(original)).toEqual({ self: '[circular]' });
     expect(original.password).toBe('p');
   });
+
+  it('copies a record that appears twice in full, cutting only real cycles', () => {
+    const account = { _id: 'acc-staff-north', display: 'Northside Hawks', token: 'secret' };
+    const state: Record<string, unknown> = {
+      auth: { activeAccount: account, user: { accounts: [account] } },
+      list: [account, account],
+    };
+    (state.auth as Record<string, unknown>).root = state;
+    const plain = { _id: 'acc-staff-north', display: 'Northside Hawks' };
+    expect(redactSecrets(state)).toEqual({
+      auth: { activeAccount: plain, user: { accounts: [plain] }, root: '[circular]' },
+      list: [plain, plain],
+    });
+  });
 });

@@ -12,12 +12,25 @@ function redactJsonText(text: string, depth: number): string {
   }
 }
 
-function redactValue(value: unknown, depth: number, seen = new WeakSet<object>()): unknown {
+/**
+ * `ancestors` holds the records on the path from the top down to `value`: only a record that
+ * contains itself is a cycle; one that merely appears twice (the same account in two slices) is
+ * copied each time.
+ */
+function redactValue(value: unknown, depth: number, ancestors = new WeakSet<object>()): unknown {
   if (typeof value === 'string') return redactJsonText(value, depth);
   if (typeof value !== 'object' || value === null) return typeof value === 'function' ? undefined : value;
   if (depth >= MAX_DEPTH) return '[deep]';
-  if (seen.has(value)) return '[circular]';
-  seen.add(value);
+  if (ancestors.has(value)) return '[circular]';
+  ancestors.add(value);
+  try {
+    return redactRecord(value, depth, ancestors);
+  } finally {
+    ancestors.delete(value);
+  }
+}
+
+function redactRecord(value: object, depth: number, seen: WeakSet<object>): unknown {
   if (Array.isArray(value)) return value.map((item) => redactValue(item, depth + 1, seen));
   const copy: Record<string, unknown> = {};
   if (value instanceof Error) {

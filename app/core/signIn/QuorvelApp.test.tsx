@@ -297,3 +297,37 @@ describe('a stalled start', () => {
     expect(store.getState().app.error).toBeFalsy();
   });
 });
+
+describe('a sign-in the server no longer accepts', () => {
+  it.each([
+    ['the account list', { 'GET /api/users/accounts': { status: 401, body: { message: 'expired' } } }, false],
+    ['the account choice', { 'POST /api/users/maccount': { status: 401, body: { message: 'expired' } } }, true],
+  ])('a 401 on %s returns to the login form at once, saying the sign-in expired', async (_label, routes, choose) => {
+    server(routes);
+    const { store } = await startGate({ intro: 'true' });
+    fireEvent.changeText(await screen.findByTestId('login-password'), 'hockey123');
+    fireEvent.press(screen.getByTestId('login-submit'));
+    if (choose) fireEvent.press(await screen.findByTestId('after-login-continue'));
+    expect(await screen.findByText('Your sign-in has expired. Please log in again.')).toBeTruthy();
+    expect(screen.getByTestId('login-submit')).toBeTruthy();
+    expect(store.getState().auth).toMatchObject({ loginToken: null, activeAccount: null });
+    expect(store.getState().auth.accountToken).toBeFalsy();
+    expect(store.getState().app.error).toBeFalsy();
+  });
+
+  it('keeps the spinner and its application error for a 500 on the account list', async () => {
+    jest.useFakeTimers();
+    try {
+      server({ 'GET /api/users/accounts': { status: 500, body: {} } });
+      const { store } = await startGate({ intro: 'true' });
+      fireEvent.changeText(await screen.findByTestId('login-password'), 'hockey123');
+      fireEvent.press(screen.getByTestId('login-submit'));
+      await screen.findByTestId('accounts-spinner');
+      await act(() => jest.advanceTimersByTimeAsync(15000));
+      expect(store.getState().app.error).toMatchObject({ appTimeout: true });
+      expect(screen.queryByText('Your sign-in has expired. Please log in again.')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

@@ -22,13 +22,13 @@ import {
   selectAccount,
   type AccountChoiceDevice,
 } from './authActions';
-import { fetchInboxStats, selectInbox } from './inboxes';
-import { AcceptNewTermOfService } from './screens/AcceptNewTermOfService';
+import { fetchInboxStats, selectInbox } from './inboxesSlice';
+import { AcceptNewTermOfServiceScreen } from './screens/AcceptNewTermOfServiceScreen';
 import { AfterLoginScreen } from './screens/AfterLoginScreen';
-import { AppIntro } from './screens/AppIntro';
+import { AppIntroScreen } from './screens/AppIntroScreen';
 import { ErrorScreen } from './screens/ErrorScreen';
-import { Login } from './screens/Login';
-import { RepresentationConfirmationContainer } from './screens/representation/RepresentationConfirmation';
+import { LoginScreen } from './screens/LoginScreen';
+import { RepresentationConfirmationScreen } from './screens/representation/RepresentationConfirmationScreen';
 import { VersionUpgradeScreen } from './screens/VersionUpgradeScreen';
 import type { AppDispatch, RootState } from '../store/store';
 import {
@@ -217,9 +217,11 @@ export class QuorvelAppGate extends Component<QuorvelAppProps, GateState> {
     }
     if (!props.loginToken && !props.accountToken) {
       if (!state.introShowed) {
-        return <AppIntro onLogin={this.loginOnIntro} isLoggingIn={props.isLoggingIn} loginError={props.loginError} />;
+        return (
+          <AppIntroScreen onLogin={this.loginOnIntro} isLoggingIn={props.isLoggingIn} loginError={props.loginError} />
+        );
       }
-      return <Login isLoggingIn={props.isLoggingIn} loginError={props.loginError} onLogin={props.login} />;
+      return <LoginScreen isLoggingIn={props.isLoggingIn} loginError={props.loginError} onLogin={props.login} />;
     }
     if (props.loginToken && !props.activeAccount) {
       if (!props.accounts) {
@@ -245,14 +247,14 @@ export class QuorvelAppGate extends Component<QuorvelAppProps, GateState> {
         <Spinner text="Initializing ..." onTimeout={this._handleTimeout(TIMEOUT_USER)} testID="initializing-spinner" />
       );
     }
-    if (!state.introShowed) return <AppIntro onDone={this.introDone} />;
+    if (!state.introShowed) return <AppIntroScreen onDone={this.introDone} />;
     const tos = listOf(props.tasks, TASK_NEW_TOS_VERSION);
-    if (tos.length > 0) return <AcceptNewTermOfService version={String(tos[0])} />;
+    if (tos.length > 0) return <AcceptNewTermOfServiceScreen version={String(tos[0])} />;
     if (
       listOf(props.tasks, TASK_UNCONFIRMED_REPRESENTATIONS).length > 0 ||
       listOf(props.tasks, TASK_REPRESENTATION_CONFLICTS).length > 0
     ) {
-      return <RepresentationConfirmationContainer />;
+      return <RepresentationConfirmationScreen />;
     }
     return <AppNavigator />;
   }

@@ -157,3 +157,36 @@ describe('logout', () => {
     expect(types()).toEqual([LOGOUT]);
   });
 });
+
+describe('a late account choice', () => {
+  const account = { _id: 'acc-1', type: 'team', display: 'Northside Hawks', roles: [] };
+
+  it('answered after its time-out stores no token and signs nobody in', async () => {
+    jest.useFakeTimers();
+    try {
+      stubFetch({ body: { token: 'late-account' }, delayMs: 16000 });
+      const { store, dispatch, types } = makeStore();
+      await dispatch(login('x', 'y', 'login-1') as never);
+      const done = dispatch(selectAccount('login-1', account, DEVICE));
+      await jest.advanceTimersByTimeAsync(15000);
+      await done;
+      expect(types()).toContain('SELECT_ACCOUNT_FAILURE');
+      await jest.advanceTimersByTimeAsync(2000);
+      expect(await getSecureItem('accountToken')).toBeNull();
+      expect(store.getState().auth.accountToken).toBeUndefined();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('answered after a logout stores no token and signs nobody in', async () => {
+    stubFetch({ body: { token: 'late-account' }, delayMs: 20 });
+    const { store, dispatch } = makeStore();
+    await dispatch(login('x', 'y', 'login-1') as never);
+    const done = dispatch(selectAccount('login-1', account, DEVICE));
+    await dispatch(logout());
+    await done;
+    expect(await getSecureItem('accountToken')).toBeNull();
+    expect(store.getState().auth).toMatchObject({ accountToken: null, loginToken: null });
+  });
+});

@@ -97,7 +97,7 @@ export function selectAccount(
   account: Account,
   device: AccountChoiceDevice,
 ): AppThunk<Promise<void>> {
-  return (dispatch) => {
+  return (dispatch, getState) => {
     dispatch(accountChosen(account));
     return dispatch(
       request('/api/users/maccount', [SELECT_ACCOUNT_REQUEST, SELECT_ACCOUNT_SUCCESS, SELECT_ACCOUNT_FAILURE], {
@@ -106,7 +106,9 @@ export function selectAccount(
         body: JSON.stringify({ ...account, ...device }),
         onSuccess: (body) => {
           const token = tokenOf(body);
-          if (typeof token === 'string' && token) {
+          // After a logout (or a sign-in that expired) the answer must not sign anyone in.
+          const stillSigningIn = getState().auth.loginToken === loginToken;
+          if (stillSigningIn && typeof token === 'string' && token) {
             setSecureItem(ACCOUNT_TOKEN_KEY, token).catch((error: unknown) => reportException(error));
           }
         },

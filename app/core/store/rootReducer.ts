@@ -1,9 +1,9 @@
 import { combineReducers } from 'redux';
 
-import { auth } from '../signIn/auth';
+import { auth } from '../signIn/authSlice';
 import { app } from './appSlice';
-import { configurations } from '../settings/configurations';
-import { inboxes } from '../signIn/inboxes';
+import { configurations } from '../settings/configurationsSlice';
+import { inboxes } from '../signIn/inboxesSlice';
 import {
   channels,
   memberInfo,
@@ -15,8 +15,8 @@ import {
   unread,
 } from '../../communication/slices';
 import { analytics, playerRating, reportList } from '../../analytics/slices';
-import { playlists } from '../../playlists/eventPlaylists';
-import { reportEditor } from '../../scouting/reportEditor';
+import { playlists } from '../../playlists/playlistsSlice';
+import { reportEditor } from '../../scouting/reportEditorSlice';
 
 // The order of the keys is the order of the state record, and of crash reports.
 export const rootReducer = combineReducers({

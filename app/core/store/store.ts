@@ -7,7 +7,7 @@ import { apiMiddleware, type CallApiAction } from '../api/api';
 import { crashReporterMiddleware, errorReporter, mobileAuthGlobals } from './middlewares';
 import { rootReducer, type RootState } from './rootReducer';
 import { communicationMiddleware } from '../../communication/socket';
-import { reportEditorAutosave } from '../../scouting/reportEditor';
+import { reportEditorAutosave } from '../../scouting/reportEditorSlice';
 import { saveRecentVisited } from '../../analytics/saveRecentVisited';
 
 export type { RootState };
