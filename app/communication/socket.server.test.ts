@@ -50,9 +50,11 @@ beforeEach(async () => {
   await fetch(`${server.url}/__dev/reset`, { method: 'POST' });
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => {
+afterEach(async () => {
   for (const client of clients) client.store.dispatch({ type: T.LOGOUT });
   clients = [];
+  // Let the closing connections finish (and log) inside the test.
+  await new Promise((resolve) => setTimeout(resolve, 50));
 });
 
 /** A signed-in app: its own store and socket client, recording what reaches the store. */
