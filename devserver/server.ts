@@ -119,7 +119,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const ctx: RouteContext = { req, params: found.params, query: url.searchParams, body, rawBody, session };
     try {
       const result = (await found.route.handler(ctx)) ?? {};
-      sendJson(res, result.status ?? 200, result.body, { ...CORS_HEADERS, ...(result.headers ?? {}) });
+      const headers = { ...CORS_HEADERS, ...(result.headers ?? {}) };
+      if (result.body instanceof Uint8Array) {
+        // Bytes (a video, a picture) go out as they are, with the route's own content type.
+        res.writeHead(result.status ?? 200, headers);
+        res.end(result.body);
+      } else sendJson(res, result.status ?? 200, result.body, headers);
     } catch (error) {
       if (!options.quiet) console.error(error);
       sendJson(res, 500, { message: 'Internal error' }, CORS_HEADERS);

@@ -3,10 +3,12 @@ import type { Router } from '../router';
 import { registerAuthRoutes } from './auth';
 import { registerHealthRoutes } from './health';
 import { registerNextGenRoutes } from './nextgen';
+import { registerVideoRoutes } from './video';
 
 /** Every feature adds its routes in a file of its own and registers it here. */
 export function registerRoutes(router: Router, db: Db) {
   registerHealthRoutes(router, db);
   registerAuthRoutes(router, db);
   registerNextGenRoutes(router, db);
+  registerVideoRoutes(router, db);
 }
