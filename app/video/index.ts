@@ -33,3 +33,7 @@ export {
   type VideoPlayerContextValue,
   type VideoProgressData,
 } from './useVideoPlayer';
+export { VideoPlayerNext, SOURCE_DELAY_MS, type ResizeMode, type VideoPlayerNextProps } from './VideoPlayerNext';
+export { Controls, type ControlsProps } from './controls/Controls';
+export { getTime, addZeros } from './controls/time';
+export { AppleStyleSwipeableRow, SWIPE_BUTTON_WIDTH, type SwipeButton } from './AppleStyleSwipeableRow';
