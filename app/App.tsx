@@ -16,9 +16,13 @@ import { ApplicationError } from './core/ApplicationError';
 import { OfflineMessage } from './core/OfflineMessage';
 import { DEV_TOOLS_ENABLED } from './core/config';
 import { KitGallery } from './components/KitGallery';
+import { VideoPlayerKitPage } from './video/kit/VideoPlayerKitPage';
 
 /** Development and test builds in the browser show every kit component at /__kit. */
-const showKitGallery = DEV_TOOLS_ENABLED && Platform.OS === 'web' && globalThis.location?.pathname === '/__kit';
+const kitPath = DEV_TOOLS_ENABLED && Platform.OS === 'web' ? globalThis.location?.pathname : undefined;
+const showKitGallery = kitPath === '/__kit';
+/** ... and the video player at /__kit/player. */
+const showVideoKit = kitPath === '/__kit/player';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
@@ -38,7 +42,7 @@ export default function App() {
         <ErrorBoundary>
           <QueryClientProvider client={queryClient}>
             <MenuProvider>
-              {showKitGallery ? <KitGallery /> : <QuorvelApp />}
+              {showKitGallery ? <KitGallery /> : showVideoKit ? <VideoPlayerKitPage /> : <QuorvelApp />}
               <ApplicationError />
               <FlashMessage position="top" />
               <OfflineMessage checkDelay={3000} />
