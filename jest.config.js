@@ -28,6 +28,9 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
+      // App modules read React Native's development flag; the Node side runs them as a development build.
+      globals: { __DEV__: true },
+      setupFiles: ['<rootDir>/test/helpers/nodeSetup.ts'],
       testMatch: ['<rootDir>/devserver/**/*.test.ts', '<rootDir>/test/node/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns,

@@ -9,11 +9,11 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { MenuProvider } from 'react-native-popup-menu';
 import { Provider } from 'react-redux';
 
-import { queryClient, store } from './core/bootstrap';
-import { QuorvelApp } from './core/QuorvelApp';
-import { ErrorBoundary } from './core/ErrorBoundary';
-import { ApplicationError } from './core/ApplicationError';
-import { OfflineMessage } from './core/OfflineMessage';
+import { queryClient, store } from './core/shell/bootstrap';
+import { QuorvelApp } from './core/signIn/QuorvelApp';
+import { ErrorBoundary } from './core/shell/ErrorBoundary';
+import { ApplicationError } from './core/shell/ApplicationError';
+import { OfflineMessage } from './core/shell/OfflineMessage';
 import { DEV_TOOLS_ENABLED } from './core/config';
 import { KitGallery } from './components/KitGallery';
 import { VideoPlayerKitPage } from './video/kit/VideoPlayerKitPage';

@@ -1,5 +1,5 @@
-import { USER_SUCCESS } from '../core/actionTypes';
-import type { AppAction } from '../core/action';
+import { USER_SUCCESS } from '../core/store/actionTypes';
+import type { AppAction } from '../core/store/action';
 
 export type AnalyticsState = { playerId: string | null; teamId: string | null };
 

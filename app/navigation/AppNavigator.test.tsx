@@ -3,7 +3,7 @@ import { Linking, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { PRIMARY_COLOR } from '../components/colors';
-import { configureStore } from '../core/store';
+import { configureStore } from '../core/store/store';
 import { AppNavigator } from './AppNavigator';
 import { navigationContainerRef, routeHelpers, openGameViewer, openNextGenPlaylistViewer } from './routeHelpers';
 

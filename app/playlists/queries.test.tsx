@@ -6,7 +6,7 @@ import { createStore } from 'redux';
 
 import { getChildNodes, getNodePolicy, getTopLevel, makeChangePlaylist } from './nextgen';
 import { HOME_ENTRY, nextBreadcrumb, useNextGenPlaylistData } from './queries';
-import { playlistNode, signedInUser } from './testRecords';
+import { playlistNode, signedInUser } from '../../test/helpers/playlistRecords';
 import type { BreadcrumbEntry, ChangeRecord, PlaylistNode } from './types';
 
 jest.mock('./nextgen', () => {

@@ -1,5 +1,5 @@
-import { ApiError, MOBILE_AUTH_GLOBALS } from '../core/api';
-import { stubFetch } from '../test/fetchStub';
+import { ApiError, MOBILE_AUTH_GLOBALS } from '../core/api/api';
+import { stubFetch } from '../../test/helpers/fetchStub';
 import {
   checkSource,
   getStreamUrl,

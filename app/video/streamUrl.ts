@@ -1,6 +1,6 @@
 import type { VideoSourceObject } from 'expo-video';
 
-import { postApi } from '../core/api';
+import { postApi } from '../core/api/api';
 
 /** How long a stream URL is kept, in milliseconds (one hour). */
 export const STREAM_URL_CACHE_FOR = 3600000;

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import { ACCOUNT_TOKEN_LOADED_FROM_CACHE } from '../../core/actionTypes';
+import { ACCOUNT_TOKEN_LOADED_FROM_CACHE } from '../../core/store/actionTypes';
 import { getStreamUrl } from '../streamUrl';
 import { useVideoPlayer, VideoPlayerContext } from '../useVideoPlayer';
 import { VideoPlayerNext } from '../VideoPlayerNext';
