@@ -16,13 +16,15 @@ import { ApplicationError } from './core/shell/ApplicationError';
 import { OfflineMessage } from './core/shell/OfflineMessage';
 import { DEV_TOOLS_ENABLED } from './core/config';
 import { KitGallery } from './components/KitGallery';
+import { ReportFormGallery } from './scouting/components/ReportFormGallery';
 import { VideoPlayerKitPage } from './video/kit/VideoPlayerKitPage';
 
 /** Development and test builds in the browser show every kit component at /__kit. */
-const kitPath = DEV_TOOLS_ENABLED && Platform.OS === 'web' ? globalThis.location?.pathname : undefined;
-const showKitGallery = kitPath === '/__kit';
+const showKitGallery = DEV_TOOLS_ENABLED && Platform.OS === 'web' && globalThis.location?.pathname === '/__kit';
+/** ... and a form with every report element type at /__report-form. */
+const showReportForm = DEV_TOOLS_ENABLED && Platform.OS === 'web' && globalThis.location?.pathname === '/__report-form';
 /** ... and the video player at /__kit/player. */
-const showVideoKit = kitPath === '/__kit/player';
+const showVideoKit = DEV_TOOLS_ENABLED && Platform.OS === 'web' && globalThis.location?.pathname === '/__kit/player';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
@@ -42,7 +44,15 @@ export default function App() {
         <ErrorBoundary>
           <QueryClientProvider client={queryClient}>
             <MenuProvider>
-              {showKitGallery ? <KitGallery /> : showVideoKit ? <VideoPlayerKitPage /> : <QuorvelApp />}
+              {showKitGallery ? (
+                <KitGallery />
+              ) : showReportForm ? (
+                <ReportFormGallery />
+              ) : showVideoKit ? (
+                <VideoPlayerKitPage />
+              ) : (
+                <QuorvelApp />
+              )}
               <ApplicationError />
               <FlashMessage position="top" />
               <OfflineMessage checkDelay={3000} />

@@ -17,6 +17,11 @@ jest.mock('../platform/orientation', () => ({
   },
 }));
 
+// The navigator's own tests keep the stand-in of the playlists home, which shows its parameters.
+jest.mock('../playlists/home/NextGenPlaylistHome', () => ({
+  NextGenPlaylistHome: jest.requireActual('./placeholders/playlists').NextGenPlaylistHomePlaceholder,
+}));
+
 function renderNavigator() {
   return render(
     <Provider store={configureStore()}>

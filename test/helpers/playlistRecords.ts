@@ -4,6 +4,7 @@ import { applyPatches, enablePatches } from 'immer';
 import type {
   ChangeRecord,
   ClipAuthor,
+  NodeCapabilities,
   PlaylistClip,
   PlaylistNode,
   PlaylistWithClips,
@@ -19,6 +20,37 @@ export const signedInUser = {
   profile: { _id: 'profile-1', firstName: 'Sam', lastName: 'Staff' },
   account: { _id: 'acc-1', type: 'team' },
 };
+
+/** Capabilities that grant nothing but what is given. */
+export function capabilities(fields: Partial<NodeCapabilities> = {}): NodeCapabilities {
+  return {
+    isOwner: false,
+    canShare: false,
+    canEdit: false,
+    canComment: false,
+    canView: false,
+    subscribed: false,
+    appliedPolicy: null,
+    policies: [],
+    ...fields,
+  };
+}
+
+/** What a user sees of a node shared with them through a policy on that node. */
+export const sharedCapabilities = (fields: Partial<NodeCapabilities> = {}) =>
+  capabilities({ canView: true, subscribed: true, appliedPolicy: { inheritedFrom: null }, policies: [{}], ...fields });
+
+/** What the owner sees of their own node. */
+export const ownerCapabilities = (fields: Partial<NodeCapabilities> = {}) =>
+  capabilities({
+    isOwner: true,
+    canShare: true,
+    canEdit: true,
+    canComment: true,
+    canView: true,
+    policies: [{}],
+    ...fields,
+  });
 
 export function playlistNode(fields: Partial<PlaylistNode> = {}): PlaylistNode {
   return {
