@@ -138,6 +138,34 @@ describe('stream endpoints', () => {
   });
 });
 
+describe('clip server', () => {
+  let server: DevServer;
+  beforeAll(async () => {
+    server = await startDevServer({ quiet: true });
+  });
+  afterAll(() => server.close());
+
+  it('sends the player to the video with the window as a media fragment', async () => {
+    const res = await fetch(`${server.url}/clips/s3/videos/2024-11-02-north-lake-p1.mp4?vbegin=30&vend=42.5`, {
+      redirect: 'manual',
+    });
+    expect(res.status).toBe(302);
+    const location = new URL(res.headers.get('location')!);
+    expect(location.pathname).toBe('/api/nextgen/media/videos/2024-11-02-north-lake-p1.mp4');
+    expect(location.hash).toBe('#t=30,42.5');
+    expect((await fetch(location)).status).toBe(200);
+  });
+
+  it.each([
+    ['/clips/s3/videos/none.mp4?vbegin=1&vend=2', 404],
+    ['/clips/s3/videos/2024-11-02-north-lake-p1.mp4?vbegin=5&vend=2', 400],
+    ['/clips/s3/videos/2024-11-02-north-lake-p1.mp4?vbegin=-1&vend=2', 400],
+    ['/clips/s3/videos/2024-11-02-north-lake-p1.mp4', 400],
+  ])('refuses %s', async (path, status) => {
+    expect((await fetch(`${server.url}${path}`, { redirect: 'manual' })).status).toBe(status);
+  });
+});
+
 describe('parseRange', () => {
   it.each([
     [undefined, 'none'],

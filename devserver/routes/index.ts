@@ -1,6 +1,7 @@
 import type { Db } from '../db';
 import type { Router } from '../router';
 import { registerAuthRoutes } from './auth';
+import { registerEventPlaylistRoutes } from './eventPlaylists';
 import { registerHealthRoutes } from './health';
 import { registerNextGenRoutes } from './nextgen';
 import { registerVideoRoutes } from './video';
@@ -12,5 +13,6 @@ export function registerRoutes(router: Router, db: Db) {
   registerAuthRoutes(router, db);
   registerNextGenRoutes(router, db);
   registerVideoRoutes(router, db);
+  registerEventPlaylistRoutes(router, db);
   registerScoutingRoutes(router, db);
 }

@@ -180,7 +180,32 @@ function mediaHandler({
   };
 }
 
+/**
+ * The clip server: a window of a stored video, as `/clips/s3/<path>?vbegin=<s>&vend=<s>`. This
+ * server cannot cut videos, so it sends the player to the whole video with a media fragment
+ * (`#t=begin,end`): a browser plays just that window and stops at its end.
+ */
+function clipHandler({
+  req,
+  params,
+  query,
+}: {
+  req: IncomingMessage;
+  params: Record<string, string>;
+  query: URLSearchParams;
+}): RouteResult {
+  const relative = `${params.folder}/${params.file}`;
+  if (!media.has(relative)) return { status: 404, body: { message: 'No video at this path' } };
+  const vbegin = Number(query.get('vbegin'));
+  const vend = Number(query.get('vend'));
+  if (!query.has('vbegin') || !query.has('vend') || !(vbegin >= 0) || !(vend > vbegin)) {
+    return { status: 400, body: { message: 'vbegin and vend must be seconds with vbegin < vend' } };
+  }
+  return { status: 302, headers: { Location: `${streamUrlFor(req, relative)}#t=${vbegin},${vend}` } };
+}
+
 export function registerVideoRoutes(router: Router, _db: Db) {
   for (const [name, road] of Object.entries(ROADS)) router.post(`/api/nextgen/${name}`, streamHandler(road));
   router.get(`${MEDIA_ROUTE}/:folder/:file`, mediaHandler, 'public');
+  router.get('/clips/s3/:folder/:file', clipHandler, 'public');
 }
