@@ -1,5 +1,6 @@
 import type { Db } from '../db';
 import type { Router } from '../router';
+import { registerAnalyticsRoutes } from './analytics';
 import { registerAuthRoutes } from './auth';
 import { registerHealthRoutes } from './health';
 import { registerNextGenRoutes } from './nextgen';
@@ -9,4 +10,5 @@ export function registerRoutes(router: Router, db: Db) {
   registerHealthRoutes(router, db);
   registerAuthRoutes(router, db);
   registerNextGenRoutes(router, db);
+  registerAnalyticsRoutes(router, db);
 }
