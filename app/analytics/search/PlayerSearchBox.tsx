@@ -16,7 +16,6 @@ import { search } from '../../core/api';
 import type { RootState } from '../../core/store';
 import type { Account } from '../../core/types';
 import { BORDER_COLOR, MUTED_COLOR, PRIMARY_COLOR, WHITE } from '../../components/colors';
-import { useDebounce } from '../../components/hooks';
 import { selectPlayer, selectTeam } from '../analyticsActions';
 import type { PlayerHitSource, RecentPlayer, RecentTeam, SearchHit, TeamHitSource } from '../types';
 import { RecentlyViewedPlayer, RecentlyViewedTeams } from './RecentlyViewed';
@@ -48,20 +47,23 @@ export function PlayerSearchBox({ onPlayerSelect, onTeamSelect }: PlayerSearchBo
   const [teamHits, setTeamHits] = useState<SearchHit<TeamHitSource>[]>([]);
   const [loading, setLoading] = useState(false);
   const [segment, setSegment] = useState<Segment>('Players');
-  const settledText = useDebounce(text, SEARCH_DEBOUNCE_MS);
   const latestSearch = useRef(0);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // What the timer and the class button act on: the values as they are when they fire.
+  const current = useRef<{ settled: string; teamClass: TeamClass }>({ settled: '', teamClass: 'MEN' });
 
-  useEffect(() => {
-    if (settledText === '') {
+  /** Searches for a settled text (or empties the player hits for an empty one). */
+  const runSearch = (settled: string, forClass: TeamClass) => {
+    if (settled === '') {
       setPlayerHits([]);
       return;
     }
     const mine = ++latestSearch.current;
     setLoading(true);
-    const params = { teamClass };
+    const params = { teamClass: forClass };
     Promise.all([
-      search('players', settledText, params) as Promise<PlayerAnswer>,
-      search('teams', settledText, params) as Promise<TeamAnswer>,
+      search('players', settled, params) as Promise<PlayerAnswer>,
+      search('teams', settled, params) as Promise<TeamAnswer>,
     ]).then(
       ([players, teams]) => {
         // An answer to an older text or class must not replace the newer hits.
@@ -72,10 +74,28 @@ export function PlayerSearchBox({ onPlayerSelect, onTeamSelect }: PlayerSearchBo
       },
       () => undefined,
     );
-  }, [settledText, teamClass]);
+  };
+
+  const changeText = (next: string) => {
+    setText(next);
+    clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(() => {
+      if (next === current.current.settled) return;
+      current.current.settled = next;
+      runSearch(next, current.current.teamClass);
+    }, SEARCH_DEBOUNCE_MS);
+  };
+
+  const flipClass = () => {
+    const next: TeamClass = current.current.teamClass === 'MEN' ? 'WOMEN' : 'MEN';
+    current.current.teamClass = next;
+    setTeamClass(next);
+    runSearch(current.current.settled, next);
+  };
 
   useEffect(
     () => () => {
+      clearTimeout(settleTimer.current);
       latestSearch.current++;
     },
     [],
@@ -101,7 +121,7 @@ export function PlayerSearchBox({ onPlayerSelect, onTeamSelect }: PlayerSearchBo
       <View style={styles.field}>
         <TextInput
           value={text}
-          onChangeText={setText}
+          onChangeText={changeText}
           placeholder="Search ..."
           placeholderTextColor={MUTED_COLOR}
           style={styles.input}
@@ -115,7 +135,7 @@ export function PlayerSearchBox({ onPlayerSelect, onTeamSelect }: PlayerSearchBo
         <Segments values={SEGMENTS} selected={segment} onChange={setSegment} testID="search-segment" />
         <Pressable
           style={styles.classButton}
-          onPress={() => setTeamClass((current) => (current === 'MEN' ? 'WOMEN' : 'MEN'))}
+          onPress={flipClass}
           testID="search-class"
           accessibilityLabel={teamClass === 'MEN' ? "Men's game" : "Women's game"}
         >

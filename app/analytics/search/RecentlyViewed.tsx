@@ -1,5 +1,5 @@
 import { DrawerStatusContext } from '@react-navigation/drawer';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
@@ -15,14 +15,13 @@ import type { RecentPlayer, RecentTeam } from '../types';
 function useRecent<T extends { _id: string }>(key: string): T[] {
   const drawerStatus = useContext(DrawerStatusContext);
   const [entries, setEntries] = useState<T[]>([]);
-  const reading = useRef(0);
   useEffect(() => {
-    const mine = ++reading.current;
+    let current = true;
     readRecent<T>(key).then((list) => {
-      if (reading.current === mine) setEntries(list);
+      if (current) setEntries(list);
     });
     return () => {
-      if (reading.current === mine) reading.current++;
+      current = false;
     };
   }, [key, drawerStatus]);
   return entries;
