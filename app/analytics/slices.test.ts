@@ -81,6 +81,32 @@ describe('analytics slice', () => {
       expect(analytics(asked, act(success, { response: null }))[field]).toBeNull();
     });
 
+    it.each([
+      [
+        'player',
+        selectPlayer,
+        'playerId',
+        types.ANALYTICS_FETCH_PLAYER_INFO_SUCCESS,
+        types.ANALYTICS_FETCH_PLAYER_INFO_FAILURE,
+      ],
+      ['team', selectTeam, 'teamId', types.ANALYTICS_FETCH_TEAM_INFO_SUCCESS, types.ANALYTICS_FETCH_TEAM_INFO_FAILURE],
+    ] as const)('drops a late %s answer for a subject no longer selected', (field, select, idKey, success, failure) => {
+      const asked = reduce([
+        select({ _id: 'old' }),
+        act(`ANALYTICS_FETCH_${field.toUpperCase()}_INFO_REQUEST`, { [idKey]: 'old' }),
+        select({ _id: 'new' }),
+        act(`ANALYTICS_FETCH_${field.toUpperCase()}_INFO_REQUEST`, { [idKey]: 'new' }),
+      ]);
+      const late = reduce(
+        [act(success, { [idKey]: 'old', response: { _id: 'old' } }), act(failure, { [idKey]: 'old', error: {} })],
+        asked,
+      );
+      expect(late).toBe(asked);
+      // An answer for the selected id is taken even when the record names itself otherwise.
+      const own = analytics(asked, act(success, { [idKey]: 'new', response: { _id: 'alias-of-new' } }));
+      expect(own[field]).toEqual({ _id: 'alias-of-new' });
+    });
+
     it('keeps the report count when its request fails', () => {
       const state = reduce([
         act(types.ANALYTICS_FETCH_REPORTS_COUNT_SUCCESS, { response: { count: 7 } }),

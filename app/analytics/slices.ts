@@ -103,6 +103,9 @@ const idOf = (record: unknown): string | null => {
   return typeof id === 'string' || typeof id === 'number' ? String(id) : null;
 };
 
+/** An answer to a request for another subject than the selected one: the subject changed since. */
+const isStale = (askedFor: unknown, selected: string | null) => typeof askedFor === 'string' && askedFor !== selected;
+
 function toggleStat(selection: SelectedStat[] | null, action: AppAction): SelectedStat[] | null {
   const current = selection ?? [];
   const gameId = String(action.gameId);
@@ -150,8 +153,10 @@ export function analytics(state: AnalyticsState | undefined, action: AppAction):
         requestedPlayerId: typeof action.playerId === 'string' ? action.playerId : state.playerId,
       };
     case types.ANALYTICS_FETCH_PLAYER_INFO_SUCCESS:
+      if (isStale(action.playerId, state.playerId)) return state;
       return { ...state, isFetchingPlayer: false, player: recordOf<Player>(response) };
     case types.ANALYTICS_FETCH_PLAYER_INFO_FAILURE:
+      if (isStale(action.playerId, state.playerId)) return state;
       return { ...state, isFetchingPlayer: false, isErrorPlayer: true };
 
     case types.ANALYTICS_FETCH_REPORTS_COUNT_REQUEST:
@@ -173,8 +178,10 @@ export function analytics(state: AnalyticsState | undefined, action: AppAction):
         requestedTeamId: typeof action.teamId === 'string' ? action.teamId : state.teamId,
       };
     case types.ANALYTICS_FETCH_TEAM_INFO_SUCCESS:
+      if (isStale(action.teamId, state.teamId)) return state;
       return { ...state, isFetchingTeam: false, team: recordOf<Team>(response) };
     case types.ANALYTICS_FETCH_TEAM_INFO_FAILURE:
+      if (isStale(action.teamId, state.teamId)) return state;
       return { ...state, isFetchingTeam: false, isErrorTeam: true };
 
     case types.ANALYTICS_FETCH_TEAM_LEAGUES_INFO_SUCCESS:

@@ -7,9 +7,9 @@ export {
   NextGenPlaylistHomePlaceholder as NextGenPlaylistHome,
   NextGenPlaylistViewerPlaceholder as NextGenPlaylistViewer,
 } from './placeholders/playlists';
+export { AnalyticsHome } from '../analytics/home/AnalyticsHome';
+export { PlayerSearchBox } from '../analytics/search/PlayerSearchBox';
 export {
-  AnalyticsHomePlaceholder as AnalyticsHome,
-  PlayerSearchBoxPlaceholder as PlayerSearchBox,
   PlayerRatingPlaceholder as PlayerRating,
   PlayerRatingInfoPlaceholder as PlayerRatingInfo,
   DoPlayerRatingPlaceholder as DoPlayerRating,
