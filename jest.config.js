@@ -5,7 +5,19 @@
 const preset = require('jest-expo/jest-preset');
 
 // Packages that ship ES modules under the react-native condition.
-const extraEsm = ['immer', 'react-redux', 'nanoid', 'uuid', 'fractional-indexing', 'phoenix', '@tanstack'];
+const extraEsm = [
+  'immer',
+  'react-redux',
+  'nanoid',
+  'uuid',
+  'fractional-indexing',
+  'phoenix',
+  '@tanstack',
+  '@native-html',
+  'stringify-entities',
+  'character-entities-html4',
+  'character-entities-legacy',
+];
 const transformIgnorePatterns = [
   preset.transformIgnorePatterns[0].replace('(?!(', `(?!(${extraEsm.join('|')}|`),
   ...preset.transformIgnorePatterns.slice(1),
@@ -28,6 +40,9 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
+      // App modules read React Native's development flag; the Node side runs them as a development build.
+      globals: { __DEV__: true },
+      setupFiles: ['<rootDir>/test/helpers/nodeSetup.ts'],
       testMatch: ['<rootDir>/devserver/**/*.test.ts', '<rootDir>/test/node/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns,

@@ -10,20 +10,9 @@ jest.mock('@react-native-community/netinfo', () => require('@react-native-commun
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 // The crash reporter starts timers when imported; tests look at what would be sent instead.
-jest.mock('@sentry/react-native', () => ({
-  init: jest.fn(),
-  setDist: jest.fn(),
-  setUser: jest.fn(),
-  setTag: jest.fn(),
-  setContext: jest.fn(),
-  addBreadcrumb: jest.fn(),
-  captureException: jest.fn(),
-  captureMessage: jest.fn(),
-  withScope: jest.fn((fn: (scope: { setExtra: jest.Mock; setExtras: jest.Mock }) => void) =>
-    fn({ setExtra: jest.fn(), setExtras: jest.fn() }),
-  ),
-  wrap: <T>(c: T) => c,
-}));
+jest.mock('@sentry/react-native', () =>
+  jest.requireActual<typeof import('./test/helpers/sentryMock')>('./test/helpers/sentryMock').sentryMock(),
+);
 
 jest.mock('expo-secure-store', () => {
   const values = new Map<string, string>();

@@ -9,16 +9,19 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { MenuProvider } from 'react-native-popup-menu';
 import { Provider } from 'react-redux';
 
-import { queryClient, store } from './core/bootstrap';
-import { QuorvelApp } from './core/QuorvelApp';
-import { ErrorBoundary } from './core/ErrorBoundary';
-import { ApplicationError } from './core/ApplicationError';
-import { OfflineMessage } from './core/OfflineMessage';
+import { queryClient, store } from './core/shell/bootstrap';
+import { QuorvelApp } from './core/signIn/QuorvelApp';
+import { ErrorBoundary } from './core/shell/ErrorBoundary';
+import { ApplicationError } from './core/shell/ApplicationError';
+import { OfflineMessage } from './core/shell/OfflineMessage';
 import { DEV_TOOLS_ENABLED } from './core/config';
 import { KitGallery } from './components/KitGallery';
+import { ReportFormGallery } from './scouting/components/ReportFormGallery';
 
 /** Development and test builds in the browser show every kit component at /__kit. */
 const showKitGallery = DEV_TOOLS_ENABLED && Platform.OS === 'web' && globalThis.location?.pathname === '/__kit';
+/** ... and a form with every report element type at /__report-form. */
+const showReportForm = DEV_TOOLS_ENABLED && Platform.OS === 'web' && globalThis.location?.pathname === '/__report-form';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
@@ -38,7 +41,7 @@ export default function App() {
         <ErrorBoundary>
           <QueryClientProvider client={queryClient}>
             <MenuProvider>
-              {showKitGallery ? <KitGallery /> : <QuorvelApp />}
+              {showKitGallery ? <KitGallery /> : showReportForm ? <ReportFormGallery /> : <QuorvelApp />}
               <ApplicationError />
               <FlashMessage position="top" />
               <OfflineMessage checkDelay={3000} />

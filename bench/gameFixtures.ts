@@ -13,7 +13,7 @@ import type {
   StatEventGame,
   VideoPlayerSettings,
 } from '../app/events/types';
-import { below, pick, seededRandom, type Random } from './random';
+import { below, pick, seededRandom, type Random } from '../test/helpers/random';
 
 const PERIODS = 3;
 const PERIOD_SECONDS = 1200;

@@ -5,7 +5,7 @@
  * so that long integer parts, the largest and the smallest integer parts are reached too.
  */
 import { BASE_62_DIGITS, generateKeyBetween } from '../app/playlists/orderKeys';
-import { below, pick, seededRandom, type Random } from './random';
+import { below, pick, seededRandom, type Random } from '../test/helpers/random';
 
 export type BetweenCase = { a: string | null; b: string | null };
 export type NKeysCase = { a: string | null; b: string | null; n: number };

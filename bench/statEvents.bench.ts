@@ -6,7 +6,8 @@
  */
 import { nanoid } from 'nanoid';
 
-import { convertStatEventListWithSubEvents, embeddedEventToClip, getAuthor } from '../app/events/statEvents';
+import { embeddedEventToClip, getAuthor } from '../app/events/clips';
+import { convertStatEventListWithSubEvents } from '../app/events/statEvents';
 import { benchSettings, makeStatEvents } from './gameFixtures';
 import { compare, fmt, fmtInt } from './measure';
 

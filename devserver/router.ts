@@ -1,4 +1,9 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingMessage } from 'node:http';
+import { Readable } from 'node:stream';
+
+import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchema } from 'fastify';
+
+import type { Db } from './db';
 
 /** Who may call a route: anyone, a holder of a login token, or a holder of an account token. */
 export type Access = 'public' | 'login' | 'account' | 'login-or-account';
@@ -14,50 +19,125 @@ export type RouteContext = {
   session: Session | null;
 };
 
+/**
+ * What a handler answers. A body of bytes (a Buffer or Uint8Array) or a stream goes out as it is,
+ * with the route's own Content-Type; anything else is sent as JSON.
+ */
 export type RouteResult = { status?: number; body?: unknown; headers?: Record<string, string> } | void;
 export type Handler = (ctx: RouteContext) => RouteResult | Promise<RouteResult>;
 
-type Route = { method: string; pattern: RegExp; keys: string[]; access: Access; handler: Handler };
+/** A JSON schema for a route's request body; a body that does not match is answered with 400. */
+export type BodySchema = FastifySchema['body'];
 
-export class Router {
-  private routes: Route[] = [];
-
-  add(method: string, path: string, handler: Handler, access: Access = 'account') {
-    const keys: string[] = [];
-    const source = path
-      .split('/')
-      .map((segment) => {
-        if (segment.startsWith(':')) {
-          keys.push(segment.slice(1));
-          return '([^/]+)';
-        }
-        return segment.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-      })
-      .join('/');
-    this.routes.push({ method, pattern: new RegExp(`^${source}$`), keys, access, handler });
-  }
-
-  get = (path: string, handler: Handler, access?: Access) => this.add('GET', path, handler, access);
-  post = (path: string, handler: Handler, access?: Access) => this.add('POST', path, handler, access);
-  put = (path: string, handler: Handler, access?: Access) => this.add('PUT', path, handler, access);
-  delete = (path: string, handler: Handler, access?: Access) => this.add('DELETE', path, handler, access);
-
-  match(method: string, pathname: string) {
-    let pathMatched = false;
-    for (const route of this.routes) {
-      const found = route.pattern.exec(pathname);
-      if (!found) continue;
-      pathMatched = true;
-      if (route.method !== method) continue;
-      const params = Object.fromEntries(route.keys.map((key, i) => [key, decodeURIComponent(found[i + 1])]));
-      return { route, params };
-    }
-    return pathMatched ? 'method-not-allowed' : null;
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The request body as received, before any parsing. */
+    rawBody: Buffer | null;
+    /** Who holds the bearer token of the request, if anyone. */
+    session: Session | null;
   }
 }
 
-export function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}) {
-  const text = body === undefined ? '' : JSON.stringify(body);
-  res.writeHead(status, { 'Content-Type': 'application/json', ...headers });
-  res.end(text);
+export const json = (reply: FastifyReply, status: number, body: unknown) =>
+  reply
+    .code(status)
+    .type('application/json')
+    .send(body === undefined ? '' : JSON.stringify(body));
+
+function bearer(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  return header?.startsWith('Bearer ') ? header.slice(7) : undefined;
+}
+
+function allowed(access: Access, session: Session | null) {
+  if (access === 'public') return true;
+  if (!session) return false;
+  if (access === 'login-or-account') return true;
+  return session.kind === access;
+}
+
+/** The query string of a raw request line, for `URLSearchParams`. */
+export const searchOf = (url: string | undefined) => {
+  const at = (url ?? '').indexOf('?');
+  return at === -1 ? '' : (url ?? '').slice(at + 1);
+};
+
+/** The path of a raw request line, still percent-encoded. */
+export const pathOf = (url: string | undefined) => (url ?? '/').split('?')[0];
+
+const isBytes = (body: unknown): body is Uint8Array => body instanceof Uint8Array;
+
+/**
+ * The route table the route files write into: `router.get(path, handler, access, bodySchema)`.
+ * Each route becomes a Fastify route, so parsing, limits, HEAD and compression come from Fastify.
+ */
+export class Router {
+  private readonly declared = new Set<string>();
+  private readonly patterns: RegExp[] = [];
+
+  constructor(
+    private readonly app: FastifyInstance,
+    private readonly db: Db,
+    private readonly log: (message: string) => void = () => undefined,
+  ) {}
+
+  add(method: string, path: string, handler: Handler, access: Access = 'account', bodySchema?: BodySchema) {
+    // Two declarations of one route: the first one answers, as a route table read in order would.
+    const shape = `${method} ${path.replace(/:[^/]+/g, ':')}`;
+    if (this.declared.has(shape)) {
+      this.log(`route ${method} ${path} is declared twice; the first declaration answers`);
+      return;
+    }
+    this.declared.add(shape);
+    this.patterns.push(patternOf(path));
+    const db = this.db;
+    this.app.route({
+      method,
+      url: path,
+      schema: bodySchema === undefined ? undefined : { body: bodySchema },
+      onRequest: async (request, reply) => {
+        request.session = db.session(bearer(request));
+        if (!allowed(access, request.session)) return json(reply, 401, { message: 'Unauthorized' });
+      },
+      handler: async (request, reply) => {
+        const ctx: RouteContext = {
+          req: request.raw,
+          params: (request.params ?? {}) as Record<string, string>,
+          query: new URLSearchParams(searchOf(request.raw.url)),
+          body: request.body ?? null,
+          rawBody: request.rawBody ?? Buffer.alloc(0),
+          session: request.session,
+        };
+        const result = (await handler(ctx)) ?? {};
+        reply.code(result.status ?? 200);
+        if (isBytes(result.body) || result.body instanceof Readable) {
+          return reply.headers(result.headers ?? {}).send(result.body);
+        }
+        reply.type('application/json').headers(result.headers ?? {});
+        return reply.send(result.body === undefined ? '' : JSON.stringify(result.body));
+      },
+    });
+  }
+
+  get = (path: string, handler: Handler, access?: Access, bodySchema?: BodySchema) =>
+    this.add('GET', path, handler, access, bodySchema);
+  post = (path: string, handler: Handler, access?: Access, bodySchema?: BodySchema) =>
+    this.add('POST', path, handler, access, bodySchema);
+  put = (path: string, handler: Handler, access?: Access, bodySchema?: BodySchema) =>
+    this.add('PUT', path, handler, access, bodySchema);
+  delete = (path: string, handler: Handler, access?: Access, bodySchema?: BodySchema) =>
+    this.add('DELETE', path, handler, access, bodySchema);
+
+  /** Whether some route has this path under any method. */
+  knowsPath(pathname: string) {
+    return this.patterns.some((pattern) => pattern.test(pathname));
+  }
+}
+
+function patternOf(path: string) {
+  const source = path
+    .split('/')
+    .map((segment) => (segment.startsWith(':') ? '[^/]+' : segment.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')))
+    .join('/');
+  return new RegExp(`^${source}$`);
 }

@@ -1,32 +1,37 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { Duplex } from 'node:stream';
-import serveHandler from 'serve-handler';
+import { constants as zlib } from 'node:zlib';
 
+import compress from '@fastify/compress';
+import fastifyStatic from '@fastify/static';
+import websocket from '@fastify/websocket';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+
+import { Faults, registerControls, type Fault } from './controls';
 import { Db } from './db';
-import { Router, sendJson, type Access, type RouteContext, type Session } from './router';
+import { json, pathOf, Router } from './router';
 import { registerRoutes } from './routes';
-import { handleSocketUpgrade } from './socket';
+import { registerChannelsSocket } from './socket';
+import { compressStaticFiles } from './staticCache';
 
-/** A way for tests to make a route slow or failing. */
-export type Fault = {
-  method?: string;
-  /** A regular expression matched against the path. */
-  path: string;
-  status?: number;
-  body?: unknown;
-  delayMs?: number;
-  /** How many requests it hits; absent means until reset. */
-  times?: number;
-  /** Drop the connection without answering. */
-  drop?: boolean;
-};
-
-export type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer, db: Db) => boolean;
+export type { Fault };
 
 export type DevServerOptions = { port?: number; host?: string; staticDir?: string; quiet?: boolean };
 
-export type DevServer = { url: string; port: number; db: Db; server: Server; close: () => Promise<void> };
+export type DevServer = {
+  url: string;
+  port: number;
+  db: Db;
+  server: Server;
+  app: FastifyInstance;
+  close: () => Promise<void>;
+};
+
+/**
+ * The largest request body taken. The app's largest write, a transaction adding thousands of clips
+ * to a playlist, stays well below it (10,000 clip creations are about 9.5 MB).
+ */
+export const BODY_LIMIT = 16 * 1024 * 1024;
 
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
@@ -35,136 +40,105 @@ const CORS_HEADERS = {
   'Access-Control-Expose-Headers': 'X-FRESH-TOKEN',
 };
 
-const upgradeHandlers: UpgradeHandler[] = [handleSocketUpgrade];
+/** The API answers pages of any origin (the app in development runs on its own port); the test controls do not. */
+const crossOrigin = (pathname: string) => !pathname.startsWith('/__dev/');
 
-/** Lets a feature serve a WebSocket endpoint on the same port as the HTTP routes. */
-export function addUpgradeHandler(handler: UpgradeHandler) {
-  upgradeHandlers.push(handler);
-}
-
-function readBody(req: IncomingMessage): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
-}
-
-function bearer(req: IncomingMessage): string | undefined {
-  const header = req.headers.authorization;
-  return header?.startsWith('Bearer ') ? header.slice(7) : undefined;
-}
-
-function allowed(access: Access, session: Session | null) {
-  if (access === 'public') return true;
-  if (!session) return false;
-  if (access === 'login-or-account') return true;
-  return session.kind === access;
-}
+const isApi = (pathname: string) => pathname.startsWith('/api/');
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const log = (error: unknown) => {
+    if (!options.quiet) console.error(error);
+  };
   const db = new Db();
-  const router = new Router();
-  registerRoutes(router, db);
-  let faults: Fault[] = [];
+  const faults = new Faults();
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    forceCloseConnections: true,
+    // A body that does not match its route's schema is refused, never coerced or trimmed to fit.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
+  });
 
-  async function control(req: IncomingMessage, res: ServerResponse, pathname: string) {
-    const raw = await readBody(req);
-    const body = raw.length ? JSON.parse(raw.toString('utf8')) : {};
-    if (pathname === '/__dev/reset') {
-      db.reset();
-      faults = [];
-      return sendJson(res, 200, { ok: true }, CORS_HEADERS);
-    }
-    if (pathname === '/__dev/faults') {
-      faults = req.method === 'DELETE' ? [] : [...faults, ...(Array.isArray(body) ? body : [body])];
-      return sendJson(res, 200, { faults }, CORS_HEADERS);
-    }
-    if (pathname === '/__dev/settings') {
-      Object.assign(db.table<Record<string, unknown>>('settings'), body);
-      return sendJson(res, 200, db.table('settings'), CORS_HEADERS);
-    }
-    return sendJson(res, 404, { message: 'unknown control' }, CORS_HEADERS);
-  }
+  app.decorateRequest('rawBody', null);
+  app.decorateRequest('session', null);
 
-  async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL) {
-    const method = req.method ?? 'GET';
-    const fault = faults.find((f) => (!f.method || f.method === method) && new RegExp(f.path).test(url.pathname));
-    if (fault) {
-      if (fault.times !== undefined && --fault.times <= 0) faults = faults.filter((f) => f !== fault);
-      if (fault.delayMs) await sleep(fault.delayMs);
-      if (fault.drop) {
-        req.socket.destroy();
-        return;
-      }
-      if (fault.status) return sendJson(res, fault.status, fault.body ?? { message: 'injected failure' }, CORS_HEADERS);
-    }
-    const found = router.match(method, url.pathname);
-    if (found === null) return sendJson(res, 404, { message: 'Not found' }, CORS_HEADERS);
-    if (found === 'method-not-allowed') return sendJson(res, 405, { message: 'Method not allowed' }, CORS_HEADERS);
-    const session = db.session(bearer(req));
-    if (!allowed(found.route.access, session)) return sendJson(res, 401, { message: 'Unauthorized' }, CORS_HEADERS);
-    const rawBody = await readBody(req);
-    let body: unknown = null;
-    if (rawBody.length && (req.headers['content-type'] ?? '').includes('json')) {
-      try {
-        body = JSON.parse(rawBody.toString('utf8'));
-      } catch {
-        return sendJson(res, 400, { message: 'Body is not JSON' }, CORS_HEADERS);
-      }
-    }
-    const ctx: RouteContext = { req, params: found.params, query: url.searchParams, body, rawBody, session };
-    try {
-      const result = (await found.route.handler(ctx)) ?? {};
-      sendJson(res, result.status ?? 200, result.body, { ...CORS_HEADERS, ...(result.headers ?? {}) });
-    } catch (error) {
-      if (!options.quiet) console.error(error);
-      sendJson(res, 500, { message: 'Internal error' }, CORS_HEADERS);
-    }
-  }
+  // Bodies are read whole for every route; JSON ones (by Content-Type) are parsed, others left as bytes.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (request, raw, done) => {
+    const bytes = raw as Buffer;
+    request.rawBody = bytes;
+    if (bytes.length === 0 || !(request.headers['content-type'] ?? '').includes('json')) return done(null, null);
+    parseJson(request, bytes.toString('utf8'), done);
+  });
 
-  const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204, CORS_HEADERS);
-      res.end();
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status < 500) return json(reply, status, { message: error.message, code: error.code });
+    log(error);
+    return json(reply, 500, { message: 'Internal error' });
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    const pathname = pathOf(request.raw.url);
+    if (request.method === 'OPTIONS' && crossOrigin(pathname)) return reply.code(204).headers(CORS_HEADERS).send();
+    if (!isApi(pathname)) return;
+    const fault = faults.take(request.method, pathname);
+    if (!fault) return;
+    if (fault.delayMs) await sleep(fault.delayMs);
+    if (fault.drop) {
+      reply.hijack();
+      request.raw.socket.destroy();
       return;
     }
-    const work = url.pathname.startsWith('/__dev/')
-      ? control(req, res, url.pathname)
-      : url.pathname.startsWith('/api/')
-        ? handleApi(req, res, url)
-        : options.staticDir
-          ? serveHandler(req, res, {
-              public: options.staticDir,
-              rewrites: [{ source: '**', destination: '/index.html' }],
-            })
-          : Promise.resolve(sendJson(res, 404, { message: 'Not found' }));
-    Promise.resolve(work).catch((error) => {
-      if (!options.quiet) console.error(error);
-      if (!res.headersSent) sendJson(res, 500, { message: 'Internal error' });
-    });
+    if (fault.status) return json(reply, fault.status, fault.body ?? { message: 'injected failure' });
   });
 
-  server.on('upgrade', (req, socket, head) => {
-    if (!upgradeHandlers.some((handle) => handle(req, socket, head, db))) socket.destroy();
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (isApi(pathOf(request.raw.url))) reply.headers(CORS_HEADERS);
+    return payload;
   });
 
-  await new Promise<void>((resolve) => server.listen(options.port ?? 0, options.host ?? '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  // Answers go out compressed when the client takes it (static files through their own cache).
+  await app.register(compress, {
+    global: true,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+  });
+  await app.register(websocket, { options: { maxPayload: 1024 * 1024 } });
+
+  const router = new Router(app, db, (message) => log(message));
+  registerRoutes(router, db);
+  registerChannelsSocket(app, db, log);
+  await registerControls(app, db, faults);
+
+  if (options.staticDir) {
+    compressStaticFiles(app, (pathname) => !isApi(pathname) && crossOrigin(pathname));
+    await app.register(fastifyStatic, { root: options.staticDir, wildcard: true });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const pathname = pathOf(request.raw.url);
+    const page = request.method === 'GET' || request.method === 'HEAD';
+    // Any other address is a page of the single-page app, which routes it itself.
+    if (options.staticDir && page && !isApi(pathname) && crossOrigin(pathname)) {
+      return reply.sendFile('index.html');
+    }
+    if (router.knowsPath(pathname)) return json(reply, 405, { message: 'Method not allowed' });
+    return json(reply, 404, { message: 'Not found' });
+  });
+
   const host = options.host ?? '127.0.0.1';
+  await app.listen({ port: options.port ?? 0, host });
+  const { port } = app.server.address() as AddressInfo;
   return {
     url: `http://${host}:${port}`,
     port,
     db,
-    server,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
+    server: app.server,
+    app,
+    close: () => app.close(),
   };
 }

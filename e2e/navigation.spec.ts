@@ -70,13 +70,13 @@ test.describe('navigation of a signed-in user', () => {
   test('the three tabs switch', async ({ page, appUrl }) => {
     await signIn(page, appUrl);
     await page.getByTestId('tab-NextGenPlaylists').click();
-    await expectOnScreen(page, 'placeholder-NextGenPlaylistHome');
+    await expectOnScreen(page, 'playlists-home');
     await expectOnScreen(page, 'analytics-home', false);
     await expect(page.getByTestId('tab-NextGenPlaylists')).toContainText('Playlists');
 
     await page.getByTestId('tab-Inbox').click();
     await expectOnScreen(page, 'placeholder-list');
-    await expectOnScreen(page, 'placeholder-NextGenPlaylistHome', false);
+    await expectOnScreen(page, 'playlists-home', false);
 
     await page.getByTestId('tab-Analytics').click();
     await expectOnScreen(page, 'analytics-home');
@@ -137,18 +137,26 @@ test.describe('navigation of a signed-in user', () => {
     await expectOnScreen(page, 'analytics-home');
   });
 
-  test('opening a playlist link twice hands the playlists home two different ids', async ({ page, appUrl }) => {
+  test('opening a playlist link twice opens that playlist each time', async ({ page, appUrl }) => {
     await signIn(page, appUrl);
-    const ids: unknown[] = [];
     for (let i = 0; i < 2; i += 1) {
-      await page.goto(`${appUrl}/nextgen/playlist/pl-1`);
-      await expectOnScreen(page, 'placeholder-NextGenPlaylistHome');
-      const params = await shownParams(page, 'NextGenPlaylistHome');
-      expect(params).toEqual({ type: 'playlist', id: expect.stringMatching(/^pl-1:::\d+$/) });
-      ids.push(params.id);
+      await page.goto(`${appUrl}/nextgen/playlist/pl-goals`);
+      // The test hook is installed once the app has started again.
+      await expect
+        .poll(() =>
+          rootRoutes(page).then(
+            (routes) => routes.map((route) => route.name),
+            () => null,
+          ),
+        )
+        .toEqual(['Home', 'NextGenPlaylistViewer']);
+      const viewer = (await rootRoutes(page))[1].params as { playlist?: { id?: string } };
+      expect(viewer.playlist?.id).toBe('pl-goals');
     }
-    expect(ids[0]).not.toEqual(ids[1]);
     // The Analytics tab stays the first tab beneath.
+    await page.goto(`${appUrl}/nextgen/playlist/nothing-here`);
+    await expect(page.getByText('Failed to load playlist')).toBeVisible();
+    await page.getByText('Close').click();
     await page.getByTestId('tab-Analytics').click();
     await expectOnScreen(page, 'analytics-home');
   });
@@ -157,7 +165,7 @@ test.describe('navigation of a signed-in user', () => {
     await signIn(page, appUrl);
     await page.goto(`${appUrl}/nextgen/team/..%2Fsecret?token=x`);
     await expectOnScreen(page, 'analytics-home');
-    expect(await onScreen(page, 'placeholder-NextGenPlaylistHome')).toBe(false);
+    expect(await onScreen(page, 'playlists-home')).toBe(false);
   });
 
   test.describe('on a phone', () => {

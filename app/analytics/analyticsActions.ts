@@ -2,9 +2,9 @@
  * Action creators of the analytics tab: the requests of the shown player or team as `CALL_API`
  * actions, and the plain actions that change the subject and the multi-stat selection.
  */
-import * as types from '../core/actionTypes';
-import type { AppAction } from '../core/action';
-import { CALL_API, type CallApiAction } from '../core/api';
+import * as types from '../core/store/actionTypes';
+import type { AppAction } from '../core/store/action';
+import { CALL_API, type CallApiAction } from '../core/api/api';
 import { getCurrentSeason, type SeasonYear } from '../components/helpers/season';
 
 type OnSuccess = (body: unknown) => void;

@@ -2,7 +2,7 @@
  * Game statistics: the references to the events behind a statistic, the two promise-style
  * requests of this area, and the statistics of a team's game by the keys its buttons use.
  */
-import { getApi, postApi } from '../core/api';
+import { getApi, postApi } from '../core/api/api';
 import { formatDateForUrl, type DateInput } from '../components/helpers/dates';
 import type { StatEvent } from '../events/types';
 import type { GameStatRecord, StatEventRef, TeamGameStatRecord, TeamSideStat } from './types';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import * as types from '../core/actionTypes';
-import type { AppAction } from '../core/action';
+import * as types from '../core/store/actionTypes';
+import type { AppAction } from '../core/store/action';
 import type { User } from '../core/types';
 import { openReportTemplatePicker } from '../navigation/routeHelpers';
 import type { ScoutingReport } from '../scouting/types';
@@ -17,7 +17,13 @@ jest.mock('@react-navigation/native', () => ({
 }));
 jest.mock('../navigation/routeHelpers', () => ({ openReportTemplatePicker: jest.fn() }));
 
-const report = (id: string, extra: Partial<ScoutingReport> = {}): ScoutingReport => ({ _id: id, ...extra });
+const report = (id: string, extra: Partial<ScoutingReport> = {}): ScoutingReport => ({
+  _id: id,
+  template: { _id: 'tpl', name: 'Template' },
+  players: [],
+  teams: [],
+  ...extra,
+});
 const page = (n: number, from = 0) => Array.from({ length: n }, (_, i) => report(`r${from + i}`));
 const act_ = (type: string, fields: Record<string, unknown> = {}): AppAction => ({ type, ...fields });
 const initial = () => reportList(undefined, act_('@@INIT'));
@@ -85,7 +91,7 @@ describe('reportList slice', () => {
       ],
       listed,
     );
-    expect(saved.reportList[0]).toEqual({ _id: 'a', completed: true, organization: { id: 'org' } });
+    expect(saved.reportList[0]).toMatchObject({ _id: 'a', completed: true, organization: { id: 'org' } });
     expect(reduce([act_(types.REPORT_EDITOR_SAVE_EDITING_REPORT_SUCCESS, { response: report('zz') })], listed)).toBe(
       listed,
     );
@@ -121,7 +127,7 @@ describe('ReportItem', () => {
         onPress={jest.fn()}
         report={report('r1', {
           createdBy: { firstName: 'Sam', lastName: 'Staff' },
-          createdAt: Date.UTC(2024, 9, 1, 12),
+          createdAt: new Date(Date.UTC(2024, 9, 1, 12)).toISOString(),
           template: { _id: 't', name: 'Skater report' },
           completed: true,
           game: { date: '2024-11-02', home: { name: 'Hawks' }, away: { name: 'Lynx' }, score_home: 3, score_away: 2 },
@@ -144,14 +150,18 @@ describe('ReportItem', () => {
   });
 
   it.each([
-    ['a company', { type: 'company', originalOrganization: { name: 'Agency' } }, 'Agency'],
-    ['a team', { type: 'team', originalTeam: { name: 'Hawks' } }, 'Hawks'],
-    ['another kind', { type: 'federation', originalOrganization: { name: 'Nobody' } }, null],
+    ['a company', { id: 'o1', type: 'company', originalOrganization: { name: 'Agency' } }, 'Agency'],
+    ['a team', { id: 'o2', type: 'team', originalTeam: { name: 'Hawks' } }, 'Hawks'],
+    ['another kind', { id: 'o3', type: 'federation', originalOrganization: { name: 'Nobody' } }, null],
   ])('shows a public report of %s with its owner', (_label, organization, name) => {
     renderWithStore(
       <ReportItem
         onPress={jest.fn()}
-        report={report('p', { isPublic: true, organization, updatedAt: Date.UTC(2024, 9, 2, 12) })}
+        report={report('p', {
+          isPublic: true,
+          organization,
+          updatedAt: new Date(Date.UTC(2024, 9, 2, 12)).toISOString(),
+        })}
       />,
     );
     expect(screen.queryAllByText(/Last Updated at/)).toHaveLength(name ? 1 : 0);

@@ -2,9 +2,9 @@
  * The `reportList` slice: a player's scouting reports of the season, page after page, with the
  * report just created on the phone put first and saved reports replaced in place.
  */
-import * as types from '../core/actionTypes';
-import type { AppAction } from '../core/action';
-import { CALL_API, type CallApiAction } from '../core/api';
+import * as types from '../core/store/actionTypes';
+import type { AppAction } from '../core/store/action';
+import { CALL_API, type CallApiAction } from '../core/api/api';
 import { getCurrentSeason, type SeasonYear } from '../components/helpers/season';
 import type { CreateReportPayload, ScoutingReport } from '../scouting/types';
 

@@ -1,5 +1,5 @@
-import { CALL_API, MOBILE_AUTH_GLOBALS, type CallApiAction } from '../core/api';
-import { stubFetch } from '../test/fetchStub';
+import { CALL_API, MOBILE_AUTH_GLOBALS, type CallApiAction } from '../core/api/api';
+import { stubFetch } from '../../test/helpers/fetchStub';
 import * as actions from './analyticsActions';
 import {
   extractStatEvent,

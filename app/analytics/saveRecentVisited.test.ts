@@ -4,8 +4,8 @@ import {
   ANALYTICS_FETCH_PLAYER_INFO_SUCCESS,
   ANALYTICS_FETCH_TEAM_INFO_SUCCESS,
   USER_SUCCESS,
-} from '../core/actionTypes';
-import { configureStore } from '../core/store';
+} from '../core/store/actionTypes';
+import { configureStore } from '../core/store/store';
 import { RECENT_PLAYERS_KEY, RECENT_TEAMS_KEY, recentVisitsSettled } from './saveRecentVisited';
 
 const settle = async () => {

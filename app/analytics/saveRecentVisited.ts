@@ -1,7 +1,7 @@
 import type { Middleware } from 'redux';
 
-import { ANALYTICS_FETCH_PLAYER_INFO_SUCCESS, ANALYTICS_FETCH_TEAM_INFO_SUCCESS } from '../core/actionTypes';
-import type { AppAction } from '../core/action';
+import { ANALYTICS_FETCH_PLAYER_INFO_SUCCESS, ANALYTICS_FETCH_TEAM_INFO_SUCCESS } from '../core/store/actionTypes';
+import type { AppAction } from '../core/store/action';
 import { deviceStorage } from '../platform/storage';
 import type { Player, RecentPlayer, RecentTeam, Team } from './types';
 

@@ -1,5 +1,5 @@
-import * as types from '../core/actionTypes';
-import type { AppAction } from '../core/action';
+import * as types from '../core/store/actionTypes';
+import type { AppAction } from '../core/store/action';
 import { markStatAsSelected, selectPlayer, selectTeam } from './analyticsActions';
 import { analytics, type AnalyticsState } from './slices';
 

@@ -2,8 +2,8 @@
  * The store slices of the analytics tab: `analytics` (the shown player or team and everything
  * loaded for it), `reportList` (the player's scouting reports) and `playerRating`.
  */
-import * as types from '../core/actionTypes';
-import type { AppAction } from '../core/action';
+import * as types from '../core/store/actionTypes';
+import type { AppAction } from '../core/store/action';
 import { getCurrentSeason, type SeasonYear } from '../components/helpers/season';
 import type {
   Game,

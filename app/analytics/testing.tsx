@@ -2,8 +2,8 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
-import { ACCOUNT_TOKEN_LOADED_FROM_CACHE, USER_SUCCESS } from '../core/actionTypes';
-import { configureStore, type AppStore } from '../core/store';
+import { ACCOUNT_TOKEN_LOADED_FROM_CACHE, USER_SUCCESS } from '../core/store/actionTypes';
+import { configureStore, type AppStore } from '../core/store/store';
 import type { User } from '../core/types';
 
 /** A staff user of a team account with every scouting permission. */

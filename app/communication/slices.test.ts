@@ -1,5 +1,5 @@
-import { INBOX_STATS_SUCCESS, LOGOUT, SELECT_INBOX, USER_SUCCESS } from '../core/actionTypes';
-import { configureStore } from '../core/store';
+import { INBOX_STATS_SUCCESS, LOGOUT, SELECT_INBOX, USER_SUCCESS } from '../core/store/actionTypes';
+import { configureStore } from '../core/store/store';
 
 const user = {
   _id: 'u1',

@@ -1,5 +1,5 @@
-import { INBOX_STATS_SUCCESS, LOGOUT, SELECT_INBOX, USER_SUCCESS } from '../core/actionTypes';
-import type { AppAction } from '../core/action';
+import { INBOX_STATS_SUCCESS, LOGOUT, SELECT_INBOX, USER_SUCCESS } from '../core/store/actionTypes';
+import type { AppAction } from '../core/store/action';
 
 /** The user record fields the chat slices read to lay out one entry per inbox. */
 type InboxOwner = { _id: string; accounts?: { _id: string; type?: string }[] };

@@ -6,8 +6,8 @@ import {
   LOGOUT,
   SOCKET_CONNECTED,
   USER_SUCCESS,
-} from '../core/actionTypes';
-import { configureStore } from '../core/store';
+} from '../core/store/actionTypes';
+import { configureStore } from '../core/store/store';
 import { configureCommunication } from './socket';
 
 jest.mock('phoenix', () => {

@@ -9,10 +9,10 @@ import {
   SOCKET_CLOSED,
   SOCKET_CONNECTED,
   USER_SUCCESS,
-} from '../core/actionTypes';
-import type { AppAction } from '../core/action';
+} from '../core/store/actionTypes';
+import type { AppAction } from '../core/store/action';
 import { ENV, SOCKET_ENDPOINT } from '../core/config';
-import { batchActions } from '../components/helpers/batchActions';
+import { batchActions } from '../core/store/batchActions';
 import { inboxKeysOfUser } from './slices';
 
 /** Anything that takes store actions: the store's own dispatch. */

@@ -148,5 +148,3 @@ const styles = StyleSheet.create({
   options: { borderRadius: 4 },
   option: { paddingVertical: 6, paddingHorizontal: 4, color: TEXT_COLOR },
 });
-
-export default ActionSheetPicker;

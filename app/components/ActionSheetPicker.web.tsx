@@ -64,5 +64,3 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   clear: { paddingLeft: 6, paddingVertical: 6 },
 });
-
-export default ActionSheetPicker;

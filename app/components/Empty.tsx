@@ -21,5 +21,3 @@ const styles = StyleSheet.create({
   box: { margin: 10 },
   centred: { textAlign: 'center' },
 });
-
-export default Empty;

@@ -53,5 +53,3 @@ const styles = StyleSheet.create({
   buttons: { marginTop: 16, gap: 10 },
   button: { width: 100 },
 });
-
-export default ErrorWithRetry;

@@ -124,5 +124,3 @@ const styles = StyleSheet.create({
   empty: { backgroundColor: MUTED_COLOR_LIGHTER },
   overlay: { backgroundColor: MUTED_COLOR_LIGHTER },
 });
-
-export default FastImageWithFallback;

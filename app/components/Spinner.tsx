@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type ActivityIndicatorProps } from 'react-native';
 
-import { APPLICATION_TIMEOUT } from '../core/api';
+import { APPLICATION_TIMEOUT } from '../core/config';
 import { SPINNER_COLOR } from './colors';
 import { layoutStyles, textStyles } from './styles';
 
@@ -35,5 +35,3 @@ export function Spinner({ text, onTimeout, size = 'large', color = SPINNER_COLOR
 }
 
 const styles = StyleSheet.create({ text: { marginTop: 10, textAlign: 'center' } });
-
-export default Spinner;

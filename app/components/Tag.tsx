@@ -74,5 +74,3 @@ const styles = StyleSheet.create({
   box: { borderWidth: 1, borderRadius: 3 },
   text: { textAlign: 'center' },
 });
-
-export default Tag;

@@ -34,3 +34,6 @@ export const CLIP_SERVER_URL = trimSlash(env.CLIP_SERVER_URL ?? `${API_URL}/clip
 
 /** Development aids (the browser test hook, the kit gallery) exist only in development and test builds. */
 export const DEV_TOOLS_ENABLED = ENV === 'development' || ENV === 'test';
+
+/** Request and start-up spinner time-out, in milliseconds. */
+export const APPLICATION_TIMEOUT = 15000;

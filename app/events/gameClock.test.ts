@@ -10,7 +10,7 @@ import {
   syncGameEventsWithGameClock,
 } from './gameClock';
 import type { GameClock, GameClockPoint } from './types';
-import { seededRandom } from '../../bench/random';
+import { seededRandom } from '../../test/helpers/random';
 
 const point = (
   period: number,

@@ -210,7 +210,7 @@ function videoUrlIn(index: GameClockIndex, g: number, period: unknown): string |
 }
 
 /**
- * Video seconds of an event of `type` at game seconds `gameTime` of `period` (step 5), or -1:
+ * Video seconds of an event of `type` at game seconds `gameTime` of `period`, or -1:
  * a face-off at the nearest clock start (the exact one first, the earlier one on a tie); a shift
  * from the last clock start at or before it; any other type back from the first stop at or after it.
  */
@@ -233,7 +233,7 @@ export function getVideoUrl(
   return videoUrlIn(indexGameClock(gameClock), gameTime, period);
 }
 
-/** Whether the clock runs at video seconds `videoTime` of `period`, and what it shows (step 6). */
+/** Whether the clock runs at video seconds `videoTime` of `period`, and what it shows. */
 export function getGameClock(
   videoTime: number,
   period: number,
@@ -307,7 +307,7 @@ export function hasGameClock(gameClock: GameClock | null | undefined): boolean {
 }
 
 /**
- * Places decorated events in the video by the clock (step 4): each top-level event whose
+ * Places decorated events in the video by the clock: each top-level event whose
  * `inGameTime`, read as a base-10 whole number, is a number gets the clock's video time (unless
  * -1) and video path (when found). Sub-events keep their values. Changes the events in place and
  * returns the same list; callers pass events they have just decorated.

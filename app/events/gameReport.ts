@@ -23,7 +23,7 @@ import type {
 } from './types';
 
 // ---------------------------------------------------------------------------------------------
-// Pre- and post-times (step 2)
+// Pre- and post-times
 
 /** The game-report lookup: the lower-case `type`, or for an event without a type its lower-case `name`. */
 const gameReportSetting: SettingLookup = (event, settings) => {
@@ -43,7 +43,7 @@ export function applyPrePostTime<E extends PrePostTimeEvent>(
 }
 
 // ---------------------------------------------------------------------------------------------
-// Resolving (step 3) and decoration (step 1)
+// Resolving ids and decorating a report's events
 
 /** Lookups `enhanceGameEvents` resolves ids with. */
 export type GameEventLookups = {
@@ -56,7 +56,7 @@ function isEmptyId(id: unknown): boolean {
 }
 
 /**
- * Resolves raw report events against the report (step 3): players and teams by id, the game,
+ * Resolves raw report events against the report: players and teams by id, the game,
  * the data source, `extra` players, the video path (null without video) and sub-events.
  * Without a report `id` the result is the empty list.
  */
@@ -173,7 +173,7 @@ const BY_PERIOD_THEN_TIME: SortKey<RawReportEvent>[] = [
 ];
 
 /**
- * The decorated events of a game report (step 1): its `events` then its `faceoffs`, without
+ * The decorated events of a game report: its `events` then its `faceoffs`, without
  * "stop" events, ordered by period and time in the period (stable), with pre- and post-times,
  * resolved. No report, or one without `id`, gives the empty list.
  */
@@ -188,12 +188,13 @@ export function getDecoratedGameEvents(
     for (const event of list) if (event && event.type !== 'stop') raw.push(event);
   }
   const ordered = stableSortBy(raw, BY_PERIOD_THEN_TIME);
-  // Steps 4 and 5 together: the rule's offsets are written into the decorated copies.
+  // Decoration and the pre- and post-time rule in one pass: the rule's offsets are written into
+  // the decorated copies.
   return decorateEvents(ordered, report, {}, settings ?? null);
 }
 
 // ---------------------------------------------------------------------------------------------
-// Times (step 8) and titles (step 9)
+// Event times and titles
 
 function isNumber(value: unknown): value is number {
   return typeof value === 'number' && !Number.isNaN(value);
@@ -293,7 +294,7 @@ export function getEventSeekTime(event: { videoTime?: unknown; startOffset?: unk
 }
 
 // ---------------------------------------------------------------------------------------------
-// Virtual clips (step 10)
+// Virtual clips
 
 /** The storage prefix removed from a video path for the clip server. */
 export const VIDEO_STORAGE_PREFIX = 's3://quorvelvideo/';

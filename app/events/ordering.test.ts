@@ -1,5 +1,5 @@
 import { compareSortValues, stableSortBy, type SortKey } from './ordering';
-import { seededRandom } from '../../bench/random';
+import { seededRandom } from '../../test/helpers/random';
 
 type Row = { a?: unknown; b?: unknown; i: number };
 

@@ -53,7 +53,9 @@ export type SettingLookup = (
 export type RuleOffsets = { startOffset: number; endOffset: number };
 
 /**
- * The offsets the rule gives one event (sub-steps 2 to 6), or null when it leaves the event alone
+ * The offsets the rule gives one event (a system recording adds the setting to its own offsets,
+ * another recording keeps its own, any other event keeps an offset it has and takes the setting's
+ * otherwise), or null when it leaves the event alone
  * (no setting, and neither from tagging nor a recording).
  */
 export function getRuleOffsets(
@@ -78,7 +80,7 @@ export function getRuleOffsets(
 }
 
 /**
- * The rule for one event (sub-steps 2 to 7). An event the rule leaves alone is returned as it is
+ * The rule for one event and its sub-events. An event the rule leaves alone is returned as it is
  * (same record); otherwise a copy with the two offsets, whose sub-events went through the same
  * rule.
  */

@@ -1,19 +1,13 @@
 import { getDecoratedGameEvents } from './gameReport';
+import { applyPrePostTime, getClipWindow } from './clipWindows';
+import { cleanEvtType, embeddedEventToClip, getAuthor, isDefined } from './clips';
 import {
-  applyPrePostTime,
-  cleanEvtType,
   convertAngularDecoratedEvent,
   convertAngularEventList,
-  convertStatEventListWithSubEvents,
-  embeddedEventToClip,
-  getAuthor,
-  getClipWindow,
   getEmbeddedEvent,
-  getEmbeddedEventFromStatEvent,
-  isDefined,
-  normalizePlayer,
   transformArenaEventToTaggingEvent,
-} from './statEvents';
+} from './decoratedEvents';
+import { convertStatEventListWithSubEvents, getEmbeddedEventFromStatEvent, normalizePlayer } from './statEvents';
 import type { GameReport, SideIds, StatEvent, StatEventGame, VideoPlayerSettings } from './types';
 
 const game: StatEventGame = {

@@ -5,8 +5,8 @@ import { Provider } from 'react-redux';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { PRIMARY_COLOR } from '../components/colors';
-import { USER_SUCCESS } from '../core/actionTypes';
-import { configureStore } from '../core/store';
+import { USER_SUCCESS } from '../core/store/actionTypes';
+import { configureStore } from '../core/store/store';
 import { AppNavigator } from './AppNavigator';
 import { navigationContainerRef, routeHelpers, openGameViewer, openNextGenPlaylistViewer } from './routeHelpers';
 
@@ -18,6 +18,11 @@ jest.mock('../platform/orientation', () => ({
     mockOrientation.listeners.add(listener);
     return () => mockOrientation.listeners.delete(listener);
   },
+}));
+
+// The navigator's own tests keep the stand-in of the playlists home, which shows its parameters.
+jest.mock('../playlists/home/NextGenPlaylistHome', () => ({
+  NextGenPlaylistHome: jest.requireActual('./placeholders/playlists').NextGenPlaylistHomePlaceholder,
 }));
 
 function renderNavigator(store = configureStore()) {

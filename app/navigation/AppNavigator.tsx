@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useEffect } from 'react';
 
-import { SettingsScreen } from '../core/screens/SettingsScreen';
+import { SettingsScreen } from '../core/settings/SettingsScreen';
 import { AppTabs } from './AppTabs';
 import { linking } from './linking';
 import { ReportEditor } from './ReportEditorStack';

@@ -1,7 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { configureStore } from '../core/store';
+import { configureStore } from '../core/store/store';
 import { AppNavigator } from './AppNavigator';
 import { navigationContainerRef, openGameLineup, routeHelpers } from './routeHelpers';
 

@@ -3,10 +3,8 @@
  * are not built yet come from ./placeholders; a feature replaces its line here when it lands.
  */
 export { GameViewerPlaceholder as GameViewer, ClipViewerPlaceholder as ClipViewer } from './placeholders/video';
-export {
-  NextGenPlaylistHomePlaceholder as NextGenPlaylistHome,
-  NextGenPlaylistViewerPlaceholder as NextGenPlaylistViewer,
-} from './placeholders/playlists';
+export { NextGenPlaylistViewerPlaceholder as NextGenPlaylistViewer } from './placeholders/playlists';
+export { NextGenPlaylistHome } from '../playlists/home/NextGenPlaylistHome';
 export { AnalyticsHome } from '../analytics/home/AnalyticsHome';
 export { PlayerSearchBox } from '../analytics/search/PlayerSearchBox';
 export {

@@ -10,7 +10,7 @@ import {
   PlaylistProposer,
   type PlaylistProposal,
 } from './changes';
-import { author, playlistNode, sourceClip, storedClip } from './testRecords';
+import { author, playlistNode, sourceClip, storedClip } from '../../test/helpers/playlistRecords';
 import type { ChangePatch, StoredClip } from './types';
 
 const stamp = { transactionId: 'tx-1', timestamp: 1234 };
@@ -82,15 +82,14 @@ describe('playlist and clip reducers', () => {
     expect(next).toBe(folder);
   });
 
-  it('refuses to add after an invalid stored key', () => {
-    const playlist = playlistNode({ clipIndex: { bad: 'a10' } });
-    expect(() =>
-      patchGeneratingPlaylistReducer(playlist, {
-        type: PlaylistProposer.ADD_MULTI_CLIPS,
-        id: playlist.id,
-        clipIds: ['c1'],
-      }),
-    ).toThrow('invalid order key: a10');
+  it('adds after the greatest valid key, passing over an invalid stored one', () => {
+    const playlist = playlistNode({ clipIndex: { bad: 'a10', good: 'a1' } });
+    const [next] = patchGeneratingPlaylistReducer(playlist, {
+      type: PlaylistProposer.ADD_MULTI_CLIPS,
+      id: playlist.id,
+      clipIds: ['c1'],
+    });
+    expect(next.clipIndex).toEqual({ bad: 'a10', good: 'a1', c1: 'a2' });
   });
 });
 

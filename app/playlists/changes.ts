@@ -63,8 +63,7 @@ function recordPatches<T>(record: T, change: (draft: T) => void): PatchResult<T>
 
 /**
  * Runs a playlist change over a playlist record. Added clips get successive keys after the
- * playlist's last key, in the order given. Over a folder nothing changes.
- * Throws when the playlist holds a key the key functions refuse.
+ * playlist's last valid key, in the order given. Over a folder nothing changes.
  */
 export function patchGeneratingPlaylistReducer(
   playlist: PlaylistNode,

@@ -2,7 +2,14 @@ import cloneDeep from 'lodash/cloneDeep';
 
 import { buildAddClipsChanges, buildRemoveClipChanges } from './changes';
 import { commitPlaylistClipChangesRetries, type CommitApi } from './commit';
-import { applyTransaction, author, playlistWithClips, sourceClip, storedClip } from './testRecords';
+import {
+  applyTransaction,
+  author,
+  playlistNode,
+  playlistWithClips,
+  sourceClip,
+  storedClip,
+} from '../../test/helpers/playlistRecords';
 import type { ChangeRecord, PlaylistWithClips } from './types';
 
 type PostOutcome = 'accept' | 'refuse' | 'apply-then-time-out';
@@ -206,6 +213,47 @@ describe('commit with retries', () => {
         transactionId: server.posts[1][1].transactionId,
       });
       expect(server.state().playlist.clipIndex).toEqual({});
+    });
+  });
+
+  describe('a refused post that left no trace is posted again', () => {
+    it('removes a clip that had no key: it is shown until marked deleted', async () => {
+      const known: PlaylistWithClips = { playlist: playlistNode(), clips: [storedClip('c1')] };
+      const server = fakeServer(known, ['refuse', 'accept']);
+      await expect(commit(buildRemoveClipChanges(known.clips[0], known.playlist), server.api)).resolves.toBe(true);
+      expect(server.posts).toHaveLength(2);
+      expect(server.state().clips).toEqual([]);
+    });
+
+    it('fails when every post of that removal is refused', async () => {
+      const known: PlaylistWithClips = { playlist: playlistNode(), clips: [storedClip('c1')] };
+      const server = fakeServer(known, ['refuse', 'refuse', 'refuse']);
+      await expect(commit(buildRemoveClipChanges(known.clips[0], known.playlist), server.api)).rejects.toThrow(
+        'refused post 3',
+      );
+    });
+
+    it.each([
+      ['accepted later', ['refuse', 'accept'] as PostOutcome[], 2],
+      ['applied although its answer was lost', ['apply-then-time-out'] as PostOutcome[], 1],
+    ])(
+      'sends the clip creations of an addition that keys nothing (a folder) until %s',
+      async (_label, outcomes, posts) => {
+        const known: PlaylistWithClips = { playlist: playlistNode({ type: 'folder' }), clips: [] };
+        const server = fakeServer(known, outcomes);
+        const changes = buildAddClipsChanges([sourceClip({ id: 's1' })], known.playlist, author);
+        await expect(commit(changes, server.api)).resolves.toBe(true);
+        expect(server.posts).toHaveLength(posts);
+        expect(server.state().clips.map((clip) => clip.id)).toEqual([changes.clipChanges[0].clipId]);
+      },
+    );
+
+    it('fails an addition of no clips whose posts are all refused', async () => {
+      const known = playlistWithClips({});
+      const server = fakeServer(known, ['refuse', 'refuse', 'refuse']);
+      const changes = buildAddClipsChanges([], known.playlist, author);
+      await expect(commit(changes, server.api)).rejects.toThrow('refused post 3');
+      expect(server.posts).toHaveLength(3);
     });
   });
 });

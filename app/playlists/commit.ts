@@ -31,8 +31,10 @@ function removedClipId(playlistChange: ChangeRecord, clipChanges: ChangeRecord[]
 
 /**
  * Puts a transaction onto the playlist as just read, under a new transaction id. Gives null when
- * the playlist already shows the transaction's effect: an added clip keyed (the others may have
- * been removed since), or the removed clip no longer keyed.
+ * the playlist already shows the transaction's own effect: an added clip keyed (the others may
+ * have been removed since), or for an addition that keys nothing (a folder) every created clip
+ * stored; for a removal, the removed clip neither keyed nor stored. A transaction that leaves no
+ * trace to find (an addition of no clips) is never taken as done.
  *
  * The playlist change is computed again over the read playlist, so added clips get keys after its
  * current last key rather than keys that another client may have taken meanwhile. Creations keep
@@ -55,7 +57,11 @@ function rebaseTransaction(
     // The added clips have fresh ids that only this transaction keys, and one change record keys
     // all of them at once: any of them keyed means the change was applied, and the ones missing
     // now were removed by someone since. Adding those again would bring back removed clips.
-    if (missing.length < added.length || missing.length === 0) return null;
+    if (missing.length < added.length) return null;
+    const creations = clipChanges.filter((change) => change.base === null && change.clipId !== undefined);
+    if (added.length === 0 && creations.length > 0 && creations.every((change) => stored.has(change.clipId!))) {
+      return null;
+    }
     const [, patches, inversePatches] = patchGeneratingPlaylistReducer(playlist, {
       type: PlaylistProposer.ADD_MULTI_CLIPS,
       id: playlist.id,
@@ -63,10 +69,13 @@ function rebaseTransaction(
     });
     rebasedPlaylistChange = { ...playlistChange, patches, inversePatches };
     creationsWanted = (change) =>
-      change.clipId !== undefined && missing.includes(change.clipId) && !stored.has(change.clipId);
+      change.clipId !== undefined &&
+      (added.length === 0 || missing.includes(change.clipId)) &&
+      !stored.has(change.clipId);
   } else if (playlistChange.message === CHANGE_MESSAGES.deletePlaylistClip) {
     const clipId = removedClipId(playlistChange, clipChanges);
-    if (clipId === undefined || !hasKey(playlist.clipIndex, clipId)) return null;
+    // A clip without a key is still shown (last) while it is stored and not marked deleted.
+    if (clipId === undefined || (!hasKey(playlist.clipIndex, clipId) && !stored.has(clipId))) return null;
     const [, patches, inversePatches] = patchGeneratingPlaylistReducer(playlist, {
       type: PlaylistProposer.DELETE_CLIP,
       id: playlist.id,

@@ -2,7 +2,7 @@
  * The playlist server client of the app: the requests and writes bound to the app's REST client
  * (base address, account token, time-out).
  */
-import { getApi, postApi } from '../core/api';
+import { getApi, postApi } from '../core/api/api';
 import { createPlaylistOperations } from './operations';
 import { createNextGenApi, type NextGenTransport } from './requests';
 

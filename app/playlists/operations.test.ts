@@ -1,7 +1,16 @@
 import { createPlaylistOperations, PlaylistAdditionError } from './operations';
+import { reportMessage } from '../platform/crashReporter';
 import { createNextGenApi } from './requests';
-import { applyTransaction, playlistNode, playlistWithClips, signedInUser, sourceClip } from './testRecords';
+import {
+  applyTransaction,
+  playlistNode,
+  playlistWithClips,
+  signedInUser,
+  sourceClip,
+} from '../../test/helpers/playlistRecords';
 import type { ChangeRecord, PlaylistWithClips } from './types';
+
+jest.mock('../platform/crashReporter', () => ({ reportMessage: jest.fn(), reportException: jest.fn() }));
 
 /** Playlists in memory behind the transport; posts for the ids in `refusing` are refused. */
 function playlistServer(playlists: PlaylistWithClips[], refusing: string[] = []) {
@@ -73,12 +82,16 @@ describe('addMultiClipsToMultiPlaylists', () => {
     expect(Object.keys(server.state.get('pl-2')!.playlist.clipIndex)).toHaveLength(2);
   });
 
-  it('fails before sending anything to a playlist with an invalid stored key', async () => {
-    const broken = { playlist: playlistNode({ clipIndex: { old: 'b0' } }), clips: [] };
+  it('adds after the greatest valid key of a playlist holding an invalid one, reporting that key once', async () => {
+    const broken = { playlist: playlistNode({ clipIndex: { old: 'a1', bad: 'z', worse: 'b0' } }), clips: [] };
     const server = playlistServer([broken]);
-    await expect(
-      server.operations.addMultiClipsToMultiPlaylists(clips, [broken.playlist], signedInUser),
-    ).rejects.toThrow(PlaylistAdditionError);
-    expect(server.posts).toEqual([]);
+    await server.operations.addMultiClipsToMultiPlaylists(clips, [broken.playlist], signedInUser);
+    await server.operations.addMultiClipsToMultiPlaylists(clips, [server.state.get('pl-1')!.playlist], signedInUser);
+    const { clipIndex } = server.state.get('pl-1')!.playlist;
+    const added = Object.entries(clipIndex).filter(([id]) => !['old', 'bad', 'worse'].includes(id));
+    expect(added.map(([, key]) => key)).toEqual(['a2', 'a3', 'a4', 'a5']);
+    expect(reportMessage).toHaveBeenCalledWith('Playlist holds an invalid order key', { clipId: 'bad', key: 'z' });
+    expect(reportMessage).toHaveBeenCalledWith('Playlist holds an invalid order key', { clipId: 'worse', key: 'b0' });
+    expect(reportMessage).toHaveBeenCalledTimes(2);
   });
 });

@@ -3,8 +3,8 @@
  * removing a clip from one. Built over a `NextGenApi`, so the same code runs against the app's REST
  * client and against a test's own client.
  */
-import { getAuthor } from '../events';
-import type { ClipAuthorUser } from '../events';
+import { getAuthor } from '../events/clips';
+import type { ClipAuthorUser } from '../events/types';
 import { buildAddClipsChanges, buildNodeCreation, buildRemoveClipChanges } from './changes';
 import { commitPlaylistClipChangesRetries } from './commit';
 import type { NextGenApi } from './requests';

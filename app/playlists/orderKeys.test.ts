@@ -4,6 +4,7 @@ import {
   FractionalIndex,
   generateKeyBetween,
   generateNKeysBetween,
+  isValidOrderKey,
 } from './orderKeys';
 
 const z26 = 'z'.repeat(26);
@@ -199,6 +200,16 @@ describe('validation (every refusal)', () => {
   it('refuses a digit outside the alphabet when it has to read it', () => {
     expect(() => generateKeyBetween('a-', null)).toThrow('invalid order key digit: -');
     expect(() => generateKeyBetween('a0', 'a0~')).toThrow('invalid order key digit: ~');
+  });
+});
+
+describe('isValidOrderKey', () => {
+  it.each(['a0', 'a0V', 'b00', SMALLEST + '1', LARGEST])('accepts %p', (key) => {
+    expect(isValidOrderKey(key)).toBe(true);
+  });
+
+  it.each(['a10', 'b0', 'a', 'z', 'A', 'a00', 'a-', 'a0~', '', SMALLEST, null, 7])('refuses %p', (key) => {
+    expect(isValidOrderKey(key)).toBe(false);
   });
 });
 

@@ -67,7 +67,7 @@ function digitValue(alphabet: Alphabet, text: string, index: number): number {
   return value;
 }
 
-/** Step 1: the integer part's length from its head letter. */
+/** The integer part's length from its head letter: "a" to "z" give 2 to 27, "Z" to "A" give 2 to 27. */
 function getIntegerLength(head: string): number {
   const code = head.length === 1 ? head.charCodeAt(0) : -1;
   if (code >= CODE_LOWER_A && code <= CODE_LOWER_Z) return code - CODE_LOWER_A + 2;
@@ -75,14 +75,17 @@ function getIntegerLength(head: string): number {
   throw new Error('Invalid order key head: ' + head);
 }
 
-/** Step 2: the integer part of a key. */
+/** The integer part of a key: its head letter and the digits the head letter asks for. */
 function getIntegerPart(key: string): string {
   const length = getIntegerLength(key.length > 0 ? key[0] : '');
   if (length > key.length) throw new Error('invalid order key: ' + key);
   return key.slice(0, length);
 }
 
-/** Step 3: validates a key; gives back its integer part's length. */
+/**
+ * Validates a key (not the smallest integer, no trailing zero in the fraction); gives back its
+ * integer part's length.
+ */
 function validateOrderKey(key: string, alphabet: Alphabet): number {
   if (key === alphabet.smallest) throw new Error('invalid order key: ' + key);
   const length = getIntegerPart(key).length;
@@ -90,14 +93,14 @@ function validateOrderKey(key: string, alphabet: Alphabet): number {
   return length;
 }
 
-/** Step 4. */
+/** Validates an integer part: exactly as many digits as its head letter asks for. */
 function validateInteger(integer: string): void {
   if (integer.length !== getIntegerLength(integer.length > 0 ? integer[0] : '')) {
     throw new Error('invalid integer part of order key: ' + integer);
   }
 }
 
-/** Step 5: the next integer part, or null after the largest one. */
+/** The next integer part, or null after the largest one. */
 function incrementInteger(integer: string, alphabet: Alphabet): string | null {
   validateInteger(integer);
   const { digits, zero } = alphabet;
@@ -117,7 +120,7 @@ function incrementInteger(integer: string, alphabet: Alphabet): string | null {
   return head + 1 > CODE_LOWER_A ? next + zeros + zero : next + zeros.slice(1);
 }
 
-/** Step 6: the previous integer part, or null before the smallest one. */
+/** The previous integer part, or null before the smallest one. */
 function decrementInteger(integer: string, alphabet: Alphabet): string | null {
   validateInteger(integer);
   const { digits, last } = alphabet;
@@ -137,7 +140,7 @@ function decrementInteger(integer: string, alphabet: Alphabet): string | null {
 }
 
 /**
- * Step 7: a digit string strictly between two fraction parts. `a` may be empty (zero); `b` is null
+ * A digit string strictly between two fraction parts. `a` may be empty (zero); `b` is null
  * (one whole unit above) or a non-empty digit string. Written as a loop; each turn of the loop is
  * one recursive call of the plain definition.
  */
@@ -174,14 +177,14 @@ function midpoint(a: string, b: string | null, alphabet: Alphabet): string {
   }
 }
 
-/** The key right after `key` with an open upper end (step 8.5), for a key known to be valid. */
+/** The key right after `key` with an open upper end, for a key known to be valid. */
 function keyAfter(key: string, integerLength: number, alphabet: Alphabet): string {
   const integer = key.length === integerLength ? key : key.slice(0, integerLength);
   const next = incrementInteger(integer, alphabet);
   return next === null ? integer + midpoint(key.slice(integerLength), null, alphabet) : next;
 }
 
-/** The key right before `key` with an open lower end (step 8.4), for a key known to be valid. */
+/** The key right before `key` with an open lower end, for a key known to be valid. */
 function keyBefore(key: string, integerLength: number, alphabet: Alphabet): string {
   const integer = key.length === integerLength ? key : key.slice(0, integerLength);
   if (integer === alphabet.smallest) return integer + midpoint('', key.slice(integerLength), alphabet);
@@ -190,7 +193,7 @@ function keyBefore(key: string, integerLength: number, alphabet: Alphabet): stri
   return decrementInteger(integer, alphabet) as string;
 }
 
-/** Steps 8.6: both ends given, both valid, a < b. */
+/** The key between two valid keys a < b, both ends given. */
 function keyBetween(a: string, aLength: number, b: string, bLength: number, alphabet: Alphabet): string {
   const ia = a.slice(0, aLength);
   const ib = b.slice(0, bLength);
@@ -218,11 +221,24 @@ export function generateKeyBetween(a: OrderKey | null, b: OrderKey | null, digit
   return keyBetween(a, aLength, b, bLength, alphabet);
 }
 
+/** Whether a stored value is a key the key functions accept. */
+export function isValidOrderKey(key: unknown, digits: string = BASE_62_DIGITS): key is OrderKey {
+  if (typeof key !== 'string') return false;
+  const alphabet = digits === BASE_62_DIGITS ? BASE_62 : alphabetOf(digits);
+  try {
+    validateOrderKey(key, alphabet);
+    for (let i = 1; i < key.length; i++) digitValue(alphabet, key, i);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 function checkCount(n: number): void {
   if (!Number.isInteger(n) || n < 0) throw new RangeError('invalid number of order keys: ' + n);
 }
 
-/** Step 9.3 into `out`: n keys strictly between two validated keys a < b. */
+/** Pushes onto `out` n keys strictly between two validated keys a < b, in ascending order. */
 function pushKeysBetween(
   a: string,
   aLength: number,
@@ -290,6 +306,7 @@ export function generateNKeysBetween(
 /** The order-key operations. */
 export const FractionalIndex = {
   generateKeyBetween,
+  isValidOrderKey,
   generateNKeysBetween,
   BASE_62_DIGITS,
 } as const;

@@ -1,29 +1,12 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
-import { Provider } from 'react-redux';
-import { createStore } from 'redux';
 
 import { getChildNodes, getNodePolicy, getTopLevel, makeChangePlaylist } from './nextgen';
 import { HOME_ENTRY, nextBreadcrumb, useNextGenPlaylistData } from './queries';
-import { playlistNode, signedInUser } from './testRecords';
+import { makeProviders, mocked } from '../../test/helpers/playlistProviders';
+import { playlistNode } from '../../test/helpers/playlistRecords';
 import type { BreadcrumbEntry, ChangeRecord, PlaylistNode } from './types';
 
-jest.mock('./nextgen', () => {
-  const { createPlaylistOperations } = jest.requireActual('./operations');
-  const api = {
-    getTopLevel: jest.fn(),
-    getChildNodes: jest.fn(),
-    getNodePolicy: jest.fn(),
-    getPlaylist: jest.fn(),
-    getScoutingReportPlaylists: jest.fn(),
-    makeChangePlaylist: jest.fn(),
-    commitTransaction: jest.fn(),
-  };
-  return { ...api, ...createPlaylistOperations(api) };
-});
-
-const mocked = <T extends (...args: never[]) => unknown>(fn: T) => fn as unknown as jest.MockedFunction<T>;
+jest.mock('./nextgen', () => jest.requireActual('../../test/helpers/playlistProviders').mockNextGenModule());
 
 const folder: BreadcrumbEntry = { id: 'fld-1', title: 'Hawks' };
 const sub: BreadcrumbEntry = { id: 'fld-2', title: 'Opponents' };
@@ -41,17 +24,7 @@ describe('nextBreadcrumb', () => {
 
 describe('useNextGenPlaylistData', () => {
   function renderData() {
-    // No garbage-collection timers, so nothing outlives the test.
-    const client = new QueryClient({
-      defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { gcTime: Infinity } },
-    });
-    const store = createStore(() => ({ auth: { user: signedInUser } }));
-    const wrapper = ({ children }: { children: ReactNode }) => (
-      <Provider store={store}>
-        <QueryClientProvider client={client}>{children}</QueryClientProvider>
-      </Provider>
-    );
-    return renderHook(() => useNextGenPlaylistData(), { wrapper });
+    return renderHook(() => useNextGenPlaylistData(), { wrapper: makeProviders().Providers });
   }
 
   beforeEach(() => {

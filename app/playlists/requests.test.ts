@@ -1,6 +1,6 @@
 import { selectPlaylistClipOrdering } from './clipOrder';
 import { createNextGenApi, type NextGenApi, type NextGenTransport } from './requests';
-import { playlistNode, storedClip } from './testRecords';
+import { playlistNode, storedClip } from '../../test/helpers/playlistRecords';
 
 function recordingTransport(reply: unknown = []) {
   const calls: { method: 'GET' | 'POST'; path: string; data?: unknown }[] = [];

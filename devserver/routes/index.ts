@@ -4,6 +4,7 @@ import { registerAnalyticsRoutes } from './analytics';
 import { registerAuthRoutes } from './auth';
 import { registerHealthRoutes } from './health';
 import { registerNextGenRoutes } from './nextgen';
+import { registerScoutingRoutes } from './scouting';
 
 /** Every feature adds its routes in a file of its own and registers it here. */
 export function registerRoutes(router: Router, db: Db) {
@@ -11,4 +12,5 @@ export function registerRoutes(router: Router, db: Db) {
   registerAuthRoutes(router, db);
   registerNextGenRoutes(router, db);
   registerAnalyticsRoutes(router, db);
+  registerScoutingRoutes(router, db);
 }

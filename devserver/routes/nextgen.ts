@@ -17,7 +17,15 @@ import {
 import type { Db } from '../db';
 import type { Router, RouteResult, Session } from '../router';
 
-type Policy = { nodeId: string; userId: string; canEdit: boolean; canComment: boolean; canShare: boolean };
+/** `subscribed`: the user has taken the share into their own lists. */
+type Policy = {
+  nodeId: string;
+  userId: string;
+  canEdit: boolean;
+  canComment: boolean;
+  canShare: boolean;
+  subscribed?: boolean;
+};
 type Author = { _id: string; firstName: string; lastName: string };
 
 /** Stored without capabilities: those are worked out per user on every read. */
@@ -102,7 +110,7 @@ export function registerNextGenRoutes(router: Router, db: Db) {
       canEdit: access.canEdit,
       canComment: access.canComment,
       canView: access.canView,
-      subscribed: false,
+      subscribed: access.policy?.subscribed === true,
       appliedPolicy: access.policy
         ? { ...access.policy, inheritedFrom: access.policy.nodeId === node.id ? null : access.policy.nodeId }
         : null,

@@ -3,7 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { USER_SUCCESS } from '../../core/actionTypes';
+import { USER_SUCCESS } from '../../core/store/actionTypes';
 import type { User } from '../../core/types';
 import { selectPlayer, selectTeam } from '../analyticsActions';
 import { renderWithStore, routeFetch, staffUser, type RoutedRequest } from '../testing';

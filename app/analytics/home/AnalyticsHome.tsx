@@ -4,12 +4,12 @@ import { useCallback, useEffect, useLayoutEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import type { AppDispatch } from '../../core/store';
-import { fetchConfigurations } from '../../core/configurations';
+import type { AppDispatch } from '../../core/store/store';
+import { fetchConfigurations } from '../../core/settings/configurationsSlice';
 import { MUTED_COLOR } from '../../components/colors';
 import { ErrorWithRetry } from '../../components/ErrorWithRetry';
 import { hasAccountRole, hasPermissions } from '../../components/helpers/permissions';
-import { useShallowEqualSelector } from '../../components/hooks';
+import { useShallowEqualSelector } from '../../core/store/useShallowEqualSelector';
 import { Spinner } from '../../components/Spinner';
 import { openPlayerLabels } from '../../navigation/routeHelpers';
 import type { AnalyticsHomeProps, RootStackNavigation } from '../../navigation/types';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { ANALYTICS_FETCH_PLAYER_INFO_SUCCESS } from '../../core/actionTypes';
+import { ANALYTICS_FETCH_PLAYER_INFO_SUCCESS } from '../../core/store/actionTypes';
 import { renderWithStore, routeFetch } from '../testing';
 import type { SeasonStatRow } from '../types';
 import { AnalyticsPlayerStats, careerColumns } from './AnalyticsPlayerStats';

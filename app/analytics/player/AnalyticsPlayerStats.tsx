@@ -3,11 +3,11 @@ import { useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import type { RootState } from '../../core/store';
+import type { RootState } from '../../core/store/store';
 import { BORDER_COLOR_LIGHTER, LIGHT_BG, MUTED_COLOR, PRIMARY_COLOR } from '../../components/colors';
 import { ErrorWithRetry } from '../../components/ErrorWithRetry';
 import { getSeasonStr } from '../../components/helpers/season';
-import { useDataApi } from '../../components/hooks';
+import { useDataApi } from '../../core/api/useDataApi';
 import { Spinner } from '../../components/Spinner';
 import type { SeasonStatRow } from '../types';
 import { PlayerProfile } from './PlayerProfile';

@@ -12,8 +12,8 @@ import {
 } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { search } from '../../core/api';
-import type { RootState } from '../../core/store';
+import { search } from '../../core/api/api';
+import type { RootState } from '../../core/store/store';
 import type { Account } from '../../core/types';
 import { BORDER_COLOR, MUTED_COLOR, PRIMARY_COLOR, WHITE } from '../../components/colors';
 import { selectPlayer, selectTeam } from '../analyticsActions';

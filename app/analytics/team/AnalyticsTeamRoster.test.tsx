@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ANALTYICS_FETCH_TEAM_ROSTER_FAILURE } from '../../core/actionTypes';
+import { ANALTYICS_FETCH_TEAM_ROSTER_FAILURE } from '../../core/store/actionTypes';
 import { renderWithStore, routeFetch } from '../testing';
 import type { RosterEntry } from '../types';
 import { AnalyticsTeamRoster, rosterSections } from './AnalyticsTeamRoster';

@@ -56,6 +56,8 @@ describe('getAge', () => {
     ['nothing', undefined, ''],
     ['null', null, ''],
     ['the empty text', '', ''],
+    ['an unreadable text', 'not a date', ''],
+    ['an invalid Date', new Date(Number.NaN), ''],
   ])('%s', (_name, input, expected) => {
     expect(getAge(input)).toBe(expected);
   });

@@ -39,9 +39,11 @@ export const formatDateForUrl = (date: DateInput): string => format(date, URL_DA
 /** "DD/MM/YYYY HH:mm" in local time on the 24-hour clock; "" for an empty date. */
 export const formatDateTimeForDisplay = (date: DateInput): string => format(date, DISPLAY_DATE_TIME_FORMAT);
 
-/** Whole years between the date and now, never negative; "" without a date. */
+/** Whole years between the date and now, never negative; "" for an empty or unreadable date. */
 export function getAge(date: DateInput): number | '' {
   if (isEmpty(date)) return '';
-  const years = dayjs().diff(parseDate(date), 'year');
-  return Number.isNaN(years) ? '' : Math.abs(years);
+  const parsed = parseDate(date);
+  // The date library counts 0 years to an invalid date, so its validity is asked first.
+  if (!parsed.isValid()) return '';
+  return Math.abs(dayjs().diff(parsed, 'year'));
 }

@@ -1,0 +1,42 @@
+import { combineReducers } from 'redux';
+
+import { auth } from '../signIn/authSlice';
+import { app } from './appSlice';
+import { configurations } from '../settings/configurationsSlice';
+import { inboxes } from '../signIn/inboxesSlice';
+import {
+  channels,
+  memberInfo,
+  messages,
+  newChat,
+  presences,
+  readReceipts,
+  typingUsers,
+  unread,
+} from '../../communication/slices';
+import { analytics, playerRating, reportList } from '../../analytics/slices';
+import { playlists } from '../../playlists/playlistsSlice';
+import { reportEditor } from '../../scouting/reportEditorSlice';
+
+// The order of the keys is the order of the state record, and of crash reports.
+export const rootReducer = combineReducers({
+  auth,
+  newChat,
+  inboxes,
+  channels,
+  memberInfo,
+  messages,
+  unread,
+  readReceipts,
+  typingUsers,
+  presences,
+  app,
+  analytics,
+  configurations,
+  playlists,
+  reportEditor,
+  reportList,
+  playerRating,
+});
+
+export type RootState = ReturnType<typeof rootReducer>;

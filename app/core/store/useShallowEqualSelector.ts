@@ -1,0 +1,8 @@
+import { shallowEqual, useSelector } from 'react-redux';
+
+import type { RootState } from './store';
+
+/** Selects from the store; the screen renders again only when the selection changes shallowly. */
+export function useShallowEqualSelector<T>(selector: (state: RootState) => T): T {
+  return useSelector(selector, shallowEqual);
+}

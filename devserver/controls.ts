@@ -1,0 +1,115 @@
+/**
+ * Test controls under /__dev/: back to the sample data, faults that make routes fail, stall or
+ * drop, and the server settings. They are for tests on this machine: they send no cross-origin
+ * headers, so a page from another origin cannot drive them.
+ */
+import type { FastifyInstance } from 'fastify';
+
+import type { Db } from './db';
+import { json } from './router';
+
+/** A way for tests to make a route slow or failing. */
+export type Fault = {
+  method?: string;
+  /** A regular expression matched against the path. */
+  path: string;
+  status?: number;
+  body?: unknown;
+  delayMs?: number;
+  /** How many requests it hits; absent means until reset. */
+  times?: number;
+  /** Drop the connection without answering. */
+  drop?: boolean;
+};
+
+const faultSchema = {
+  type: 'object',
+  required: ['path'],
+  properties: {
+    method: { type: 'string', pattern: '^[A-Z]+$' },
+    path: { type: 'string', minLength: 1 },
+    status: { type: 'integer', minimum: 100, maximum: 599 },
+    body: {},
+    delayMs: { type: 'number', minimum: 0, maximum: 600000 },
+    times: { type: 'integer', minimum: 1 },
+    drop: { type: 'boolean' },
+  },
+} as const;
+
+type ActiveFault = { fault: Fault; pattern: RegExp };
+
+/** The faults in force, looked up by every /api request. */
+export class Faults {
+  private active: ActiveFault[] = [];
+
+  list = () => this.active.map(({ fault }) => fault);
+
+  clear() {
+    this.active = [];
+  }
+
+  /** Adds faults after checking every pattern; nothing is added if one does not compile. */
+  add(faults: Fault[]): string | null {
+    const compiled: ActiveFault[] = [];
+    for (const fault of faults) {
+      try {
+        compiled.push({ fault, pattern: new RegExp(fault.path) });
+      } catch {
+        return `Fault path ${JSON.stringify(fault.path)} is not a regular expression`;
+      }
+    }
+    this.active.push(...compiled);
+    return null;
+  }
+
+  /** The first fault matching the request, used up by one hit. */
+  take(method: string, pathname: string): Fault | undefined {
+    const found = this.active.find(
+      ({ fault, pattern }) => (!fault.method || fault.method === method) && pattern.test(pathname),
+    );
+    if (!found) return undefined;
+    if (found.fault.times !== undefined && --found.fault.times <= 0) {
+      this.active = this.active.filter((entry) => entry !== found);
+    }
+    return found.fault;
+  }
+}
+
+/** Registers the controls; their bodies are JSON whatever the Content-Type says. */
+export function registerControls(app: FastifyInstance, db: Db, faults: Faults) {
+  return app.register(async (controls) => {
+    const parseJson = controls.getDefaultJsonParser('error', 'error');
+    controls.removeAllContentTypeParsers();
+    controls.addContentTypeParser('*', { parseAs: 'string' }, (request, text, done) =>
+      String(text).trim() === '' ? done(null, {}) : parseJson(request, String(text), done),
+    );
+
+    controls.post('/__dev/reset', async (_request, reply) => {
+      db.reset();
+      faults.clear();
+      return json(reply, 200, { ok: true });
+    });
+
+    controls.get('/__dev/faults', async (_request, reply) => json(reply, 200, { faults: faults.list() }));
+    controls.post(
+      '/__dev/faults',
+      { schema: { body: { oneOf: [faultSchema, { type: 'array', items: faultSchema }] } } },
+      async (request, reply) => {
+        const body = request.body as Fault | Fault[];
+        const refused = faults.add(Array.isArray(body) ? body : [body]);
+        if (refused) return json(reply, 400, { message: refused });
+        return json(reply, 200, { faults: faults.list() });
+      },
+    );
+    controls.delete('/__dev/faults', async (_request, reply) => {
+      faults.clear();
+      return json(reply, 200, { faults: [] });
+    });
+
+    controls.get('/__dev/settings', async (_request, reply) => json(reply, 200, db.table('settings')));
+    controls.post('/__dev/settings', { schema: { body: { type: 'object' } } }, async (request, reply) => {
+      Object.assign(db.table<Record<string, unknown>>('settings'), request.body);
+      return json(reply, 200, db.table('settings'));
+    });
+  });
+}
