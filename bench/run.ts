@@ -7,11 +7,13 @@ import os from 'node:os';
 import * as gameEvents from './gameEvents.bench';
 import * as orderKeys from './orderKeys.bench';
 import * as statEvents from './statEvents.bench';
+import * as teamStats from './teamStats.bench';
 
 const benches: { title: string; run: () => string[] }[] = [
   { title: '(a) order keys vs fractional-indexing', run: orderKeys.run },
   { title: '(b) game-report decoration + game-clock sync', run: gameEvents.run },
   { title: '(c) stat events to clips', run: statEvents.run },
+  { title: '(d) team stat keys of a games list', run: teamStats.run },
 ];
 
 function main() {

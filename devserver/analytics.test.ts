@@ -3,6 +3,7 @@
  */
 import { startDevServer, type DevServer } from './server';
 import { createWorld, SAMPLE_GAME_DATE } from './world/analytics';
+import { pictureOf } from './world/pictures';
 
 type Json = Record<string, unknown> & Record<number, unknown>;
 
@@ -168,5 +169,28 @@ describe('statistics server', () => {
       (g) => g.played && (g.home._id === 'team-north' || g.away._id === 'team-north'),
     ).length;
     expect(rows[0].regular.GP).toBe(played);
+  });
+
+  it.each([
+    ['/images/teams/north.svg', 200],
+    ['/images/players/avatar-3.svg', 200],
+    ['/images/players/pia.svg', 200],
+    ['/images/players/avatar-99.svg', 404],
+    ['/images/secrets/north.svg', 404],
+  ])('draws the picture %s without a token', async (path, status) => {
+    const res = await fetch(`${server.url}${path}`);
+    expect(res.status).toBe(status);
+    if (status === 200) {
+      expect(res.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+      expect(await res.text()).toMatch(/^<svg /);
+    }
+  });
+
+  it('names only pictures it can draw in its records', () => {
+    const paths = [...world.teams.flatMap((t) => t.allImageUrls), ...world.players.flatMap((p) => p.allImageUrls)];
+    for (const path of new Set(paths)) {
+      const [, kind, name] = path.split('/');
+      expect(pictureOf(kind, name)).toEqual(expect.stringContaining('<svg'));
+    }
   });
 });

@@ -27,6 +27,7 @@ import {
   teamGameRecord,
   teamRecord,
 } from '../world/records';
+import { pictureOf } from '../world/pictures';
 
 const fail = (status: number, message: string): RouteResult => ({ status, body: { message } });
 
@@ -82,6 +83,20 @@ export function registerAnalyticsRoutes(router: Router, db: Db) {
   const world = () => getWorld(db);
 
   const playerOr404 = (id: string) => findPlayer(world(), id);
+
+  // Stored pictures, which image views load without a token.
+  router.get(
+    '/images/:kind/:name',
+    ({ params }) => {
+      const picture = pictureOf(params.kind, params.name);
+      if (!picture) return fail(404, 'No such picture');
+      return {
+        body: Buffer.from(picture, 'utf8'),
+        headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=86400' },
+      };
+    },
+    'public',
+  );
 
   router.get('/api/players/:playerId', ({ params, query }) => {
     const season = seasonParam(query);
