@@ -18,6 +18,7 @@ import type {
 } from './types';
 
 export { reportList, reportListReducer, type ReportListState } from './reportList';
+export { playerRating, playerRatingReducer, type PlayerRatingState } from './rating/playerRatingSlice';
 
 export type AnalyticMode = 'player' | 'team';
 
@@ -263,10 +264,3 @@ export function analytics(state: AnalyticsState | undefined, action: AppAction):
 }
 
 export const analyticsReducer = analytics;
-
-export type PlayerRatingState = Record<string, unknown>;
-
-/** The rating state; a new user on the device starts without the last one's. */
-export function playerRating(state: PlayerRatingState = {}, action: AppAction): PlayerRatingState {
-  return action.type === types.LOGOUT ? {} : state;
-}
