@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { PRIMARY_COLOR } from '../components/colors';
-import { USER_SUCCESS } from '../core/store/actionTypes';
+import { INBOX_STATS_SUCCESS, USER_SUCCESS } from '../core/store/actionTypes';
 import { configureStore } from '../core/store/store';
 import { AppNavigator } from './AppNavigator';
 import { navigationContainerRef, routeHelpers, openGameViewer, openNextGenPlaylistViewer } from './routeHelpers';
@@ -38,6 +38,7 @@ function signedInStore() {
   const store = configureStore();
   const account = { _id: 'acc-north', type: 'team', display: 'Northside Hawks', roles: [] };
   store.dispatch({ type: USER_SUCCESS, response: { _id: 'user-staff', account, accounts: [account] } });
+  store.dispatch({ type: INBOX_STATS_SUCCESS, response: { 'user:user-staff': 0, 'org:acc-north': 0 } });
   return store;
 }
 
@@ -131,7 +132,7 @@ describe('the drawers', () => {
   it.each([
     ['Analytics', 'player-search-icon', ['recent-player-p1']],
     ['Analytics', 'player-search-icon', ['search-segment-Teams', 'my-team-acc-north']],
-    ['Inbox', 'inbox-drawer-toggle', ['placeholder-select-inbox']],
+    ['Inbox', 'inbox-drawer-toggle', ['inbox-row-org:acc-north']],
   ])('the %s drawer opens from %s and closes from %s', async (tab, openButton, closeButtons) => {
     await AsyncStorage.setItem('recentPlayers', JSON.stringify([{ _id: 'p1', firstName: 'Pia', lastName: 'Player' }]));
     renderNavigator(signedInStore());

@@ -14,6 +14,7 @@ const analyticsHome = () => import('../analytics/home/AnalyticsHome');
 const analyticsSearch = () => import('../analytics/search/PlayerSearchBox');
 const scouting = () => import('./placeholders/scouting');
 const messaging = () => import('./placeholders/messaging');
+const inbox = () => import('../communication/inbox/screens');
 
 /** A header, drawer or tab-bar piece: nothing shows until its code has arrived. */
 const NOTHING = null;
@@ -48,10 +49,10 @@ export const ChannelContainer = lazyComponent(messaging, (m) => m.ChannelContain
 export const ChannelDetailsContainer = lazyComponent(messaging, (m) => m.ChannelDetailsContainerPlaceholder);
 export const NewChatRecipientsContainer = lazyComponent(messaging, (m) => m.NewChatRecipientsContainerPlaceholder);
 export const NewChatComposer = lazyComponent(messaging, (m) => m.NewChatComposerPlaceholder);
-export const InboxTitle = lazyComponent(messaging, (m) => m.InboxTitlePlaceholder, NOTHING);
-export const ChannelTitle = lazyComponent(messaging, (m) => m.ChannelTitlePlaceholder, NOTHING);
-export const InboxDrawerToggle = lazyComponent(messaging, (m) => m.InboxDrawerTogglePlaceholder, NOTHING);
+export const InboxTitle = lazyComponent(inbox, (m) => m.InboxTitle, NOTHING);
+export const ChannelTitle = lazyComponent(inbox, (m) => m.ChannelTitle, NOTHING);
+export const InboxDrawerToggle = lazyComponent(inbox, (m) => m.InboxDrawerToggle, NOTHING);
 export const NewChatNextButton = lazyComponent(messaging, (m) => m.NewChatNextButtonPlaceholder, NOTHING);
-export const TabBarChatIcon = lazyComponent(messaging, (m) => m.TabBarChatIconPlaceholder, NOTHING);
-export const InboxSelectorContainer = lazyComponent(messaging, (m) => m.InboxSelectorContainerPlaceholder, NOTHING);
-export const NotificationCenter = lazyComponent(messaging, (m) => m.NotificationCenterPlaceholder, NOTHING);
+export const TabBarChatIcon = lazyComponent(inbox, (m) => m.TabBarChatIcon, NOTHING);
+export const InboxSelectorContainer = lazyComponent(inbox, (m) => m.InboxSelectorContainer, NOTHING);
+export const NotificationCenter = lazyComponent(inbox, (m) => m.NotificationCenter, NOTHING);

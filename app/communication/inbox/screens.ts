@@ -1,0 +1,4 @@
+/** The inbox screens and header pieces, loaded together as one chunk. */
+export { ChannelTitle, InboxDrawerToggle, InboxTitle, TabBarChatIcon } from './headers';
+export { InboxSelectorContainer } from './InboxSelector';
+export { NotificationCenter } from '../notifications/NotificationCenter';
