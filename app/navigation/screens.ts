@@ -47,12 +47,12 @@ export const ReportPerson = lazyComponent(scouting, (m) => m.ReportPersonPlaceho
 export const ChannelsContainer = lazyComponent(messaging, (m) => m.ChannelsContainerPlaceholder);
 export const ChannelContainer = lazyComponent(messaging, (m) => m.ChannelContainerPlaceholder);
 export const ChannelDetailsContainer = lazyComponent(messaging, (m) => m.ChannelDetailsContainerPlaceholder);
-export const NewChatRecipientsContainer = lazyComponent(messaging, (m) => m.NewChatRecipientsContainerPlaceholder);
-export const NewChatComposer = lazyComponent(messaging, (m) => m.NewChatComposerPlaceholder);
+export const NewChatRecipientsContainer = lazyComponent(inbox, (m) => m.NewChatRecipientsContainer);
+export const NewChatComposer = lazyComponent(inbox, (m) => m.NewChatComposer);
 export const InboxTitle = lazyComponent(inbox, (m) => m.InboxTitle, NOTHING);
 export const ChannelTitle = lazyComponent(inbox, (m) => m.ChannelTitle, NOTHING);
 export const InboxDrawerToggle = lazyComponent(inbox, (m) => m.InboxDrawerToggle, NOTHING);
-export const NewChatNextButton = lazyComponent(messaging, (m) => m.NewChatNextButtonPlaceholder, NOTHING);
+export const NewChatNextButton = lazyComponent(inbox, (m) => m.NewChatNextButton, NOTHING);
 export const TabBarChatIcon = lazyComponent(inbox, (m) => m.TabBarChatIcon, NOTHING);
 export const InboxSelectorContainer = lazyComponent(inbox, (m) => m.InboxSelectorContainer, NOTHING);
 export const NotificationCenter = lazyComponent(inbox, (m) => m.NotificationCenter, NOTHING);

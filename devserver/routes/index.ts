@@ -5,6 +5,7 @@ import { registerAuthRoutes } from './auth';
 import { registerCommunicationRoutes } from './communication';
 import { registerEventPlaylistRoutes } from './eventPlaylists';
 import { registerHealthRoutes } from './health';
+import { registerInboxRoutes } from './inbox';
 import { registerNextGenRoutes } from './nextgen';
 import { registerVideoRoutes } from './video';
 import { registerScoutingRoutes } from './scouting';
@@ -19,4 +20,5 @@ export function registerRoutes(router: Router, db: Db) {
   registerAnalyticsRoutes(router, db);
   registerScoutingRoutes(router, db);
   registerCommunicationRoutes(router, db);
+  registerInboxRoutes(router, db);
 }

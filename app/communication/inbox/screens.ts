@@ -2,3 +2,6 @@
 export { ChannelTitle, InboxDrawerToggle, InboxTitle, TabBarChatIcon } from './headers';
 export { InboxSelectorContainer } from './InboxSelector';
 export { NotificationCenter } from '../notifications/NotificationCenter';
+export { NewChatComposer } from '../newChat/NewChatComposer';
+export { NewChatNextButton } from '../newChat/NewChatNextButton';
+export { NewChatRecipientsContainer } from '../newChat/NewChatRecipients';
