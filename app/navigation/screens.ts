@@ -46,7 +46,7 @@ export const ReportPerson = lazyComponent(scouting, (m) => m.ReportPersonPlaceho
 
 export const ChannelsContainer = lazyComponent(messaging, (m) => m.ChannelsContainerPlaceholder);
 export const ChannelContainer = lazyComponent(messaging, (m) => m.ChannelContainerPlaceholder);
-export const ChannelDetailsContainer = lazyComponent(messaging, (m) => m.ChannelDetailsContainerPlaceholder);
+export const ChannelDetailsContainer = lazyComponent(inbox, (m) => m.ChannelDetailsContainer);
 export const NewChatRecipientsContainer = lazyComponent(inbox, (m) => m.NewChatRecipientsContainer);
 export const NewChatComposer = lazyComponent(inbox, (m) => m.NewChatComposer);
 export const InboxTitle = lazyComponent(inbox, (m) => m.InboxTitle, NOTHING);

@@ -5,3 +5,4 @@ export { NotificationCenter } from '../notifications/NotificationCenter';
 export { NewChatComposer } from '../newChat/NewChatComposer';
 export { NewChatNextButton } from '../newChat/NewChatNextButton';
 export { NewChatRecipientsContainer } from '../newChat/NewChatRecipients';
+export { ChannelDetailsContainer } from '../details/ChannelDetails';
