@@ -100,7 +100,7 @@ test.describe('navigation of a signed-in user', () => {
     await page.getByTestId('inbox-drawer-toggle').click();
     await expectAgainst(page, 'inbox-drawer', 'left');
     await expectOnScreen(page, 'inbox-drawer');
-    await page.getByTestId('placeholder-select-inbox').click();
+    await page.getByTestId('inbox-row-user:user-staff').click();
     await expectOnScreen(page, 'inbox-drawer', false);
   });
 

@@ -52,7 +52,7 @@ export function ChannelDetails({ channel, inbox }: Props) {
     [],
   );
 
-  if (!channel) return <View style={styles.container} testID="channel-details" />;
+  if (!channel) return <View style={styles.container} testID="channel-details-screen" />;
 
   const showInviteModal = () => {
     setInviteError(null);
@@ -96,7 +96,7 @@ export function ChannelDetails({ channel, inbox }: Props) {
   };
 
   return (
-    <ScrollView style={styles.container} keyboardShouldPersistTaps="always" testID="channel-details">
+    <ScrollView style={styles.container} keyboardShouldPersistTaps="always" testID="channel-details-screen">
       <Text style={styles.heading}>SUBJECT</Text>
       <Text style={styles.subject} testID="channel-subject">
         {channel.name || 'N/A'}

@@ -61,7 +61,7 @@ async function open(selected: ChatChannel = channel) {
     });
     view.store.dispatch({ type: SELECT_CHANNEL, channel: selected });
   });
-  await screen.findByTestId('channel-details');
+  await screen.findByTestId('channel-details-screen');
   return view;
 }
 
@@ -165,11 +165,11 @@ describe('ChannelDetails', () => {
     const { store } = await open();
     fireEvent.press(screen.getByTestId('leave-chat'));
     await waitFor(() => expect(calls).toBe(1));
-    expect(screen.getByTestId('channel-details')).toBeTruthy();
+    expect(screen.getByTestId('channel-details-screen')).toBeTruthy();
     fireEvent.press(screen.getByTestId('leave-chat'));
     await waitFor(() => expect(store.getState().channels.byInbox[PRIVATE]).toEqual([]));
     expect(JSON.parse(requests[requests.length - 1].body ?? '{}')).toEqual({ channel_id: 1001 });
-    await waitFor(() => expect(screen.queryByTestId('channel-details')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('channel-details-screen')).toBeNull());
     expect(screen.getByText('channel list')).toBeTruthy();
   });
 });
