@@ -4,6 +4,7 @@ import { registerAnalyticsRoutes } from './analytics';
 import { registerAuthRoutes } from './auth';
 import { registerHealthRoutes } from './health';
 import { registerNextGenRoutes } from './nextgen';
+import { registerRatingRoutes } from './rating';
 import { registerScoutingRoutes } from './scouting';
 
 /** Every feature adds its routes in a file of its own and registers it here. */
@@ -12,5 +13,6 @@ export function registerRoutes(router: Router, db: Db) {
   registerAuthRoutes(router, db);
   registerNextGenRoutes(router, db);
   registerAnalyticsRoutes(router, db);
+  registerRatingRoutes(router, db);
   registerScoutingRoutes(router, db);
 }
