@@ -23,7 +23,7 @@ import {
   selectTeam,
 } from '../analyticsActions';
 import { AnalyticsTeamGames } from '../games/AnalyticsTeamGames';
-import { AnalyticsPlayerGames } from '../games/GamesPlaceholder';
+import { AnalyticsPlayerGames } from '../games/AnalyticsPlayerGames';
 import { AnalyticsPlayerReports, hasReportRight } from '../player/AnalyticsPlayerReports';
 import { AnalyticsPlayerStats } from '../player/AnalyticsPlayerStats';
 import { PlayerSearchIcon } from '../search/PlayerSearchIcon';
