@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { MOBILE_AUTH_GLOBALS } from '../../api/api';
-import { fakeServer, makeTestStore } from '../../../../test/helpers/signInHarness';
+import { fakeServer } from '../../../../test/helpers/fetchStub';
+import { makeTestStore } from '../../../../test/helpers/signInHarness';
 import { AcceptNewTermOfServiceScreen } from './AcceptNewTermOfServiceScreen';
 
 function renderTerms(status = 200) {
