@@ -34,7 +34,7 @@ describe('terms acceptance', () => {
     expect(screen.getByText('01/03/2024')).toBeTruthy();
   });
 
-  it('accepts only once the box is ticked; box and sentence both tick and untick it', () => {
+  it('accepts only once the box is ticked; box and sentence both tick and untick it', async () => {
     const { api } = renderTerms();
     const accept = () => fireEvent.press(screen.getByTestId('tos-accept'));
     accept();
@@ -45,6 +45,7 @@ describe('terms acceptance', () => {
     fireEvent.press(screen.getByTestId('tos-checkbox'));
     accept();
     expect(api.requests).toHaveLength(1);
+    await settle();
   });
 
   it('sends the version with the full device record and empties the whole list on success', async () => {
@@ -73,5 +74,6 @@ describe('terms acceptance', () => {
     expect(store.getState().auth.tasks?.['tos:new-tos-version']).toHaveLength(2);
     fireEvent.press(screen.getByTestId('tos-accept'));
     expect(api.requests).toHaveLength(2);
+    await settle();
   });
 });
