@@ -10,12 +10,18 @@ import type * as ActionSheetPickerPhone from './components/ActionSheetPicker';
 import type * as ActionSheetPickerWeb from './components/ActionSheetPicker.web';
 import type * as AlertPhone from './platform/alert';
 import type * as AlertWeb from './platform/alert.web';
+import type * as CrashReporterPhone from './platform/crashReporter';
+import type * as CrashReporterWeb from './platform/crashReporter.web';
 import type * as DateInputModalPhone from './platform/DateInputModal';
 import type * as DateInputModalWeb from './platform/DateInputModal.web';
 import type * as FilesPhone from './platform/files';
 import type * as FilesWeb from './platform/files.web';
 import type * as GestureRootPhone from './platform/gestureRoot';
 import type * as GestureRootWeb from './platform/gestureRoot.web';
+import type * as LinkingPhone from './platform/linking';
+import type * as LinkingWeb from './platform/linking.web';
+import type * as NavigationBarPhone from './platform/navigationBar';
+import type * as NavigationBarWeb from './platform/navigationBar.web';
 import type * as RestartPhone from './platform/restart';
 import type * as RestartWeb from './platform/restart.web';
 import type * as SecureStoragePhone from './platform/secureStorage';
@@ -27,9 +33,12 @@ type Implements<Contract, Side extends Contract> = Side;
 // The phone's picker also exports the two phone pickers it chooses between, for their tests.
 export type ActionSheetPickerContract = Pick<typeof ActionSheetPickerPhone, 'ActionSheetPicker'>;
 export type AlertContract = typeof AlertPhone;
+export type CrashReporterContract = typeof CrashReporterPhone;
 export type DateInputModalContract = typeof DateInputModalPhone;
 export type FilesContract = typeof FilesPhone;
 export type GestureRootContract = typeof GestureRootPhone;
+export type LinkingContract = typeof LinkingPhone;
+export type NavigationBarContract = typeof NavigationBarPhone;
 export type RestartContract = typeof RestartPhone;
 export type SecureStorageContract = typeof SecureStoragePhone;
 
@@ -39,12 +48,18 @@ export type CheckedTwins = [
   Implements<typeof ActionSheetPickerWeb, ActionSheetPickerContract>,
   Implements<AlertContract, typeof AlertWeb>,
   Implements<typeof AlertWeb, AlertContract>,
+  Implements<CrashReporterContract, typeof CrashReporterWeb>,
+  Implements<typeof CrashReporterWeb, CrashReporterContract>,
   Implements<DateInputModalContract, typeof DateInputModalWeb>,
   Implements<typeof DateInputModalWeb, DateInputModalContract>,
   Implements<FilesContract, typeof FilesWeb>,
   Implements<typeof FilesWeb, FilesContract>,
   Implements<GestureRootContract, typeof GestureRootWeb>,
   Implements<typeof GestureRootWeb, GestureRootContract>,
+  Implements<LinkingContract, typeof LinkingWeb>,
+  Implements<typeof LinkingWeb, LinkingContract>,
+  Implements<NavigationBarContract, typeof NavigationBarWeb>,
+  Implements<typeof NavigationBarWeb, NavigationBarContract>,
   Implements<RestartContract, typeof RestartWeb>,
   Implements<typeof RestartWeb, RestartContract>,
   Implements<SecureStorageContract, typeof SecureStorageWeb>,
