@@ -78,6 +78,14 @@ describe('the route interface', () => {
     ]);
   });
 
+  it('takes a long id with semicolons and encoded characters in a path', async () => {
+    seen.length = 0;
+    const id = `${'x'.repeat(1000)};a=b/c?d`;
+    const res = await post(`/api/test/scored/${encodeURIComponent(id)}`, '{"goals":0}', account());
+    expect(res.status).toBe(201);
+    expect(seen).toEqual([expect.objectContaining({ params: { gameId: id } })]);
+  });
+
   it.each([
     ['a missing field', '{}'],
     ['a number sent as text', '{"goals":"3"}'],
