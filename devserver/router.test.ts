@@ -52,6 +52,7 @@ describe('the route interface', () => {
         );
         router.get('/api/test/twice/:a', () => ({ body: 'first' }), 'public');
         router.get('/api/test/twice/:b', () => ({ body: 'second' }), 'public');
+        router.get('/api/test/pair/:home-team/:away.team/v1:raw', ({ params }) => ({ body: params }), 'public');
         router.get('/api/test/login-only', ({ session }) => ({ body: session?.kind }), 'login');
       },
     });
@@ -132,6 +133,11 @@ describe('the route interface', () => {
     expect(res.status).toBe(500);
     expect(await res.json()).toEqual({ message: 'Internal error' });
     expect((await fetch(`${server.url}/api/health`)).status).toBe(200);
+  });
+
+  it('takes parameter names with "-" and "." whole, and a ":" in a fixed segment as it is', async () => {
+    const res = await fetch(`${server.url}/api/test/pair/north-hawks/lake.lynx/v1:raw`);
+    expect(await res.json()).toEqual({ 'home-team': 'north-hawks', 'away.team': 'lake.lynx' });
   });
 
   it('lets the first of two declarations of one route answer', async () => {
