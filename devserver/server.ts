@@ -12,6 +12,7 @@ import { Db } from './db';
 import { json, pathOf, Router } from './router';
 import { registerRoutes } from './routes';
 import { registerChannelsSocket } from './socket';
+import { dropConnections } from './chat/hub';
 import { compressStaticFiles } from './staticCache';
 
 export type { Fault };
@@ -149,6 +150,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     db,
     server: app.server,
     app,
-    close: () => app.close(),
+    close: () => {
+      dropConnections(db, 0);
+      return app.close();
+    },
   };
 }
