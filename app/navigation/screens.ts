@@ -10,6 +10,8 @@ const video = () => import('./placeholders/video');
 const playlistsHome = () => import('../playlists/home/NextGenPlaylistHome');
 const playlists = () => import('./placeholders/playlists');
 const analytics = () => import('./placeholders/analytics');
+const analyticsHome = () => import('../analytics/home/AnalyticsHome');
+const analyticsSearch = () => import('../analytics/search/PlayerSearchBox');
 const scouting = () => import('./placeholders/scouting');
 const messaging = () => import('./placeholders/messaging');
 
@@ -22,8 +24,8 @@ export const ClipViewer = lazyComponent(video, (m) => m.ClipViewerPlaceholder);
 export const NextGenPlaylistHome = lazyComponent(playlistsHome, (m) => m.NextGenPlaylistHome);
 export const NextGenPlaylistViewer = lazyComponent(playlists, (m) => m.NextGenPlaylistViewerPlaceholder);
 
-export const AnalyticsHome = lazyComponent(analytics, (m) => m.AnalyticsHomePlaceholder);
-export const PlayerSearchBox = lazyComponent(analytics, (m) => m.PlayerSearchBoxPlaceholder, NOTHING);
+export const AnalyticsHome = lazyComponent(analyticsHome, (m) => m.AnalyticsHome);
+export const PlayerSearchBox = lazyComponent(analyticsSearch, (m) => m.PlayerSearchBox, NOTHING);
 export const PlayerRating = lazyComponent(analytics, (m) => m.PlayerRatingPlaceholder);
 export const PlayerRatingInfo = lazyComponent(analytics, (m) => m.PlayerRatingInfoPlaceholder);
 export const DoPlayerRating = lazyComponent(analytics, (m) => m.DoPlayerRatingPlaceholder);
