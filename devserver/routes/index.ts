@@ -1,6 +1,7 @@
 import type { Db } from '../db';
 import type { Router } from '../router';
 import { registerAuthRoutes } from './auth';
+import { registerCommunicationRoutes } from './communication';
 import { registerHealthRoutes } from './health';
 import { registerNextGenRoutes } from './nextgen';
 import { registerScoutingRoutes } from './scouting';
@@ -11,4 +12,5 @@ export function registerRoutes(router: Router, db: Db) {
   registerAuthRoutes(router, db);
   registerNextGenRoutes(router, db);
   registerScoutingRoutes(router, db);
+  registerCommunicationRoutes(router, db);
 }
