@@ -129,6 +129,14 @@ describe('scouting routes', () => {
     expect((await call('/api/scouting/reports/report-all-elements', authorElsewhere)).status).toBe(200);
   });
 
+  it('lists the tags used in the reports of a template the account may read', async () => {
+    const res = await call('/api/scouting/reports/tags?season=2024&template=tpl-quick', north);
+    expect(await res.json()).toEqual([]);
+    const full = await call('/api/scouting/reports/tags?season=2024&template=tpl-all-elements', north);
+    expect(await full.json()).toEqual(['skating']);
+    expect((await call('/api/scouting/reports/tags?season=2024', north)).status).toBe(400);
+  });
+
   it('a fault makes saves fail or stall', async () => {
     await fetch(`${server.url}/__dev/faults`, {
       method: 'POST',

@@ -71,6 +71,20 @@ export function registerScoutingRoutes(router: Router, db: Db) {
     return { body: copy(templates.filter((template) => template.season === undefined || template.season === season)) };
   });
 
+  // Declared before the report route, which would otherwise read "tags" as a report id.
+  router.get('/api/scouting/reports/tags', ({ query, session }) => {
+    const season = seasonOf(query);
+    const templateId = query.get('template');
+    if (season === null) return fail(400, 'season must be a year');
+    if (!templateId) return fail(400, 'template is required');
+    const used = reports()
+      .filter((report) => (report.template as { _id?: string } | undefined)?._id === templateId)
+      .filter((report) => canReadReport(db, report, session))
+      .flatMap((report) => (Array.isArray(report.tags) ? report.tags : []))
+      .filter((tag): tag is string => typeof tag === 'string');
+    return { body: [...new Set(used)].sort() };
+  });
+
   router.get('/api/scouting/reports/:reportId', ({ params, session }) => {
     const report = findReport(params.reportId);
     // A report of another organisation is answered as missing, so ids of other organisations stay unknown.
