@@ -30,6 +30,12 @@ const ReportFormGallery = lazyComponent(
   () => import('./scouting/components/ReportFormGallery'),
   (m) => m.ReportFormGallery,
 );
+const VideoPlayerKitPage = lazyComponent(
+  () => import('./video/kit/VideoPlayerKitPage'),
+  (m) => m.VideoPlayerKitPage,
+);
+/** ... and the video player at /__kit/player. */
+const showVideoKit = DEV_TOOLS_ENABLED && Platform.OS === 'web' && globalThis.location?.pathname === '/__kit/player';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
@@ -49,7 +55,15 @@ export default function App() {
         <ErrorBoundary>
           <QueryClientProvider client={queryClient}>
             <MenuProvider>
-              {showKitGallery ? <KitGallery /> : showReportForm ? <ReportFormGallery /> : <QuorvelApp />}
+              {showKitGallery ? (
+                <KitGallery />
+              ) : showReportForm ? (
+                <ReportFormGallery />
+              ) : showVideoKit ? (
+                <VideoPlayerKitPage />
+              ) : (
+                <QuorvelApp />
+              )}
               <ApplicationError />
               <FlashMessage position="top" />
               <OfflineMessage checkDelay={3000} />
