@@ -1,10 +1,11 @@
 /**
  * Test controls under /__dev/: back to the sample data, faults that make routes fail, stall or
  * drop, and the server settings. They are for tests on this machine: they send no cross-origin
- * headers, so a page from another origin cannot drive them.
+ * headers and refuse a request a page of another origin sent, so no other site can drive them.
  */
 import type { FastifyInstance } from 'fastify';
 
+import { dropConnections } from './chat/hub';
 import type { Db } from './db';
 import { json } from './router';
 
@@ -78,6 +79,13 @@ export class Faults {
 /** Registers the controls; their bodies are JSON whatever the Content-Type says. */
 export function registerControls(app: FastifyInstance, db: Db, faults: Faults) {
   return app.register(async (controls) => {
+    controls.addHook('onRequest', async (request, reply) => {
+      const origin = request.headers.origin;
+      const crossSite = request.headers['sec-fetch-site'] === 'cross-site';
+      if (crossSite || (origin !== undefined && origin !== `http://${request.headers.host}`)) {
+        return json(reply, 403, { message: 'The test controls answer this machine only' });
+      }
+    });
     const parseJson = controls.getDefaultJsonParser('error', 'error');
     controls.removeAllContentTypeParsers();
     controls.addContentTypeParser('*', { parseAs: 'string' }, (request, text, done) =>
@@ -105,6 +113,21 @@ export function registerControls(app: FastifyInstance, db: Db, faults: Faults) {
       faults.clear();
       return json(reply, 200, { faults: [] });
     });
+
+    // Drops every socket connection and refuses new ones for `refuseMs` (1000 when not given).
+    controls.post(
+      '/__dev/socket/drop',
+      {
+        schema: {
+          body: { type: 'object', properties: { refuseMs: { type: 'integer', minimum: 0, maximum: 600000 } } },
+        },
+      },
+      async (request, reply) => {
+        const { refuseMs } = request.body as { refuseMs?: number };
+        dropConnections(db, refuseMs ?? 1000);
+        return json(reply, 200, { ok: true });
+      },
+    );
 
     controls.get('/__dev/settings', async (_request, reply) => json(reply, 200, db.table('settings')));
     controls.post('/__dev/settings', { schema: { body: { type: 'object' } } }, async (request, reply) => {

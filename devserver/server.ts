@@ -12,11 +12,19 @@ import { Db } from './db';
 import { json, pathOf, Router } from './router';
 import { registerRoutes } from './routes';
 import { registerChannelsSocket } from './socket';
+import { dropConnections } from './chat/hub';
 import { compressStaticFiles } from './staticCache';
 
 export type { Fault };
 
-export type DevServerOptions = { port?: number; host?: string; staticDir?: string; quiet?: boolean };
+export type DevServerOptions = {
+  port?: number;
+  host?: string;
+  staticDir?: string;
+  quiet?: boolean;
+  /** More routes, declared after the sample ones (for tests of the route interface itself). */
+  routes?: (router: Router, db: Db) => void;
+};
 
 export type DevServer = {
   url: string;
@@ -57,6 +65,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     logger: false,
     bodyLimit: BODY_LIMIT,
     forceCloseConnections: true,
+    // Ids in paths may be long (signed links, encoded names); the router's default stops at 100 characters.
+    routerOptions: { maxParamLength: 4096 },
     // A body that does not match its route's schema is refused, never coerced or trimmed to fit.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
   });
@@ -111,6 +121,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
   const router = new Router(app, db, (message) => log(message));
   registerRoutes(router, db);
+  options.routes?.(router, db);
   registerChannelsSocket(app, db, log);
   await registerControls(app, db, faults);
 
@@ -139,6 +150,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     db,
     server: app.server,
     app,
-    close: () => app.close(),
+    close: () => {
+      dropConnections(db, 0);
+      return app.close();
+    },
   };
 }
