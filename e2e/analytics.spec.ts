@@ -74,7 +74,8 @@ test.describe('analytics tab', () => {
     await expect(card.getByText(someoneName)).toBeVisible();
     await expect(card.getByText(`(#${someone.jerseyNumber}) FORWARD`)).toBeVisible();
     await expect(card.getByText('Lakeshore Lynx / Northern Junior League')).toBeVisible();
-    await expect(page.getByTestId('games-placeholder')).toBeVisible();
+    // The Games tab lists the player's games, newest first.
+    await expect(page.getByTestId('player-games').locator('[data-testid^="player-game-pstat-"]').first()).toBeVisible();
 
     await page.getByTestId('analytics-tab-stats').click();
     await expect(page.getByText('CAREER STATISTICS')).toBeVisible();
