@@ -6,12 +6,14 @@ import os from 'node:os';
 
 import * as gameEvents from './gameEvents.bench';
 import * as orderKeys from './orderKeys.bench';
+import * as playlists from './playlists.bench';
 import * as statEvents from './statEvents.bench';
 
 const benches: { title: string; run: () => string[] }[] = [
   { title: '(a) order keys vs fractional-indexing', run: orderKeys.run },
   { title: '(b) game-report decoration + game-clock sync', run: gameEvents.run },
   { title: '(c) stat events to clips', run: statEvents.run },
+  { title: '(d) drawing playback and playlist order', run: playlists.run },
 ];
 
 function main() {
