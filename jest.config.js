@@ -5,7 +5,19 @@
 const preset = require('jest-expo/jest-preset');
 
 // Packages that ship ES modules under the react-native condition.
-const extraEsm = ['immer', 'react-redux', 'nanoid', 'uuid', 'fractional-indexing', 'phoenix', '@tanstack'];
+const extraEsm = [
+  'immer',
+  'react-redux',
+  'nanoid',
+  'uuid',
+  'fractional-indexing',
+  'phoenix',
+  '@tanstack',
+  '@native-html',
+  'stringify-entities',
+  'character-entities-html4',
+  'character-entities-legacy',
+];
 const transformIgnorePatterns = [
   preset.transformIgnorePatterns[0].replace('(?!(', `(?!(${extraEsm.join('|')}|`),
   ...preset.transformIgnorePatterns.slice(1),
@@ -21,6 +33,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       setupFiles: ['<rootDir>/jest.setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/helpers/preloadLazyComponents.ts'],
       testMatch: ['<rootDir>/app/**/*.test.{ts,tsx}', '<rootDir>/bench/**/*.test.ts'],
       transformIgnorePatterns,
       clearMocks: true,

@@ -23,6 +23,7 @@ export class Db {
   sessions = new Map<string, Session>();
   /** Room for route files to keep their own state; cleared on reset. */
   extra = new Map<string, unknown>();
+  private seeders: ((db: Db) => void)[] = [];
 
   constructor() {
     this.reset();
@@ -32,6 +33,13 @@ export class Db {
     this.data = loadFixtures();
     this.sessions.clear();
     this.extra.clear();
+    for (const seed of this.seeders) seed(this);
+  }
+
+  /** Runs a step that completes the sample data (joining fixtures of several features) now and after every reset. */
+  addSeeder(seed: (db: Db) => void) {
+    this.seeders.push(seed);
+    seed(this);
   }
 
   table<T>(name: string): T {

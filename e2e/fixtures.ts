@@ -42,7 +42,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await control.reset();
     await use(control);
   },
-  appUrl: async ({ devServer }, use) => {
+  // Every test starts from a reset server (sample data, settings, no faults), whether it asks for `dev` or not.
+  appUrl: async ({ devServer, dev: _reset }, use) => {
     await use(devServer.url);
   },
 });
@@ -55,4 +56,15 @@ export async function isOnScreen(page: Page, selector: string): Promise<boolean>
   const viewport = page.viewportSize();
   if (!box || !viewport) return false;
   return box.x + box.width > 0 && box.y + box.height > 0 && box.x < viewport.width && box.y < viewport.height;
+}
+
+/** Signs the staff user in through the login form (the intro counts as already shown). */
+export async function signInAsStaff(page: Page, appUrl: string) {
+  await page.addInitScript(() => window.localStorage.setItem('intro-1.2.0-6', 'true'));
+  await page.goto(appUrl);
+  await page.getByTestId('login-email').fill('staff@quorvel.test');
+  await page.getByTestId('login-password').fill('hockey123');
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('after-login-continue').click();
+  await expect(page.getByTestId('login-email')).toHaveCount(0);
 }

@@ -1,12 +1,20 @@
 import type { Db } from '../db';
 import type { Router } from '../router';
 import { registerAuthRoutes } from './auth';
+import { registerCommunicationRoutes } from './communication';
+import { registerEventPlaylistRoutes } from './eventPlaylists';
 import { registerHealthRoutes } from './health';
 import { registerNextGenRoutes } from './nextgen';
+import { registerVideoRoutes } from './video';
+import { registerScoutingRoutes } from './scouting';
 
 /** Every feature adds its routes in a file of its own and registers it here. */
 export function registerRoutes(router: Router, db: Db) {
   registerHealthRoutes(router, db);
   registerAuthRoutes(router, db);
   registerNextGenRoutes(router, db);
+  registerVideoRoutes(router, db);
+  registerEventPlaylistRoutes(router, db);
+  registerScoutingRoutes(router, db);
+  registerCommunicationRoutes(router, db);
 }

@@ -1,0 +1,6 @@
+import { Alert } from 'react-native';
+
+/** A system alert with a title, an optional message and one "OK" button. */
+export function showAlert(title: string, message?: string, onOk?: () => void): void {
+  Alert.alert(title, message, [{ text: 'OK', onPress: onOk }]);
+}

@@ -1,0 +1,89 @@
+import { memo, useMemo, useState, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import RenderHTML, { type MixedStyleRecord } from '@native-html/render';
+
+import { MUTED_COLOR, SPINNER_COLOR, TEXT_COLOR } from '../../components/colors';
+import { openUrl } from '../../platform/linking';
+import { openNextGenPlaylistViewer } from '../../navigation/routeHelpers';
+import { openReportPlaylist } from '../reportPlaylists';
+import {
+  hasMarkupBeyondParagraphs,
+  isExternalLink,
+  paragraphsToPlainText,
+  playlistIdFromLink,
+  sanitizeRichText,
+} from '../richText';
+
+export const RICH_TEXT_NOTE = 'For editing the text, use your Quorvel web application.';
+
+const tagsStyles: MixedStyleRecord = {
+  body: { color: TEXT_COLOR },
+  p: { marginTop: 0, marginBottom: 0 },
+};
+
+export type RichTextProps = { value?: string | null; reportId?: string | null };
+
+/**
+ * A stored rich text, rendered after sanitising. A playlist link opens that playlist of the
+ * report; a web link opens in the browser; any other link does nothing.
+ */
+export const RichText = memo(function RichText({ value, reportId }: RichTextProps) {
+  const { width } = useWindowDimensions();
+  const [opening, setOpening] = useState(0);
+  const source = useMemo(() => ({ html: sanitizeRichText(value) }), [value]);
+  const renderersProps = useMemo(
+    () => ({
+      a: {
+        onPress: (_event: unknown, href: string) => {
+          const playlistId = playlistIdFromLink(href);
+          if (playlistId) {
+            void openReportPlaylist(reportId, playlistId, {
+              openViewer: openNextGenPlaylistViewer,
+              onStart: () => setOpening((n) => n + 1),
+              onEnd: () => setOpening(0),
+            });
+          } else if (isExternalLink(href)) {
+            openUrl(href);
+          }
+        },
+      },
+    }),
+    [reportId],
+  );
+  return (
+    <View testID="rich-text">
+      <RenderHTML contentWidth={width} source={source} tagsStyles={tagsStyles} renderersProps={renderersProps} />
+      {opening > 0 ? (
+        <ActivityIndicator size="small" color={SPINNER_COLOR} style={styles.busy} testID="rich-text-busy" />
+      ) : null}
+    </View>
+  );
+});
+
+export type RichTextProtectProps = {
+  value?: string | null;
+  reportId?: string | null;
+  /** Given the text to edit, the input to show. */
+  children: (text: string) => ReactNode;
+};
+
+/**
+ * Keeps a stored text with markup beyond paragraphs read-only: the plain input would drop its
+ * links and formatting at the first keystroke. Any other text is offered without its paragraph tags.
+ */
+export function RichTextProtect({ value, reportId, children }: RichTextProtectProps) {
+  if (hasMarkupBeyondParagraphs(value)) {
+    return (
+      <View testID="rich-text-protected">
+        <RichText value={value} reportId={reportId} />
+        <Text style={styles.note}>{RICH_TEXT_NOTE}</Text>
+      </View>
+    );
+  }
+  return <>{children(paragraphsToPlainText(value))}</>;
+}
+
+const styles = StyleSheet.create({
+  busy: { position: 'absolute', top: 0, right: 0 },
+  note: { fontSize: 12, color: MUTED_COLOR, fontStyle: 'italic', marginTop: 4 },
+});

@@ -1,0 +1,62 @@
+/** Rich report texts: what may be shown, what may be edited on the phone, and where links lead. */
+import sanitizeHtml from 'sanitize-html';
+
+/** The only markup a report text keeps; everything else is dropped before rendering. */
+const SANITIZE_OPTIONS: sanitizeHtml.IOptions = {
+  allowedTags: ['p', 'br', 'b', 'strong', 'i', 'em', 'u', 'ul', 'ol', 'li', 'a'],
+  allowedAttributes: { a: ['href'] },
+  // "about:" carries the links to playlists attached to the report.
+  allowedSchemes: ['http', 'https', 'mailto', 'about'],
+  allowedSchemesAppliedToAttributes: ['href'],
+  allowProtocolRelative: false,
+  disallowedTagsMode: 'discard',
+};
+
+/** The text with only the allowed tags and link targets left; scripts and styles lose their content too. */
+export function sanitizeRichText(html: string | null | undefined): string {
+  if (!html) return '';
+  return sanitizeHtml(html, SANITIZE_OPTIONS);
+}
+
+/** The prefix of link targets that name a playlist attached to the report. */
+export const PLAYLIST_LINK_PREFIX = 'about:///';
+
+/** The playlist a link names, or null for a link that is not a playlist link. */
+export function playlistIdFromLink(href: string | null | undefined): string | null {
+  if (!href || !href.startsWith(PLAYLIST_LINK_PREFIX)) return null;
+  const id = href.slice(PLAYLIST_LINK_PREFIX.length);
+  return id === '' ? null : id;
+}
+
+/** A link to the web that the system may open: http, https or mail. */
+export function isExternalLink(href: string | null | undefined): boolean {
+  return !!href && /^(https?:\/\/|mailto:)/i.test(href);
+}
+
+const TAG = /<\/?([a-zA-Z][a-zA-Z0-9-]*)\b[^>]*>|<![^>]*>|<\?[^>]*>/g;
+
+/**
+ * Whether a stored text holds markup beyond paragraph tags (links, bold, line breaks, comments).
+ * Such a text is read-only on the phone: the plain input would lose the markup at the first edit.
+ */
+export function hasMarkupBeyondParagraphs(text: string | null | undefined): boolean {
+  if (!text) return false;
+  for (const match of text.matchAll(TAG)) {
+    if (match[1]?.toLowerCase() !== 'p') return true;
+  }
+  // An entity the plain text would not write out back stays in stored form.
+  return UNKNOWN_ENTITY.test(text);
+}
+
+const UNKNOWN_ENTITY = /&(?!(?:amp|lt|gt|quot|#39|apos|nbsp);)#?[a-zA-Z0-9]+;/;
+
+const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', '#39': "'", apos: "'", nbsp: ' ' };
+
+/** A text of paragraphs as plain text: one line per paragraph, the common entities written out. */
+export function paragraphsToPlainText(text: string | null | undefined): string {
+  if (!text) return '';
+  return text
+    .replace(/<\/p\s*>\s*<p\b[^>]*>/gi, '\n')
+    .replace(/<\/?p\b[^>]*>/gi, '')
+    .replace(/&(amp|lt|gt|quot|#39|apos|nbsp);/g, (_all, name: string) => ENTITIES[name]);
+}

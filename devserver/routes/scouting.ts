@@ -1,0 +1,106 @@
+/**
+ * Scouting reports: the season's templates, single reports and the save of an edited report.
+ * A report is seen by its own organisation's accounts (and by everyone when public) and saved only
+ * by its own organisation; a save keeps the server's own fields (id, owner, author, creation time)
+ * and stamps `updatedAt`. Saved reports live in memory until reset.
+ */
+import type { Db } from '../db';
+import type { Router, RouteResult, Session } from '../router';
+
+type Open = Record<string, unknown>;
+
+export type StoredReport = Open & {
+  _id: string;
+  organization?: { id?: string } & Open;
+  createdBy?: { userId?: string } & Open;
+  isPublic?: boolean;
+  season?: number;
+  createdAt?: unknown;
+};
+
+type Template = Open & { _id: string; season?: number };
+
+type NextGenTables = {
+  nodes: Open[];
+  clips: Open[];
+  scoutingReports: Record<string, string[]>;
+};
+
+const fail = (status: number, message: string): RouteResult => ({ status, body: { message } });
+
+const copy = <T>(value: T): T => structuredClone(value);
+
+const isRecord = (value: unknown): value is Open => !!value && typeof value === 'object' && !Array.isArray(value);
+
+/** A season given as a whole year, or null when it is missing or malformed. */
+function seasonOf(query: URLSearchParams): number | null {
+  const text = query.get('season');
+  return text !== null && /^\d{4}$/.test(text) ? Number(text) : null;
+}
+
+/** Whether the signed-in account may read a report: its own organisation's, or a public one. */
+export function canReadReport(report: StoredReport, session: Session | null): boolean {
+  return report.isPublic === true || (!!session?.accountId && report.organization?.id === session.accountId);
+}
+
+/** Whether the signed-in account may save a report: only its own organisation's. */
+export function canWriteReport(report: StoredReport, session: Session | null): boolean {
+  return !!session?.accountId && report.organization?.id === session.accountId;
+}
+
+/** Joins the playlists attached to sample reports into the playlist server's tables. */
+function seedReportPlaylists(db: Db) {
+  const own = db.data.scoutingPlaylists as Partial<NextGenTables> | undefined;
+  const nextgen = db.data.nextgen as NextGenTables | undefined;
+  if (!own || !nextgen) return;
+  const known = new Set(nextgen.nodes.map((node) => node.id));
+  nextgen.nodes.push(...(own.nodes ?? []).filter((node) => !known.has(node.id)));
+  const clips = new Set(nextgen.clips.map((clip) => clip.id));
+  nextgen.clips.push(...(own.clips ?? []).filter((clip) => !clips.has(clip.id)));
+  for (const [reportId, ids] of Object.entries(own.scoutingReports ?? {})) {
+    nextgen.scoutingReports[reportId] = [...new Set([...(nextgen.scoutingReports[reportId] ?? []), ...ids])];
+  }
+}
+
+export function registerScoutingRoutes(router: Router, db: Db) {
+  db.addSeeder(seedReportPlaylists);
+
+  const reports = () => db.table<StoredReport[]>('scoutingReports');
+  const findReport = (id: string) => reports().find((report) => report._id === id);
+
+  router.get('/api/scouting/templates', ({ query }) => {
+    const season = seasonOf(query);
+    if (season === null) return fail(400, 'season must be a year');
+    const templates = db.table<Template[]>('scoutingTemplates');
+    return { body: copy(templates.filter((template) => template.season === undefined || template.season === season)) };
+  });
+
+  router.get('/api/scouting/reports/:reportId', ({ params, session }) => {
+    const report = findReport(params.reportId);
+    // A report of another organisation is answered as missing, so ids of other organisations stay unknown.
+    if (!report || !canReadReport(report, session)) return fail(404, 'No such report');
+    return { body: copy(report) };
+  });
+
+  router.put('/api/scouting/reports/:reportId', ({ params, query, body, session }) => {
+    if (seasonOf(query) === null) return fail(400, 'season must be a year');
+    if (!isRecord(body)) return fail(400, 'The body must be a report');
+    const report = findReport(params.reportId);
+    if (!report || !canReadReport(report, session)) return fail(404, 'No such report');
+    if (!canWriteReport(report, session)) return fail(403, 'This report belongs to another organisation');
+    if (body._id !== undefined && body._id !== report._id) return fail(422, 'The report id does not match the path');
+    if (body.players !== undefined && !Array.isArray(body.players)) return fail(422, 'players must be a list');
+    if (body.template !== undefined && !isRecord(body.template)) return fail(422, 'template must be a record');
+    const saved: StoredReport = {
+      ...copy(body),
+      _id: report._id,
+      organization: report.organization,
+      createdBy: report.createdBy,
+      createdAt: report.createdAt,
+      updatedAt: new Date().toISOString(),
+    };
+    const list = reports();
+    list[list.indexOf(report)] = saved;
+    return { body: copy(saved) };
+  });
+}

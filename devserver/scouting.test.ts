@@ -1,0 +1,128 @@
+/**
+ * @jest-environment node
+ */
+import { startDevServer, type DevServer } from './server';
+
+describe('scouting routes', () => {
+  let server: DevServer;
+  let north: string;
+  let lake: string;
+  beforeAll(async () => {
+    server = await startDevServer({ quiet: true });
+  });
+  afterAll(() => server.close());
+  beforeEach(async () => {
+    await fetch(`${server.url}/__dev/reset`, { method: 'POST' });
+    north = server.db.issueToken({ kind: 'account', userId: 'user-staff', accountId: 'acc-staff-north' });
+    lake = server.db.issueToken({ kind: 'account', userId: 'user-staff', accountId: 'acc-staff-lake' });
+  });
+
+  const call = (path: string, token: string | undefined, init: RequestInit = {}) =>
+    fetch(`${server.url}${path}`, {
+      ...init,
+      headers: { ...(token ? { Authorization: `Bearer ${token}` } : {}), 'Content-Type': 'application/json' },
+    });
+  const put = (path: string, token: string, body: unknown) =>
+    call(path, token, { method: 'PUT', body: typeof body === 'string' ? body : JSON.stringify(body) });
+  const readReport = async (token = north, id = 'report-all-elements') =>
+    (await (await call(`/api/scouting/reports/${id}`, token)).json()) as Record<string, unknown>;
+
+  it('lists the templates of the season, one of them with every element type', async () => {
+    const res = await call('/api/scouting/templates?&season=2024', north);
+    const templates = (await res.json()) as { _id: string; elements?: { type: string; ratingType?: string }[] }[];
+    const full = templates.find((t) => t._id === 'tpl-all-elements');
+    const types = new Set(full?.elements?.map((e) => e.type));
+    for (const type of [
+      'text_field',
+      'radio_button',
+      'checkbox',
+      'dropdown_button',
+      'datepicker',
+      'person',
+      'skill_table',
+      'total',
+      'table',
+      'template_chapter',
+    ]) {
+      expect(types).toContain(type);
+    }
+    const ratings = new Set(full?.elements?.map((e) => e.ratingType).filter(Boolean));
+    expect([...ratings].sort()).toEqual(['data_comments', 'number_scale', 'text_comments', 'text_scale']);
+    expect((await call('/api/scouting/templates?season=soon', north)).status).toBe(400);
+  });
+
+  it('keeps a saved report for the run, stamps updatedAt and keeps the owner fields', async () => {
+    const report = await readReport();
+    const edited = { ...report, completed: true, organization: { id: 'acc-staff-lake' }, createdBy: { userId: 'x' } };
+    const res = await put('/api/scouting/reports/report-all-elements?season=2024', north, edited);
+    expect(res.status).toBe(200);
+    const answer = (await res.json()) as Record<string, unknown>;
+    expect(answer.updatedAt).not.toBe(report.updatedAt);
+    const stored = await readReport();
+    expect(stored).toMatchObject({ completed: true, organization: report.organization, createdBy: report.createdBy });
+    await fetch(`${server.url}/__dev/reset`, { method: 'POST' });
+    north = server.db.issueToken({ kind: 'account', userId: 'user-staff', accountId: 'acc-staff-north' });
+    expect((await readReport()).completed).toBe(false);
+  });
+
+  it.each<[string, () => Promise<Response>, number]>([
+    ['no token', () => call('/api/scouting/reports/report-all-elements', undefined), 401],
+    ['another organisation reading', () => call('/api/scouting/reports/report-all-elements', lake), 404],
+    ['an unknown report', () => call('/api/scouting/reports/nope', north), 404],
+    [
+      'another organisation saving',
+      () => put('/api/scouting/reports/report-all-elements?season=2024', lake, { _id: 'report-all-elements' }),
+      404,
+    ],
+    [
+      'a save without season',
+      () => put('/api/scouting/reports/report-all-elements', north, { _id: 'report-all-elements' }),
+      400,
+    ],
+    [
+      'a body that is not JSON',
+      () => put('/api/scouting/reports/report-all-elements?season=2024', north, '{broken'),
+      400,
+    ],
+    ['a body that is a list', () => put('/api/scouting/reports/report-all-elements?season=2024', north, []), 400],
+    [
+      'a body of another report',
+      () => put('/api/scouting/reports/report-all-elements?season=2024', north, { _id: 'report-north-quick' }),
+      422,
+    ],
+    [
+      'players that are not a list',
+      () => put('/api/scouting/reports/report-all-elements?season=2024', north, { players: 'x' }),
+      422,
+    ],
+  ])('refuses %s', async (_name, send, status) => {
+    expect((await send()).status).toBe(status);
+  });
+
+  it('attaches sample playlists to the sample reports on the playlist server, also after a reset', async () => {
+    for (let round = 0; round < 2; round += 1) {
+      const token = server.db.issueToken({ kind: 'account', userId: 'user-staff', accountId: 'acc-staff-north' });
+      const res = await call(
+        '/api/nextgen/playlists-by-scouting-report/report-all-elements?playlistIds=pl-report-stride,gone&withClips=true',
+        token,
+      );
+      const answer = (await res.json()) as { playlist: { id: string }; clips: { videoUrl: string }[] }[];
+      expect(answer.map((entry) => entry.playlist.id)).toEqual(['pl-report-stride']);
+      expect(answer[0].clips.map((clip) => clip.videoUrl)).toEqual([
+        'videos/2024-11-02-north-lake-p1.mp4',
+        'videos/2024-11-02-north-lake-p2.mp4',
+      ]);
+      await fetch(`${server.url}/__dev/reset`, { method: 'POST' });
+    }
+  });
+
+  it('a fault makes saves fail or stall', async () => {
+    await fetch(`${server.url}/__dev/faults`, {
+      method: 'POST',
+      body: JSON.stringify({ method: 'PUT', path: '^/api/scouting/reports/', status: 503, times: 1 }),
+    });
+    const body = await readReport();
+    expect((await put('/api/scouting/reports/report-all-elements?season=2024', north, body)).status).toBe(503);
+    expect((await put('/api/scouting/reports/report-all-elements?season=2024', north, body)).status).toBe(200);
+  });
+});
