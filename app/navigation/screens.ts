@@ -8,7 +8,7 @@ import { lazyComponent } from '../components/lazyComponent';
 
 const video = () => import('./placeholders/video');
 const playlistsHome = () => import('../playlists/home/NextGenPlaylistHome');
-const playlists = () => import('./placeholders/playlists');
+const playlistViewer = () => import('../playlists/viewer/NextGenPlaylistViewer');
 const analytics = () => import('./placeholders/analytics');
 const scouting = () => import('./placeholders/scouting');
 const messaging = () => import('./placeholders/messaging');
@@ -20,7 +20,7 @@ export const GameViewer = lazyComponent(video, (m) => m.GameViewerPlaceholder);
 export const ClipViewer = lazyComponent(video, (m) => m.ClipViewerPlaceholder);
 
 export const NextGenPlaylistHome = lazyComponent(playlistsHome, (m) => m.NextGenPlaylistHome);
-export const NextGenPlaylistViewer = lazyComponent(playlists, (m) => m.NextGenPlaylistViewerPlaceholder);
+export const NextGenPlaylistViewer = lazyComponent(playlistViewer, (m) => m.NextGenPlaylistViewer);
 
 export const AnalyticsHome = lazyComponent(analytics, (m) => m.AnalyticsHomePlaceholder);
 export const PlayerSearchBox = lazyComponent(analytics, (m) => m.PlayerSearchBoxPlaceholder, NOTHING);
