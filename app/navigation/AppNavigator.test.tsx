@@ -20,9 +20,12 @@ jest.mock('../platform/orientation', () => ({
   },
 }));
 
-// The navigator's own tests keep the stand-in of the playlists home, which shows its parameters.
+// The navigator's own tests keep the stand-ins of the playlist screens, which show their parameters.
 jest.mock('../playlists/home/NextGenPlaylistHome', () => ({
   NextGenPlaylistHome: jest.requireActual('./placeholders/playlists').NextGenPlaylistHomePlaceholder,
+}));
+jest.mock('../playlists/viewer/NextGenPlaylistViewer', () => ({
+  NextGenPlaylistViewer: jest.requireActual('./placeholders/playlists').NextGenPlaylistViewerPlaceholder,
 }));
 
 function renderNavigator(store = configureStore()) {

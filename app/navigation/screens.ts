@@ -8,7 +8,7 @@ import { lazyComponent } from '../components/lazyComponent';
 
 const video = () => import('./placeholders/video');
 const playlistsHome = () => import('../playlists/home/NextGenPlaylistHome');
-const playlists = () => import('./placeholders/playlists');
+const playlistViewer = () => import('../playlists/viewer/NextGenPlaylistViewer');
 const analytics = () => import('./placeholders/analytics');
 const analyticsHome = () => import('../analytics/home/AnalyticsHome');
 const analyticsSearch = () => import('../analytics/search/PlayerSearchBox');
@@ -23,7 +23,7 @@ export const GameViewer = lazyComponent(video, (m) => m.GameViewerPlaceholder);
 export const ClipViewer = lazyComponent(video, (m) => m.ClipViewerPlaceholder);
 
 export const NextGenPlaylistHome = lazyComponent(playlistsHome, (m) => m.NextGenPlaylistHome);
-export const NextGenPlaylistViewer = lazyComponent(playlists, (m) => m.NextGenPlaylistViewerPlaceholder);
+export const NextGenPlaylistViewer = lazyComponent(playlistViewer, (m) => m.NextGenPlaylistViewer);
 
 export const AnalyticsHome = lazyComponent(analyticsHome, (m) => m.AnalyticsHome);
 export const PlayerSearchBox = lazyComponent(analyticsSearch, (m) => m.PlayerSearchBox, NOTHING);
