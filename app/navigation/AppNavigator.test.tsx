@@ -17,6 +17,16 @@ jest.mock('../platform/orientation', () => ({
   },
 }));
 
+// ... and a stand-in of the clip viewer.
+jest.mock('../video/clipViewer/ClipViewerScreen', () => {
+  const { createElement } = jest.requireActual('react');
+  const { PlaceholderScreen } = jest.requireActual('./placeholders/PlaceholderScreen');
+  return {
+    ClipViewerScreen: ({ route, navigation }: { route: { name: string; params: object }; navigation: object }) =>
+      createElement(PlaceholderScreen, { name: route.name, params: route.params, navigation }),
+  };
+});
+
 // The navigator's own tests keep the stand-in of the playlists home, which shows its parameters.
 jest.mock('../playlists/home/NextGenPlaylistHome', () => ({
   NextGenPlaylistHome: jest.requireActual('./placeholders/playlists').NextGenPlaylistHomePlaceholder,

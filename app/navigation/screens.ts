@@ -2,7 +2,8 @@
  * The screens and header pieces the navigator hosts, by the names the navigator uses. Screens that
  * are not built yet come from ./placeholders; a feature replaces its line here when it lands.
  */
-export { GameViewerPlaceholder as GameViewer, ClipViewerPlaceholder as ClipViewer } from './placeholders/video';
+export { GameViewerPlaceholder as GameViewer } from './placeholders/video';
+export { ClipViewerScreen as ClipViewer } from '../video/clipViewer/ClipViewerScreen';
 export { NextGenPlaylistViewerPlaceholder as NextGenPlaylistViewer } from './placeholders/playlists';
 export { NextGenPlaylistHome } from '../playlists/home/NextGenPlaylistHome';
 export {
