@@ -4,6 +4,7 @@
  */
 import os from 'node:os';
 
+import * as chat from './chat.bench';
 import * as gameEvents from './gameEvents.bench';
 import * as orderKeys from './orderKeys.bench';
 import * as statEvents from './statEvents.bench';
@@ -13,7 +14,8 @@ const benches: { title: string; run: () => string[] }[] = [
   { title: '(a) order keys vs fractional-indexing', run: orderKeys.run },
   { title: '(b) game-report decoration + game-clock sync', run: gameEvents.run },
   { title: '(c) stat events to clips', run: statEvents.run },
-  { title: '(d) video player work per display frame', run: video.run },
+  { title: '(d) chat socket events through the chat slices', run: chat.run },
+  { title: '(e) video player work per display frame', run: video.run },
 ];
 
 function main() {

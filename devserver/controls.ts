@@ -5,6 +5,7 @@
  */
 import type { FastifyInstance } from 'fastify';
 
+import { dropConnections } from './chat/hub';
 import type { Db } from './db';
 import { json } from './router';
 
@@ -105,6 +106,21 @@ export function registerControls(app: FastifyInstance, db: Db, faults: Faults) {
       faults.clear();
       return json(reply, 200, { faults: [] });
     });
+
+    // Drops every socket connection and refuses new ones for `refuseMs` (1000 when not given).
+    controls.post(
+      '/__dev/socket/drop',
+      {
+        schema: {
+          body: { type: 'object', properties: { refuseMs: { type: 'integer', minimum: 0, maximum: 600000 } } },
+        },
+      },
+      async (request, reply) => {
+        const { refuseMs } = request.body as { refuseMs?: number };
+        dropConnections(db, refuseMs ?? 1000);
+        return json(reply, 200, { ok: true });
+      },
+    );
 
     controls.get('/__dev/settings', async (_request, reply) => json(reply, 200, db.table('settings')));
     controls.post('/__dev/settings', { schema: { body: { type: 'object' } } }, async (request, reply) => {

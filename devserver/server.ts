@@ -12,11 +12,19 @@ import { Db } from './db';
 import { json, pathOf, Router } from './router';
 import { registerRoutes } from './routes';
 import { registerChannelsSocket } from './socket';
+import { dropConnections } from './chat/hub';
 import { compressStaticFiles } from './staticCache';
 
 export type { Fault };
 
-export type DevServerOptions = { port?: number; host?: string; staticDir?: string; quiet?: boolean };
+export type DevServerOptions = {
+  port?: number;
+  host?: string;
+  staticDir?: string;
+  quiet?: boolean;
+  /** More routes, declared after the sample ones (for tests of the route interface itself). */
+  routes?: (router: Router, db: Db) => void;
+};
 
 export type DevServer = {
   url: string;
@@ -111,6 +119,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
   const router = new Router(app, db, (message) => log(message));
   registerRoutes(router, db);
+  options.routes?.(router, db);
   registerChannelsSocket(app, db, log);
   await registerControls(app, db, faults);
 
@@ -139,6 +148,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     db,
     server: app.server,
     app,
-    close: () => app.close(),
+    close: () => {
+      dropConnections(db, 0);
+      return app.close();
+    },
   };
 }

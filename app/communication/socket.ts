@@ -1,130 +1,449 @@
-import { Socket, type Channel } from 'phoenix';
+import { Presence, Socket, type Channel, type Push, type SocketConnectOption } from 'phoenix';
 import type { Middleware } from 'redux';
 
-import {
-  ACCOUNT_TOKEN_LOADED_FROM_CACHE,
-  EVENT_CHANNEL_JOINED,
-  LOGOUT,
-  SELECT_ACCOUNT_SUCCESS,
-  SOCKET_CLOSED,
-  SOCKET_CONNECTED,
-  USER_SUCCESS,
-} from '../core/store/actionTypes';
+import * as T from '../core/store/actionTypes';
 import type { AppAction } from '../core/store/action';
+import type { CallApiAction } from '../core/api/api';
 import { ENV, SOCKET_ENDPOINT } from '../core/config';
+import type { InboxKey } from '../core/types';
 import { batchActions } from '../core/store/batchActions';
-import { inboxKeysOfUser } from './slices';
+import { inboxKeyFromTopic } from '../components/helpers/inbox';
+import {
+  eventChannelJoined,
+  fetchChannel,
+  messageChannelJoined,
+  replaceMessage,
+  socketMessageRead,
+  socketMessageReadFromOtherDevice,
+  socketNewChannel,
+  socketNewMessage,
+  socketPresenceStateChanged,
+  updateTypingUsers,
+} from './actions';
+import { channelIdOfTopic, channelTopic, inboxOwnId, isChannelMember, isLocalOnly } from './helpers';
+import { LeakyState } from './LeakyState';
+import type { ChannelsState, MessagesState, UnreadState } from './slices';
+import type { ChannelNotice, ChatChannel, ChatMessage, PresenceMap, ReadReceipt, TypingNotice } from './types';
 
-/** Anything that takes store actions: the store's own dispatch. */
-type Dispatcher = (action: AppAction) => unknown;
+export const TYPING_TTL = 3000;
 
 type SocketUser = { _id: string; accounts?: { _id: string; type?: string }[] };
 
-/** The one chat socket client of the app, bound to the store's dispatch. */
+type ChatStoreState = { channels: ChannelsState; messages: MessagesState; unread: UnreadState };
+
+/** The store as the socket uses it: state reads and dispatch of plain actions and action functions. */
+export type ChatStore = {
+  getState: () => ChatStoreState;
+  dispatch: (action: never) => unknown;
+};
+
+type Dispatch = (action: AppAction | CallApiAction | ((...args: never[]) => unknown)) => unknown;
+
+/** Connection settings a test or another host can lay over the build's own. */
+export type CommunicationOptions = Partial<
+  Pick<SocketConnectOption, 'transport' | 'reconnectAfterMs' | 'rejoinAfterMs' | 'timeout'>
+> & {
+  endpoint?: string;
+  env?: string;
+};
+
+const EVENT_TOPIC_EVENTS = [
+  'channel_created',
+  'channel_rejoined',
+  'new_message',
+  'new_member',
+  'member_left',
+  'message_read',
+] as const;
+const MESSAGE_TOPIC_EVENTS = ['typing_start', 'typing_stop', 'message_read'] as const;
+
+/** Replaces the value of every `token` parameter in a text (URLs above all) by "[redacted]". */
+export function redactToken(text: string): string {
+  return text.replace(/([?&;]|\b)(token=)[^&#\s"']*/gi, '$1$2[redacted]');
+}
+
+/** A copy of anything logged with each text passed through `redactToken`; a `token` key is blanked too. */
+export function redactLogged(value: unknown, depth = 0): unknown {
+  if (typeof value === 'string') return redactToken(value);
+  if (depth > 6 || value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) return value.map((item) => redactLogged(item, depth + 1));
+  return Object.fromEntries(
+    Object.entries(value as Record<string, unknown>).map(([key, item]) => [
+      key,
+      /token/i.test(key) && typeof item === 'string' ? '[redacted]' : redactLogged(item, depth + 1),
+    ]),
+  );
+}
+
+/** The protocol logger: development builds only, and never with the account token in it. */
+export function protocolLogger(env: string): SocketConnectOption['logger'] | undefined {
+  if (env !== 'development') return undefined;
+  return (kind, message, data) => {
+    console.log(redactToken(`${kind}: ${message}`), redactLogged(data));
+  };
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const hasChannelId = (payload: unknown): payload is { channel_id: number } =>
+  isRecord(payload) && (typeof payload.channel_id === 'number' || typeof payload.channel_id === 'string');
+
+/** The one client of the channels socket, bound to the store. */
 export class CommunicationSocket {
-  private socket: Socket | null = null;
-  private token: string | null = null;
-  private user: SocketUser | null = null;
-  private topics: Channel[] = [];
+  user: SocketUser | null = null;
+  token: string | null = null;
+  socket: Socket | undefined;
+  presences: PresenceMap = {};
+  channels = new Map<string, Channel>();
+  typingState: LeakyState<TypingNotice> | undefined;
+  generalEventChannel: Channel | undefined;
+  userEventChannel: Channel | undefined;
+  organizationEventChannels: Channel[] = [];
+  actionsQueue: AppAction[] = [];
+  /** The newest push of each message not yet answered, by `client_uuid`. */
+  private inFlight = new Map<string, Push>();
 
-  constructor(private readonly dispatch: Dispatcher) {}
+  constructor(
+    readonly store: ChatStore,
+    private readonly options: CommunicationOptions = {},
+  ) {}
 
-  setToken(token: string | null | undefined) {
-    this.token = token ?? null;
+  private get dispatch(): Dispatch {
+    return this.store.dispatch as unknown as Dispatch;
   }
 
-  setUser(user: SocketUser | null | undefined) {
-    this.user = user ?? null;
-  }
-
-  get connected() {
-    return this.socket !== null;
-  }
-
-  connect() {
+  initialize() {
     if (!this.user || !this.token) {
-      console.log('chat socket: user or token missing, not connecting');
+      console.error('Missing user credentials, can not initialize socket');
       return;
     }
-    this.disconnect();
-    const socket = new Socket(`${SOCKET_ENDPOINT}/socket`, {
-      params: { token: this.token },
-      logger: ENV === 'development' ? (kind, msg, data) => console.log(`socket ${kind}: ${msg}`, data) : undefined,
-    });
-    socket.onOpen(() => {
-      this.dispatch({ type: SOCKET_CONNECTED });
-    });
-    socket.onClose(() => {
-      this.dispatch({ type: SOCKET_CLOSED });
-    });
-    socket.connect();
-    this.socket = socket;
-    this.joinEventTopics(socket, this.user);
+    // One connection at a time: a new sign-in never leaves the old one reconnecting.
+    this.socket?.disconnect();
+    this.typingState?.clear();
+    this.presences = {};
+    this.channels = new Map();
+    this.inFlight = new Map();
+    this.actionsQueue = [];
+    this.typingState = new LeakyState<TypingNotice>(TYPING_TTL, (key, values) =>
+      this.dispatch(updateTypingUsers(key, values)),
+    );
+    this.socket = this._connectSocket();
+    this.generalEventChannel = this._joinGeneralEventChannel();
+    this.userEventChannel = this._joinUserEventChannel();
+    this.organizationEventChannels = this._joinOrganizationEventChannels();
   }
 
   disconnect() {
-    for (const topic of this.topics) topic.leave();
-    this.topics = [];
     this.socket?.disconnect();
-    this.socket = null;
+    this.typingState?.clear();
   }
 
-  private joinEventTopics(socket: Socket, user: SocketUser) {
-    const general = socket.channel('event:general');
-    general.join();
-    const inboxTopics = inboxKeysOfUser(user).map((key) =>
-      key.startsWith('user:') ? `event:general:${key.slice(5)}` : `event:organization:${key.slice(4)}`,
+  enqueueAction(action: AppAction) {
+    this.actionsQueue.push(action);
+    if (this.actionsQueue.length === this.organizationEventChannels.length + 1) this.flushActionsQueue();
+  }
+
+  flushActionsQueue() {
+    const queued = this.actionsQueue;
+    this.actionsQueue = [];
+    this.dispatch(batchActions(...queued));
+  }
+
+  _connectSocket(): Socket {
+    const { endpoint, env, ...connection } = this.options;
+    const socket = new Socket(`${endpoint ?? SOCKET_ENDPOINT}/socket`, {
+      ...connection,
+      logger: protocolLogger(env ?? ENV),
+      // Read at every connection, so a reconnection after a token refresh uses the fresh token.
+      params: () => ({ token: this.token }),
+    });
+    socket.onOpen(() => {
+      this.dispatch({ type: T.SOCKET_CONNECTED });
+    });
+    socket.onError((error) => console.log('socket error', redactLogged(String(error))));
+    socket.onClose(() => {
+      this.dispatch({ type: T.SOCKET_CLOSED });
+    });
+    socket.connect();
+    return socket;
+  }
+
+  private messageChannel(channelId: number | string): Channel | undefined {
+    const channel = this.channels.get(String(channelId));
+    if (!channel) console.error('Channel is not joined channelId=', channelId);
+    return channel;
+  }
+
+  private eventChannelOf(inboxKey: InboxKey): Channel | undefined {
+    if (inboxKey.startsWith('user:')) return this.userEventChannel;
+    const topic = `event:organization:${inboxOwnId(inboxKey)}`;
+    return this.organizationEventChannels.find((channel) => channel.topic === topic);
+  }
+
+  /** Marks a message as failed unless the server has echoed it or a newer push of it is under way. */
+  private failed(message: ChatMessage, push: Push | undefined) {
+    const uuid = message.client_uuid;
+    if (uuid && push && this.inFlight.get(uuid) !== push) return;
+    if (uuid) this.inFlight.delete(uuid);
+    const list = this.store.getState().messages.byTopic[channelTopic(message.channel_id)] ?? [];
+    const held = list.find((m) => m.client_uuid === uuid);
+    if (held && isLocalOnly(held) && !held.$failed) this.dispatch(replaceMessage({ ...held, $failed: true }));
+  }
+
+  sendMessage(message: ChatMessage) {
+    const channel = this.messageChannel(message.channel_id);
+    if (!channel) {
+      this.failed(message, undefined);
+      return;
+    }
+    const payload: Record<string, unknown> = {
+      channel_id: message.channel_id,
+      user_id: message.user_id,
+      organization_id: message.organization_id ?? null,
+      text: message.text,
+      client_uuid: message.client_uuid,
+      ts: message.ts,
+    };
+    if (message.attachments) payload.attachments = message.attachments;
+    const push = channel.push('new_message', payload);
+    const uuid = message.client_uuid;
+    if (uuid) this.inFlight.set(uuid, push);
+    push
+      .receive('ok', () => {
+        if (uuid && this.inFlight.get(uuid) === push) this.inFlight.delete(uuid);
+      })
+      .receive('error', () => this.failed(message, push))
+      .receive('timeout', () => this.failed(message, push));
+  }
+
+  notifyAboutTyping(channelId: number, organizationId: string | null | undefined, isTyping: boolean) {
+    this.messageChannel(channelId)?.push(
+      isTyping ? 'typing_start' : 'typing_stop',
+      organizationId ? { organization_id: organizationId } : {},
     );
-    const joins = inboxTopics.map(
-      (name) =>
-        new Promise<AppAction>((resolve) => {
-          const channel = socket.channel(name);
-          this.topics.push(channel);
-          channel
-            .join()
-            .receive('ok', (response: unknown) => resolve({ type: EVENT_CHANNEL_JOINED, topic: name, response }))
-            .receive('error', (error: unknown) => resolve({ type: EVENT_CHANNEL_JOINED, topic: name, error }))
-            .receive('timeout', () => resolve({ type: EVENT_CHANNEL_JOINED, topic: name, error: 'timeout' }));
-        }),
-    );
-    this.topics.push(general);
-    Promise.all(joins).then((results) => {
-      if (this.socket === socket) this.dispatch(batchActions(...results));
+  }
+
+  markChannelRead(inboxKey: InboxKey, channel: ChatChannel, lastMessage: ChatMessage | undefined) {
+    const messageChannel = this.messageChannel(channel.id);
+    if (!messageChannel || !lastMessage) return;
+    messageChannel.push('message_read', {
+      ts: lastMessage.ts,
+      ...(inboxKey.includes('org:') ? { organization_id: inboxOwnId(inboxKey) } : {}),
     });
   }
+
+  subscribeChannel(inboxKey: InboxKey, channel: ChatChannel) {
+    this.eventChannelOf(inboxKey)?.push('add_channel', { channel_id: channel.id });
+  }
+
+  unsubscribeChannelFromEventChannel(inboxKey: InboxKey, channelId: number) {
+    this.eventChannelOf(inboxKey)?.push('remove_channel', { channel_id: channelId });
+  }
+
+  joinMessageChannel(channelId: number) {
+    const channel = this._joinChannel(channelTopic(channelId), (topic, joined, reply) => {
+      for (const event of MESSAGE_TOPIC_EVENTS) joined.off(event);
+      joined.on('typing_start', (payload) => this.onTyping(topic, payload, true));
+      joined.on('typing_stop', (payload) => this.onTyping(topic, payload, false));
+      joined.on('message_read', (payload) => this.onReceipt(topic, payload));
+      this.dispatch(messageChannelJoined(topic, reply));
+      this.resendPending(topic);
+    });
+    if (channel) this.channels.set(String(channelId), channel);
+  }
+
+  /** After a (re)join, what this device sent but the server has not echoed goes out again. */
+  private resendPending(topic: string) {
+    const list = this.store.getState().messages.byTopic[topic] ?? [];
+    for (const message of list) {
+      if (isLocalOnly(message) && !message.$file && !message.$failed) this.sendMessage(message);
+    }
+  }
+
+  leaveSocketChannel(channelId: number) {
+    const channel = this.messageChannel(channelId);
+    if (!channel) return;
+    channel.leave();
+    // The client drops a left channel; the next opening of the chat joins a fresh one.
+    this.channels.delete(String(channelId));
+  }
+
+  _joinGeneralEventChannel(): Channel | undefined {
+    const channel = this._joinChannel('event:general', () => undefined);
+    if (!channel) return undefined;
+    channel.off('presence_state');
+    channel.off('presence_diff');
+    channel.on('presence_state', (state) => {
+      this.presences = Presence.syncState(this.presences, isRecord(state) ? state : {}) as PresenceMap;
+      this.dispatch(socketPresenceStateChanged(this.presences));
+    });
+    channel.on('presence_diff', (diff) => {
+      const joins = isRecord(diff) && isRecord(diff.joins) ? diff.joins : {};
+      const leaves = isRecord(diff) && isRecord(diff.leaves) ? diff.leaves : {};
+      this.presences = Presence.syncDiff(this.presences, { joins, leaves }) as PresenceMap;
+      this.dispatch(socketPresenceStateChanged(this.presences));
+    });
+    return channel;
+  }
+
+  private joinEventChannel(topic: string) {
+    return this._joinChannel(topic, (joinedTopic, channel, reply) => {
+      for (const event of EVENT_TOPIC_EVENTS) channel.off(event);
+      for (const event of EVENT_TOPIC_EVENTS) channel.on(event, (payload) => this.onEvent(event, joinedTopic, payload));
+      this.enqueueAction(eventChannelJoined(joinedTopic, reply));
+    });
+  }
+
+  _joinUserEventChannel(): Channel | undefined {
+    return this.user ? this.joinEventChannel(`event:general:${this.user._id}`) : undefined;
+  }
+
+  _joinOrganizationEventChannels(): Channel[] {
+    const accounts = (this.user?.accounts ?? []).filter((account) => account.type !== 'user');
+    return accounts
+      .map((account) => this.joinEventChannel(`event:organization:${account._id}`))
+      .filter((channel): channel is Channel => channel !== undefined);
+  }
+
+  _joinChannel(topic: string, onJoin: (topic: string, channel: Channel, reply: unknown) => void): Channel | undefined {
+    const socket = this.socket;
+    if (!socket) {
+      console.log('no socket connection. please connect ....');
+      return undefined;
+    }
+    const held = (socket as unknown as { channels: Channel[] }).channels.find((c) => c.topic === topic);
+    const channel = held ?? socket.channel(topic, {});
+    if (channel.state === 'closed') {
+      channel
+        .join()
+        .receive('ok', (reply) => onJoin(topic, channel, reply))
+        .receive('error', (reply) => console.log('ERROR joinChannel', redactLogged(reply)));
+    }
+    return channel;
+  }
+
+  private onEvent(event: (typeof EVENT_TOPIC_EVENTS)[number], topic: string, payload: unknown) {
+    const inbox = inboxKeyFromTopic(topic);
+    if (!inbox || !isRecord(payload)) return;
+    const { channels, unread } = this.store.getState();
+    switch (event) {
+      case 'channel_created': {
+        if (typeof payload.id !== 'number') return;
+        const channel = payload as ChatChannel;
+        this.dispatch(socketNewChannel(inbox, channel));
+        this.dispatch({ type: T.SUBSCRIBE_CHANNEL, inboxKey: inbox, channel });
+        return;
+      }
+      case 'channel_rejoined':
+      case 'new_member':
+      case 'member_left':
+        if (hasChannelId(payload)) this.dispatch(fetchChannel(inbox, payload.channel_id));
+        return;
+      case 'new_message': {
+        if (!hasChannelId(payload)) return;
+        const message = payload as unknown as ChatMessage;
+        const count = unread.byChannel[inbox]?.[message.channel_id] ?? 0;
+        this.dispatch(socketNewMessage(inbox, channels.byId[message.channel_id], count, message));
+        return;
+      }
+      case 'message_read': {
+        if (!hasChannelId(payload)) return;
+        const notice = payload as ChannelNotice;
+        const count = unread.byChannel[inbox]?.[notice.channel_id];
+        this.dispatch(socketMessageReadFromOtherDevice(inbox, count, notice));
+        return;
+      }
+    }
+  }
+
+  /** A notice of a message topic counts only for that topic's channel and from one of its members. */
+  private fromMember(topic: string, payload: unknown): payload is TypingNotice | ReadReceipt {
+    if (!hasChannelId(payload) || String(payload.channel_id) !== channelIdOfTopic(topic)) return false;
+    const channel = this.store.getState().channels.byId[payload.channel_id];
+    return isChannelMember(channel, payload as TypingNotice);
+  }
+
+  private onTyping(topic: string, payload: unknown, started: boolean) {
+    if (!this.fromMember(topic, payload) || !this.typingState) return;
+    const notice = payload as TypingNotice;
+    const key = String(notice.channel_id);
+    if (started) this.typingState.add(key, notice);
+    else this.typingState.remove(key, notice);
+  }
+
+  private onReceipt(topic: string, payload: unknown) {
+    if (this.fromMember(topic, payload)) this.dispatch(socketMessageRead(payload as ReadReceipt));
+  }
+
+  /** Drives the client from a store action that has passed the reducers. */
+  handle(action: AppAction) {
+    switch (action.type) {
+      case T.JOIN_CHANNEL:
+        this.joinMessageChannel(action.channelId as number);
+        break;
+      case T.SOCKET_LEAVE_CHANNEL:
+        this.leaveSocketChannel(action.channelId as number);
+        this.unsubscribeChannelFromEventChannel(String(action.inboxKey), action.channelId as number);
+        break;
+      case T.SUBSCRIBE_CHANNEL:
+        this.subscribeChannel(String(action.inboxKey), action.channel as ChatChannel);
+        break;
+      case T.SEND_MESSAGE:
+        this.sendMessage(action.message as ChatMessage);
+        break;
+      case T.NOTIFY_ABOUT_TYPING:
+        this.notifyAboutTyping(
+          action.channelId as number,
+          action.organizationId as string | undefined,
+          Boolean(action.isTyping),
+        );
+        break;
+      case T.MARK_CHANNEL_READ:
+        this.markChannelRead(
+          String(action.inboxKey),
+          action.channel as ChatChannel,
+          action.lastMessage as ChatMessage | undefined,
+        );
+        break;
+      case T.SELECT_ACCOUNT_SUCCESS:
+        this.token = ((action.response as { token?: string } | null)?.token as string | undefined) ?? null;
+        break;
+      case T.ACCOUNT_TOKEN_LOADED_FROM_CACHE:
+      case T.ACCOUNT_TOKEN_REFRESH:
+        this.token = (action.token as string | undefined) ?? null;
+        break;
+      case T.USER_SUCCESS:
+        this.user = (action.response as SocketUser | null) ?? null;
+        this.initialize();
+        break;
+      case T.LOGOUT:
+        if (this.socket) this.disconnect();
+        break;
+      default:
+        break;
+    }
+  }
 }
 
-let client: CommunicationSocket | null = null;
+/** The socket client of each store (one in the app; tests may run several side by side). */
+const clients = new Map<ChatStore, CommunicationSocket>();
 
-/** Creates the chat socket client for the store; it connects when the user record arrives. */
-export function configureCommunication(store: { dispatch: Dispatcher }): void {
-  client = new CommunicationSocket(store.dispatch);
-}
-
-export function getCommunicationSocket(): CommunicationSocket | null {
+/** Creates the chat socket client of the store; it connects when the user record arrives. */
+export function configureCommunication(store: ChatStore, options?: CommunicationOptions): CommunicationSocket {
+  clients.get(store)?.disconnect();
+  const client = new CommunicationSocket(store, options);
+  clients.set(store, client);
   return client;
 }
 
-export const communicationMiddleware: Middleware = () => (next) => (action) => {
+/** Acts on chat actions after the reducers have taken them, through the client of its own store. */
+export const communicationMiddleware: Middleware = (api) => (next) => (action) => {
   const result = next(action);
-  const { type } = action as AppAction;
-  if (!client) return result;
-  switch (type) {
-    case SELECT_ACCOUNT_SUCCESS:
-      client.setToken((action as { response?: { token?: string } }).response?.token);
-      break;
-    case ACCOUNT_TOKEN_LOADED_FROM_CACHE:
-      client.setToken((action as { token?: string }).token);
-      break;
-    case USER_SUCCESS:
-      client.setUser((action as { response?: SocketUser }).response);
-      client.connect();
-      break;
-    case LOGOUT:
-      if (client.connected) client.disconnect();
-      break;
-    default:
-      break;
+  if (typeof (action as AppAction)?.type !== 'string') return result;
+  const state = api.getState();
+  for (const client of clients.values()) {
+    if (client.store.getState() === state) client.handle(action as AppAction);
   }
   return result;
 };

@@ -2,6 +2,7 @@ import type { Db } from '../db';
 import type { Router } from '../router';
 import { registerAuthRoutes } from './auth';
 import { registerEventPlaylistRoutes } from './eventPlaylists';
+import { registerCommunicationRoutes } from './communication';
 import { registerHealthRoutes } from './health';
 import { registerNextGenRoutes } from './nextgen';
 import { registerVideoRoutes } from './video';
@@ -15,4 +16,5 @@ export function registerRoutes(router: Router, db: Db) {
   registerVideoRoutes(router, db);
   registerEventPlaylistRoutes(router, db);
   registerScoutingRoutes(router, db);
+  registerCommunicationRoutes(router, db);
 }

@@ -3,7 +3,10 @@
  * the two propose endpoints. Every write is a change record on a named revision; a record whose
  * `base` is not the current revision is refused, and a transaction is applied whole or not at all.
  */
+import { randomUUID } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
+
+import { generateKeyBetween } from '../../app/playlists/orderKeys';
 
 import {
   CHANGE_MESSAGES,
@@ -15,6 +18,7 @@ import {
   type StoredClip,
 } from '../../app/playlists/types';
 import type { Db } from '../db';
+import { canSeeReport } from '../reportAccess';
 import type { Router, RouteResult, Session } from '../router';
 
 /** `subscribed`: the user has taken the share into their own lists. */
@@ -58,6 +62,20 @@ const refuse = (status: number, code: string, message: string): never => {
 
 const FORBIDDEN_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
 const ORDER_KEY = /^[A-Za-z][0-9A-Za-z]*$/;
+
+/** A key the app's own order-key rules accept: one they can make a key after. */
+function isValidOrderKey(value: unknown): value is string {
+  if (typeof value !== 'string' || !ORDER_KEY.test(value)) return false;
+  try {
+    generateKeyBetween(value, null);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** A revision no record has had: a change's own id may repeat one. */
+const newRevision = () => `rev-${randomUUID()}`;
 
 const own = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
 const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
@@ -199,14 +217,22 @@ export function registerNextGenRoutes(router: Router, db: Db) {
     }),
   );
 
+  /** Report id → ids of its playlists, as a map: report ids come from the address. */
+  function attachments(): Map<string, Set<string>> {
+    const stored = table().scoutingReports ?? {};
+    return new Map(Object.entries(stored).map(([reportId, ids]) => [reportId, new Set(Array.isArray(ids) ? ids : [])]));
+  }
+
+  // A playlist attached to a report is open to whoever may see the report; others only to those who may see them.
   router.get('/api/nextgen/playlists-by-scouting-report/:reportId', ({ req, params, query, session }) =>
     answer(() => {
-      const attached = table().scoutingReports[params.reportId] ?? [];
+      if (!canSeeReport(db, session, params.reportId)) refuse(404, 'not-found', 'No such report');
+      const attached = attachments().get(params.reportId) ?? new Set<string>();
       const withClips = query.get('withClips') === 'true';
       return rawListParam(req, 'playlistIds').flatMap((id) => {
         const node = findNode(id);
         if (!node || node.type !== 'playlist') return [];
-        if (!attached.includes(id) && !accessOf(node, session!.userId).canView) return [];
+        if (!attached.has(id) && !accessOf(node, session!.userId).canView) return [];
         const playlist = withCapabilities(node, session!.userId);
         return [withClips ? { playlist, clips: clipsOf(id, false) } : { playlist }];
       });
@@ -240,19 +266,35 @@ export function registerNextGenRoutes(router: Router, db: Db) {
    * copies: a refused record leaves everything as it was.
    */
   function applyChanges(records: ChangeRecord[], session: Session, inTransaction: boolean) {
+    // Every lookup goes through maps built once, so a transaction costs time in proportion to its size.
+    const data = table();
+    const nodeAt = new Map(data.nodes.map((node, at) => [node.id, at]));
+    const clipAt = new Map(data.clips.map((clip, at) => [clip.id, at]));
     const nodes = new Map<string, ServerNode>();
     const clips = new Map<string, ServerClip>();
-    const stagedNode = (id: string) => nodes.get(id) ?? findNode(id);
-    const stagedClip = (id: string) => clips.get(id) ?? table().clips.find((clip) => clip.id === id);
+    const storedNode = (id: string) => {
+      const at = nodeAt.get(id);
+      const node = at === undefined ? undefined : data.nodes[at];
+      return node && !node.deleted ? node : undefined;
+    };
+    const stagedNode = (id: string) => nodes.get(id) ?? storedNode(id);
+    const stagedClip = (id: string) => {
+      const at = clipAt.get(id);
+      return clips.get(id) ?? (at === undefined ? undefined : data.clips[at]);
+    };
     const stamp = authorStamp(session);
     const now = Date.now();
 
+    // Records of one request do not change who may edit what, so each playlist is checked once.
+    const editable = new Set<string>();
     const editablePlaylist = (id: string): ServerNode => {
       const node = stagedNode(id);
+      if (node && editable.has(id)) return node;
       if (!node || !accessOf(node, session.userId, stagedNode).canView)
         return refuse(404, 'not-found', `No playlist ${id}`);
       if (node.type !== 'playlist') refuse(422, 'invalid', `${id} is not a playlist`);
       if (!accessOf(node, session.userId, stagedNode).canEdit) refuse(403, 'forbidden', `No right to change ${id}`);
+      editable.add(id);
       return node;
     };
 
@@ -269,10 +311,10 @@ export function registerNextGenRoutes(router: Router, db: Db) {
     for (const record of records) {
       if (record.message === CHANGE_MESSAGES.createPlaylist) {
         if (inTransaction) refuse(422, 'invalid', 'Nodes are created one at a time');
-        const node = createdNode(record, session, stagedNode);
+        const node = createdNode(record, session, stagedNode, nodeAt.has(record.playlistId));
         nodes.set(node.id, node);
       } else if (record.message === CHANGE_MESSAGES.createClip) {
-        const clip = createdClip(record);
+        const clip = createdClip(record, stamp);
         editablePlaylist(clip.playlistId);
         if (stagedClip(clip.id)) refuse(409, 'conflict', `Clip ${clip.id} exists`);
         clips.set(clip.id, clip);
@@ -288,7 +330,7 @@ export function registerNextGenRoutes(router: Router, db: Db) {
           record.patches,
           (patch) => patch.op !== 'remove' && samePath(patch.path, ['deleted']) && patch.value === true,
         );
-        clips.set(clip.id, { ...clip, revision: record.id, lastModifiedAt: now, lastModifiedBy: stamp });
+        clips.set(clip.id, { ...clip, revision: newRevision(), lastModifiedAt: now, lastModifiedBy: stamp });
       } else if (
         record.message === CHANGE_MESSAGES.addMultiClips ||
         record.message === CHANGE_MESSAGES.deletePlaylistClip
@@ -303,11 +345,10 @@ export function registerNextGenRoutes(router: Router, db: Db) {
           (patch) =>
             patch.path.length === 2 &&
             patch.path[0] === 'clipIndex' &&
-            (adding
-              ? patch.op === 'add' && typeof patch.value === 'string' && ORDER_KEY.test(patch.value)
-              : patch.op === 'remove'),
+            (adding ? patch.op === 'add' && isValidOrderKey(patch.value) : patch.op === 'remove'),
         );
-        nodes.set(node.id, { ...node, revision: record.id, lastModifiedAt: now, lastModifiedBy: stamp });
+        if (adding) refuseSharedKeys(node, record.patches);
+        nodes.set(node.id, { ...node, revision: newRevision(), lastModifiedAt: now, lastModifiedBy: stamp });
       } else {
         refuse(400, 'invalid', `Unknown change ${String(record.message)}`);
       }
@@ -330,16 +371,25 @@ export function registerNextGenRoutes(router: Router, db: Db) {
       }
     }
 
-    const data = table();
     for (const node of nodes.values()) {
-      const at = data.nodes.findIndex((n) => n.id === node.id);
-      if (at === -1) data.nodes.push(node);
+      const at = nodeAt.get(node.id);
+      if (at === undefined) data.nodes.push(node);
       else data.nodes[at] = node;
     }
     for (const clip of clips.values()) {
-      const at = data.clips.findIndex((c) => c.id === clip.id);
-      if (at === -1) data.clips.push(clip);
+      const at = clipAt.get(clip.id);
+      if (at === undefined) data.clips.push(clip);
       else data.clips[at] = clip;
+    }
+  }
+
+  /** Refuses a key the change gives that another clip of the playlist holds too. */
+  function refuseSharedKeys(node: ServerNode, patches: ChangePatch[]) {
+    const holders = new Map<string, number>();
+    for (const key of Object.values(node.clipIndex)) holders.set(key, (holders.get(key) ?? 0) + 1);
+    for (const patch of patches) {
+      const key = patch.value as string;
+      if ((holders.get(key) ?? 0) > 1) refuse(422, 'invalid', `Order key ${key} is taken in playlist ${node.id}`);
     }
   }
 
@@ -347,6 +397,7 @@ export function registerNextGenRoutes(router: Router, db: Db) {
     record: ChangeRecord,
     session: Session,
     nodes: (id: string) => ServerNode | undefined,
+    exists: boolean,
   ): ServerNode {
     const snapshot = record.createdSnapshot as Partial<PlaylistNode> | undefined;
     if (record.base !== null || !snapshot || typeof snapshot !== 'object')
@@ -360,7 +411,7 @@ export function registerNextGenRoutes(router: Router, db: Db) {
     if (snapshot.createdBy?._id !== session.userId)
       refuse(403, 'forbidden', "Nodes are created in their creator's name");
     if (Object.keys(snapshot.clipIndex ?? {}).length > 0) refuse(422, 'invalid', 'A new node holds no clips');
-    if (table().nodes.some((node) => node.id === snapshot.id)) refuse(409, 'conflict', `Node ${snapshot.id} exists`);
+    if (exists) refuse(409, 'conflict', `Node ${snapshot.id} exists`);
     if (snapshot.parent == null) {
       if (snapshot.workspace !== `user:${session.userId}`)
         refuse(422, 'invalid', "A top-level node lies in its creator's workspace");
@@ -384,7 +435,8 @@ export function registerNextGenRoutes(router: Router, db: Db) {
     };
   }
 
-  function createdClip(record: ChangeRecord): ServerClip {
+  /** A new clip as sent, in the name of the user who sends it. */
+  function createdClip(record: ChangeRecord, author: ClipAuthor): ServerClip {
     const snapshot = record.createdSnapshot as Partial<StoredClip> | undefined;
     if (record.base !== null || !snapshot || typeof snapshot !== 'object')
       return refuse(400, 'invalid', 'A creation has no base and a snapshot');
@@ -393,7 +445,7 @@ export function registerNextGenRoutes(router: Router, db: Db) {
     }
     if (snapshot.playlistId !== record.playlistId)
       return refuse(400, 'invalid', 'The clip belongs to the playlist of the change');
-    return { ...(copy(snapshot) as StoredClip), revision: record.id, deleted: false };
+    return { ...(copy(snapshot) as StoredClip), createdBy: author, revision: record.id, deleted: false };
   }
 }
 

@@ -6,7 +6,8 @@ import { startDevServer, type DevServer } from '../../devserver/server';
 import { buildAddClipsChanges, buildNodeCreation } from '../../app/playlists/changes';
 import { createPlaylistOperations } from '../../app/playlists/operations';
 import { createNextGenApi, type NextGenTransport } from '../../app/playlists/requests';
-import type { PlaylistClip, PlaylistNode, StoredClip } from '../../app/playlists/types';
+import type { PlaylistNode, StoredClip } from '../../app/playlists/types';
+import { clipTitled } from './playlistClips';
 
 const users = {
   staff: { _id: 'user-staff', profile: { firstName: 'Sam', lastName: 'Staff' }, account: { _id: 'acc-staff-north' } },
@@ -64,23 +65,6 @@ function client(who: keyof typeof users, timeoutMs?: number) {
 const control = (path: string, body: unknown = {}) =>
   fetch(`${server.url}${path}`, { method: 'POST', body: JSON.stringify(body) });
 
-/** A clip to add, told apart from all others by its title. */
-function clipTitled(title: string): PlaylistClip {
-  return {
-    id: `source-${title}`,
-    type: 'clip',
-    event: { type: 'shot', periodNumber: 1, inGameTime: 100 },
-    title,
-    vbegin: 90,
-    vend: 105,
-    videoUrl: 'videos/2024-11-02-north-lake.mp4',
-    game: { home: { _id: 'team-north', isHomeTeam: true }, away: { _id: 'team-lake', isHomeTeam: false } },
-    annotations: {},
-    lastModifiedAt: null,
-    lastModifiedBy: null,
-  };
-}
-
 /** Keys of a playlist's clips in the order shown, with a check that every shown clip is keyed once. */
 function shownKeys(playlist: PlaylistNode, clips: StoredClip[]) {
   expect(Object.keys(playlist.clipIndex).sort()).toEqual(clips.map((clip) => clip.id).sort());
@@ -125,6 +109,7 @@ describe('reading folders and playlists', () => {
   });
 
   it('gives the playlists of a scouting report, with or without their clips', async () => {
+    server.db.data.scoutingReports = [{ _id: 'report-101', createdBy: { _id: 'user-scout' } }];
     const { api } = client('scout');
     const [bare, full] = await Promise.all([
       api.getScoutingReportPlaylists('report-101', ['pl-goals', 'nothing-here'], false),

@@ -55,7 +55,7 @@ describe('batching reducer', () => {
       ),
     );
     expect(listener).toHaveBeenCalledTimes(1);
-    expect(store.getState().channels.currentInboxKey).toBe('user:1');
+    expect(store.getState().inboxes.current).toBe('user:1');
     expect(store.getState().unread.byInbox).toEqual({ 'user:1': 2 });
   });
 });

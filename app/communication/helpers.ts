@@ -1,0 +1,136 @@
+import dayjs from 'dayjs';
+
+import type { InboxKey } from '../core/types';
+import type {
+  ChatChannel,
+  ChatMessage,
+  MessageId,
+  OrganizationMember,
+  ReadReceipt,
+  TypingNotice,
+  UserMember,
+} from './types';
+
+/** The user record fields the chat reads to lay out one entry per inbox. */
+export type InboxOwner = { _id: string; accounts?: { _id: string; type?: string }[] };
+
+/** "user:<id>" for the private inbox, then "org:<id>" for every organisation account, in order. */
+export function inboxKeysOfUser(user: InboxOwner | undefined | null): InboxKey[] {
+  if (!user) return [];
+  const orgs = (user.accounts ?? []).filter((a) => a.type !== 'user').map((a) => `org:${a._id}`);
+  return [`user:${user._id}`, ...orgs];
+}
+
+/** The identity behind an inbox key: a user id for the private inbox, an organisation id otherwise. */
+export function inboxOwnId(inboxKey: InboxKey): string {
+  const colon = inboxKey.indexOf(':');
+  return colon < 0 ? '' : inboxKey.slice(colon + 1);
+}
+
+export const isOrganizationInbox = (inboxKey: InboxKey) => inboxKey.startsWith('org:');
+
+/** The organisation an inbox speaks for, or undefined for the private inbox. */
+export const inboxOrganizationId = (inboxKey: InboxKey) =>
+  isOrganizationInbox(inboxKey) ? inboxOwnId(inboxKey) : undefined;
+
+export const channelTopic = (channelId: number | string) => `channel:${channelId}`;
+
+/** The channel id of a message topic ("channel:<id>"), or undefined for any other topic. */
+export function channelIdOfTopic(topic: string): string | undefined {
+  return topic.startsWith('channel:') ? topic.slice('channel:'.length) : undefined;
+}
+
+/**
+ * An id as one segment of a request path: only ids of a plain form (letters, digits, "_", "-",
+ * "."; not "." or "..") are accepted, percent-encoded; anything else gives undefined.
+ */
+export function pathSegment(id: unknown): string | undefined {
+  const text = typeof id === 'number' && Number.isFinite(id) ? String(id) : id;
+  if (typeof text !== 'string' || !/^[A-Za-z0-9_.-]{1,128}$/.test(text) || /^\.+$/.test(text)) return undefined;
+  return encodeURIComponent(text);
+}
+
+const present = (value: unknown): value is string | number => value !== undefined && value !== null && value !== '';
+
+/** The echo of a sent message carries its `client_uuid`: it takes the place of what was put in the list. */
+export function replaceOrAppendMessage(list: ChatMessage[], message: ChatMessage): ChatMessage[] {
+  const index = list.findIndex(
+    (item) =>
+      (present(item.id) && item.id === message.id) ||
+      (present(item.client_uuid) && item.client_uuid === message.client_uuid),
+  );
+  if (index < 0) return [...list, message];
+  const next = list.slice();
+  next[index] = message;
+  return next;
+}
+
+/** Older messages go before the held ones; a message already held (by id) is not taken twice. */
+export function prependEarlier(held: ChatMessage[], earlier: ChatMessage[]): ChatMessage[] {
+  const seen = new Set<MessageId>();
+  for (const message of held) if (present(message.id)) seen.add(message.id);
+  const fresh: ChatMessage[] = [];
+  for (const message of earlier) {
+    if (present(message.id)) {
+      if (seen.has(message.id)) continue;
+      seen.add(message.id);
+    }
+    fresh.push(message);
+  }
+  return [...fresh, ...held];
+}
+
+/** A message of this device that the server has not echoed yet (sending, uploading or failed). */
+export const isLocalOnly = (message: ChatMessage) => !present(message.id) && present(message.client_uuid);
+
+/**
+ * A join reply's messages, followed by the local messages the reply does not hold yet, so that
+ * nothing typed is lost when a channel rejoins after a drop.
+ */
+export function mergeJoinReply(held: ChatMessage[], reply: ChatMessage[]): ChatMessage[] {
+  const echoed = new Set(reply.map((m) => m.client_uuid).filter(present));
+  const pending = held.filter((m) => isLocalOnly(m) && !echoed.has(m.client_uuid as string));
+  return pending.length ? [...reply, ...pending] : reply;
+}
+
+/** Whether a message arriving for an inbox raises its unread counts. */
+export function countsAsUnread(inboxKey: InboxKey, message: ChatMessage): boolean {
+  if (!message.user_id || message.type === 0) return false;
+  const own = inboxOwnId(inboxKey);
+  if (isOrganizationInbox(inboxKey)) return message.organization_id !== own;
+  if (inboxKey.startsWith('user:') && !message.organization_id && message.user_id === own) return false;
+  return true;
+}
+
+const joinPresent = (...parts: (string | undefined)[]) => parts.filter(Boolean).join(' ');
+
+export function fullUserTitle(member: UserMember | null | undefined): string {
+  if (!member) return 'N/A';
+  const name = joinPresent(member.first_name, member.last_name);
+  return member.organization_name ? `${name} - ${member.organization_name}` : name;
+}
+
+/** The channel's title seen from an inbox: the other members, the inbox's own identity left out. */
+export function getChannelParticipants(inboxKey: InboxKey, channel: ChatChannel): string {
+  const own = inboxOwnId(inboxKey);
+  const users = (channel.users ?? []).filter((u) => u.id !== own);
+  const orgs = (channel.organizations ?? []).filter((o: OrganizationMember) => o.id !== own);
+  if (users.length === 1 && orgs.length === 0) return fullUserTitle(users[0]);
+  const names = [...users.map((u) => u.first_name ?? ''), ...orgs.map((o) => o.name ?? '')];
+  if (names.length > 2) return [names[0], names[1], `${names.length - 2} others`].join(', ');
+  return names.join(', ');
+}
+
+/** The time of a channel row: the clock time today, else the month and day; "" without a time. */
+export function getChannelTimestamp(seconds: number | undefined | null, now: Date = new Date()): string {
+  if (typeof seconds !== 'number' || !Number.isFinite(seconds)) return '';
+  const time = dayjs(seconds * 1000);
+  return time.isSame(dayjs(now), 'day') ? time.format('h:mm a') : time.format('MMM DD');
+}
+
+/** Whether the sender of a receipt or typing notice is a member of the channel. */
+export function isChannelMember(channel: ChatChannel | undefined, notice: TypingNotice | ReadReceipt): boolean {
+  if (!channel) return false;
+  if (notice.organization_id) return (channel.organizations ?? []).some((o) => o.id === notice.organization_id);
+  return (channel.users ?? []).some((u) => u.id === notice.user_id);
+}

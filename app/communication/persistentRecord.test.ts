@@ -1,0 +1,30 @@
+import { withKey } from './persistentRecord';
+
+describe('records changed one key at a time', () => {
+  it('read like plain records and leave the record they came from as it was', () => {
+    const first = withKey<number>({ b: 1 }, 'a', 2);
+    const second = withKey(first, 10, 3);
+    const third = withKey(second, 'a', 4);
+    expect(third).toEqual({ a: 4, b: 1, 10: 3 });
+    expect(first).toEqual({ a: 2, b: 1 });
+    expect([third.a, third.missing, 'b' in third, 'zz' in third]).toEqual([4, undefined, true, false]);
+    expect(Object.keys(withKey(withKey(third, 2, 0), 'c', 0))).toEqual(['2', '10', 'a', 'b', 'c']);
+    expect({ ...third }).toEqual({ a: 4, b: 1, 10: 3 });
+    expect(JSON.parse(JSON.stringify(third))).toEqual({ a: 4, b: 1, 10: 3 });
+    try {
+      (third as Record<string, number>).a = 9;
+    } catch {
+      // Refused in strict code; ignored elsewhere.
+    }
+    expect(third.a).toBe(4);
+  });
+
+  it('keeps every key of a large record', () => {
+    let record: Record<string, number> = {};
+    for (let i = 0; i < 5000; i++) record = withKey(record, `channel:${i}`, i);
+    for (let i = 0; i < 5000; i += 7) record = withKey(record, `channel:${i}`, -i);
+    expect(Object.keys(record)).toHaveLength(5000);
+    expect(record['channel:4999']).toBe(4999);
+    expect(record['channel:4991']).toBe(-4991);
+  });
+});
