@@ -7,6 +7,7 @@
 import { lazyComponent } from '../components/lazyComponent';
 
 const video = () => import('./placeholders/video');
+const clipViewer = () => import('../video/clipViewer/ClipViewerScreen');
 const playlistsHome = () => import('../playlists/home/NextGenPlaylistHome');
 const playlistViewer = () => import('../playlists/viewer/NextGenPlaylistViewer');
 const analytics = () => import('./placeholders/analytics');
@@ -20,7 +21,7 @@ const messaging = () => import('./placeholders/messaging');
 const NOTHING = null;
 
 export const GameViewer = lazyComponent(video, (m) => m.GameViewerPlaceholder);
-export const ClipViewer = lazyComponent(video, (m) => m.ClipViewerPlaceholder);
+export const ClipViewer = lazyComponent(clipViewer, (m) => m.ClipViewerScreen);
 
 export const NextGenPlaylistHome = lazyComponent(playlistsHome, (m) => m.NextGenPlaylistHome);
 export const NextGenPlaylistViewer = lazyComponent(playlistViewer, (m) => m.NextGenPlaylistViewer);
