@@ -13,6 +13,7 @@ const analytics = () => import('./placeholders/analytics');
 const analyticsHome = () => import('../analytics/home/AnalyticsHome');
 const analyticsSearch = () => import('../analytics/search/PlayerSearchBox');
 const scouting = () => import('./placeholders/scouting');
+const scoutingScreens = () => import('../scouting/screens');
 const messaging = () => import('./placeholders/messaging');
 
 /** A header, drawer or tab-bar piece: nothing shows until its code has arrived. */
@@ -38,8 +39,8 @@ export const ScoutingAddOrRemovePlayerLabels = lazyComponent(
   (m) => m.ScoutingAddOrRemovePlayerLabelsPlaceholder,
 );
 export const ReportForm = lazyComponent(scouting, (m) => m.ReportFormPlaceholder);
-export const ReportSetup = lazyComponent(scouting, (m) => m.ReportSetupPlaceholder);
-export const ReportTags = lazyComponent(scouting, (m) => m.ReportTagsPlaceholder);
+export const ReportSetup = lazyComponent(scoutingScreens, (m) => m.ReportSetup);
+export const ReportTags = lazyComponent(scoutingScreens, (m) => m.ReportTags);
 export const ReportPlayers = lazyComponent(scouting, (m) => m.ReportPlayersPlaceholder);
 export const ReportPerson = lazyComponent(scouting, (m) => m.ReportPersonPlaceholder);
 
