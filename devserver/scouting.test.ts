@@ -1,6 +1,7 @@
 /**
  * @jest-environment node
  */
+import { VIEWS_KEY } from './routes/scouting';
 import { startDevServer, type DevServer } from './server';
 
 describe('scouting routes', () => {
@@ -135,6 +136,22 @@ describe('scouting routes', () => {
     const full = await call('/api/scouting/reports/tags?season=2024&template=tpl-all-elements', north);
     expect(await full.json()).toEqual(['skating']);
     expect((await call('/api/scouting/reports/tags?season=2024', north)).status).toBe(400);
+  });
+
+  it('records views of reports the account may read, for the run', async () => {
+    const view = {
+      scoutingReportId: 'report-all-elements',
+      player: { _id: 'player-1', name: 'Pia Player' },
+      viewMode: 'mobile',
+    };
+    const post = (token: string, body: unknown) =>
+      call('/api/scouting/reports/tracking', token, { method: 'POST', body: JSON.stringify(body) });
+    expect((await post(north, view)).status).toBe(200);
+    expect((await post(lake, view)).status).toBe(404);
+    expect((await post(north, { player: {} })).status).toBe(400);
+    expect(server.db.extra.get(VIEWS_KEY)).toEqual([
+      expect.objectContaining({ scoutingReportId: 'report-all-elements', userId: 'user-staff' }),
+    ]);
   });
 
   it('a fault makes saves fail or stall', async () => {

@@ -21,6 +21,12 @@ export type StoredReport = Open & {
 
 type Template = Open & { _id: string; season?: number };
 
+/** A recorded view of a report, kept for the run. */
+export type ReportView = Open & { scoutingReportId: string; userId: string; at: string };
+
+/** Where recorded report views are kept (`db.extra`). */
+export const VIEWS_KEY = 'scouting.reportViews';
+
 type NextGenTables = {
   nodes: Open[];
   clips: Open[];
@@ -83,6 +89,21 @@ export function registerScoutingRoutes(router: Router, db: Db) {
       .flatMap((report) => (Array.isArray(report.tags) ? report.tags : []))
       .filter((tag): tag is string => typeof tag === 'string');
     return { body: [...new Set(used)].sort() };
+  });
+
+  router.post('/api/scouting/reports/tracking', ({ body, session }) => {
+    if (!isRecord(body) || typeof body.scoutingReportId !== 'string') return fail(400, 'scoutingReportId is required');
+    const report = findReport(body.scoutingReportId);
+    if (!report || !canReadReport(db, report, session)) return fail(404, 'No such report');
+    const views = (db.extra.get(VIEWS_KEY) as ReportView[] | undefined) ?? [];
+    views.push({
+      ...copy(body),
+      scoutingReportId: report._id,
+      userId: session?.userId ?? '',
+      at: new Date().toISOString(),
+    });
+    db.extra.set(VIEWS_KEY, views);
+    return { body: { ok: true } };
   });
 
   router.get('/api/scouting/reports/:reportId', ({ params, session }) => {
