@@ -25,6 +25,11 @@ jest.mock('../playlists/home/NextGenPlaylistHome', () => ({
   NextGenPlaylistHome: jest.requireActual('./placeholders/playlists').NextGenPlaylistHomePlaceholder,
 }));
 
+// ... and of the template picker, which would otherwise start its requests.
+jest.mock('../scouting/screens/TemplatePicker', () => ({
+  TemplatePicker: jest.requireActual('./placeholders/scouting').TemplatePickerPlaceholder,
+}));
+
 function renderNavigator(store = configureStore()) {
   return render(
     <Provider store={store}>

@@ -33,7 +33,7 @@ export const DoPlayerRating = lazyComponent(analytics, (m) => m.DoPlayerRatingPl
 export const GameLineUp = lazyComponent(analytics, (m) => m.GameLineUpPlaceholder);
 
 export const ReportViewer = lazyComponent(scoutingScreens, (m) => m.ReportViewer);
-export const TemplatePicker = lazyComponent(scouting, (m) => m.TemplatePickerPlaceholder);
+export const TemplatePicker = lazyComponent(scoutingScreens, (m) => m.TemplatePicker);
 export const ScoutingAddOrRemovePlayerLabels = lazyComponent(
   scouting,
   (m) => m.ScoutingAddOrRemovePlayerLabelsPlaceholder,

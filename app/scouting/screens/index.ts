@@ -2,3 +2,4 @@
 export { ReportSetup } from './ReportSetup';
 export { ReportTags } from './ReportTags';
 export { ReportViewer } from '../viewer/ReportViewer';
+export { TemplatePicker } from './TemplatePicker';
