@@ -38,6 +38,11 @@ jest.mock('../playlists/viewer/NextGenPlaylistViewer', () => ({
   NextGenPlaylistViewer: jest.requireActual('./placeholders/playlists').NextGenPlaylistViewerPlaceholder,
 }));
 
+// ... and of the template picker, which would otherwise start its requests.
+jest.mock('../scouting/screens/TemplatePicker', () => ({
+  TemplatePicker: jest.requireActual('./placeholders/scouting').TemplatePickerPlaceholder,
+}));
+
 function renderNavigator(store = configureStore()) {
   return render(
     <Provider store={store}>

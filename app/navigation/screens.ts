@@ -33,8 +33,8 @@ export const PlayerRatingInfo = lazyComponent(analytics, (m) => m.PlayerRatingIn
 export const DoPlayerRating = lazyComponent(analytics, (m) => m.DoPlayerRatingPlaceholder);
 export const GameLineUp = lazyComponent(analytics, (m) => m.GameLineUpPlaceholder);
 
-export const ReportViewer = lazyComponent(scouting, (m) => m.ReportViewerPlaceholder);
-export const TemplatePicker = lazyComponent(scouting, (m) => m.TemplatePickerPlaceholder);
+export const ReportViewer = lazyComponent(scoutingScreens, (m) => m.ReportViewer);
+export const TemplatePicker = lazyComponent(scoutingScreens, (m) => m.TemplatePicker);
 export const ScoutingAddOrRemovePlayerLabels = lazyComponent(
   scouting,
   (m) => m.ScoutingAddOrRemovePlayerLabelsPlaceholder,
