@@ -10,6 +10,7 @@ import * as orderKeys from './orderKeys.bench';
 import * as playlists from './playlists.bench';
 import * as statEvents from './statEvents.bench';
 import * as video from './video.bench';
+import * as teamStats from './teamStats.bench';
 
 const benches: { title: string; run: () => string[] }[] = [
   { title: '(a) order keys vs fractional-indexing', run: orderKeys.run },
@@ -17,7 +18,8 @@ const benches: { title: string; run: () => string[] }[] = [
   { title: '(c) stat events to clips', run: statEvents.run },
   { title: '(d) chat socket events through the chat slices', run: chat.run },
   { title: '(e) video player work per display frame', run: video.run },
-  { title: '(f) drawing playback and playlist order', run: playlists.run },
+  { title: '(f) team stat keys of a games list', run: teamStats.run },
+  { title: '(g) drawing playback and playlist order', run: playlists.run },
 ];
 
 function main() {

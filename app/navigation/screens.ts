@@ -10,7 +10,10 @@ const video = () => import('./placeholders/video');
 const playlistsHome = () => import('../playlists/home/NextGenPlaylistHome');
 const playlistViewer = () => import('../playlists/viewer/NextGenPlaylistViewer');
 const analytics = () => import('./placeholders/analytics');
+const analyticsHome = () => import('../analytics/home/AnalyticsHome');
+const analyticsSearch = () => import('../analytics/search/PlayerSearchBox');
 const scouting = () => import('./placeholders/scouting');
+const scoutingScreens = () => import('../scouting/screens');
 const messaging = () => import('./placeholders/messaging');
 
 /** A header, drawer or tab-bar piece: nothing shows until its code has arrived. */
@@ -22,8 +25,8 @@ export const ClipViewer = lazyComponent(video, (m) => m.ClipViewerPlaceholder);
 export const NextGenPlaylistHome = lazyComponent(playlistsHome, (m) => m.NextGenPlaylistHome);
 export const NextGenPlaylistViewer = lazyComponent(playlistViewer, (m) => m.NextGenPlaylistViewer);
 
-export const AnalyticsHome = lazyComponent(analytics, (m) => m.AnalyticsHomePlaceholder);
-export const PlayerSearchBox = lazyComponent(analytics, (m) => m.PlayerSearchBoxPlaceholder, NOTHING);
+export const AnalyticsHome = lazyComponent(analyticsHome, (m) => m.AnalyticsHome);
+export const PlayerSearchBox = lazyComponent(analyticsSearch, (m) => m.PlayerSearchBox, NOTHING);
 export const PlayerRating = lazyComponent(analytics, (m) => m.PlayerRatingPlaceholder);
 export const PlayerRatingInfo = lazyComponent(analytics, (m) => m.PlayerRatingInfoPlaceholder);
 export const DoPlayerRating = lazyComponent(analytics, (m) => m.DoPlayerRatingPlaceholder);
@@ -36,8 +39,8 @@ export const ScoutingAddOrRemovePlayerLabels = lazyComponent(
   (m) => m.ScoutingAddOrRemovePlayerLabelsPlaceholder,
 );
 export const ReportForm = lazyComponent(scouting, (m) => m.ReportFormPlaceholder);
-export const ReportSetup = lazyComponent(scouting, (m) => m.ReportSetupPlaceholder);
-export const ReportTags = lazyComponent(scouting, (m) => m.ReportTagsPlaceholder);
+export const ReportSetup = lazyComponent(scoutingScreens, (m) => m.ReportSetup);
+export const ReportTags = lazyComponent(scoutingScreens, (m) => m.ReportTags);
 export const ReportPlayers = lazyComponent(scouting, (m) => m.ReportPlayersPlaceholder);
 export const ReportPerson = lazyComponent(scouting, (m) => m.ReportPersonPlaceholder);
 

@@ -1,5 +1,6 @@
 import type { Db } from '../db';
 import type { Router } from '../router';
+import { registerAnalyticsRoutes } from './analytics';
 import { registerAuthRoutes } from './auth';
 import { registerCommunicationRoutes } from './communication';
 import { registerEventPlaylistRoutes } from './eventPlaylists';
@@ -15,6 +16,7 @@ export function registerRoutes(router: Router, db: Db) {
   registerNextGenRoutes(router, db);
   registerVideoRoutes(router, db);
   registerEventPlaylistRoutes(router, db);
+  registerAnalyticsRoutes(router, db);
   registerScoutingRoutes(router, db);
   registerCommunicationRoutes(router, db);
 }
