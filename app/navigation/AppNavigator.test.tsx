@@ -71,7 +71,7 @@ describe('the tabs', () => {
     expect(await screen.findByTestId('placeholder-NextGenPlaylistHome')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('tab-Inbox'));
-    expect(await screen.findByTestId('placeholder-list')).toBeTruthy();
+    expect(await screen.findByTestId('channel-list')).toBeTruthy();
     // The first tab's content is kept while another tab shows.
     expect(screen.getByTestId('placeholder-AnalyticsHome', { includeHiddenElements: true })).toBeTruthy();
   });
@@ -197,7 +197,12 @@ describe('the inbox headers', () => {
     renderNavigator();
     await screen.findByTestId('placeholder-AnalyticsHome');
     fireEvent.press(screen.getByTestId('tab-Inbox'));
-    fireEvent.press(await screen.findByTestId('placeholder-open-chat'));
+    act(() =>
+      (navigationContainerRef.navigate as (name: string, params?: object) => void)('Inbox', {
+        screen: 'InboxStack',
+        params: { screen: 'message' },
+      }),
+    );
     const info = await screen.findByTestId('channel-details');
     expect(StyleSheet.flatten(within(info).getByTestId('icon-info-outline').props.style).color).toBe('#007AFF');
     fireEvent.press(info);

@@ -5,6 +5,7 @@
 export { GameViewerPlaceholder as GameViewer, ClipViewerPlaceholder as ClipViewer } from './placeholders/video';
 export { NextGenPlaylistViewerPlaceholder as NextGenPlaylistViewer } from './placeholders/playlists';
 export { NextGenPlaylistHome } from '../playlists/home/NextGenPlaylistHome';
+export { ChannelsContainer } from '../communication/components/Channels';
 export {
   AnalyticsHomePlaceholder as AnalyticsHome,
   PlayerSearchBoxPlaceholder as PlayerSearchBox,
@@ -24,7 +25,6 @@ export {
   ReportPersonPlaceholder as ReportPerson,
 } from './placeholders/scouting';
 export {
-  ChannelsContainerPlaceholder as ChannelsContainer,
   ChannelContainerPlaceholder as ChannelContainer,
   ChannelDetailsContainerPlaceholder as ChannelDetailsContainer,
   NewChatRecipientsContainerPlaceholder as NewChatRecipientsContainer,
