@@ -6,6 +6,7 @@ export { GameViewerPlaceholder as GameViewer, ClipViewerPlaceholder as ClipViewe
 export { NextGenPlaylistViewerPlaceholder as NextGenPlaylistViewer } from './placeholders/playlists';
 export { NextGenPlaylistHome } from '../playlists/home/NextGenPlaylistHome';
 export { ChannelsContainer } from '../communication/components/Channels';
+export { ChannelContainer } from '../communication/components/Channel';
 export {
   AnalyticsHomePlaceholder as AnalyticsHome,
   PlayerSearchBoxPlaceholder as PlayerSearchBox,
@@ -25,7 +26,6 @@ export {
   ReportPersonPlaceholder as ReportPerson,
 } from './placeholders/scouting';
 export {
-  ChannelContainerPlaceholder as ChannelContainer,
   ChannelDetailsContainerPlaceholder as ChannelDetailsContainer,
   NewChatRecipientsContainerPlaceholder as NewChatRecipientsContainer,
   NewChatComposerPlaceholder as NewChatComposer,
