@@ -53,4 +53,31 @@ test.describe('chat between two signed-in users', () => {
     await expect(row).toContainText('Riley Scout');
     await expect(page.getByTestId('channel-unread-1001')).toHaveText('2');
   });
+
+  test('after the server drops the socket the chat comes back and a text reaches the other user once', async ({
+    page,
+    appUrl,
+    browser,
+  }) => {
+    await signIn(page, appUrl, 'staff@quorvel.test');
+    const scout = await secondUser(browser, appUrl);
+    try {
+      await openChat(page, 1001);
+      await openChat(scout.page, 1001);
+      const res = await fetch(`${appUrl}/__dev/socket/drop`, {
+        method: 'POST',
+        body: JSON.stringify({ refuseMs: 1500 }),
+      });
+      expect(res.ok).toBe(true);
+      // The chat shows a spinner until its channel has joined again.
+      await page.getByTestId('chat-input').fill('Sent through the drop');
+      await page.getByRole('button', { name: 'send' }).click();
+      await expect(scout.page.getByText('Sent through the drop').filter({ visible: true })).toHaveCount(1, {
+        timeout: 20000,
+      });
+      await expect(page.getByText('Sent through the drop').filter({ visible: true })).toHaveCount(1);
+    } finally {
+      await scout.context.close();
+    }
+  });
 });
