@@ -43,6 +43,15 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'node_modules/*', 'e2e-report/*', 'test-results/*', '.expo/*'],
   },
   {
+    // Playwright's fixtures: `use` hands a fixture's value on (it is no React hook), and a fixture
+    // that needs no other fixture takes an empty pattern, which Playwright requires.
+    files: ['e2e/**'],
+    rules: {
+      'react-hooks/rules-of-hooks': 'off',
+      'no-empty-pattern': 'off',
+    },
+  },
+  {
     files: ['**/*.{js,jsx,ts,tsx}'],
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],

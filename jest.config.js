@@ -33,6 +33,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       setupFiles: ['<rootDir>/jest.setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/helpers/preloadLazyComponents.ts'],
       testMatch: ['<rootDir>/app/**/*.test.{ts,tsx}', '<rootDir>/bench/**/*.test.ts'],
       transformIgnorePatterns,
       clearMocks: true,

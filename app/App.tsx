@@ -5,7 +5,6 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import FlashMessage from 'react-native-flash-message';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { MenuProvider } from 'react-native-popup-menu';
 import { Provider } from 'react-redux';
 
@@ -15,13 +14,28 @@ import { ErrorBoundary } from './core/shell/ErrorBoundary';
 import { ApplicationError } from './core/shell/ApplicationError';
 import { OfflineMessage } from './core/shell/OfflineMessage';
 import { DEV_TOOLS_ENABLED } from './core/config';
-import { KitGallery } from './components/KitGallery';
-import { ReportFormGallery } from './scouting/components/ReportFormGallery';
+import { lazyComponent } from './components/lazyComponent';
+import { GestureRootView } from './platform/gestureRoot';
 
 /** Development and test builds in the browser show every kit component at /__kit. */
 const showKitGallery = DEV_TOOLS_ENABLED && Platform.OS === 'web' && globalThis.location?.pathname === '/__kit';
 /** ... and a form with every report element type at /__report-form. */
 const showReportForm = DEV_TOOLS_ENABLED && Platform.OS === 'web' && globalThis.location?.pathname === '/__report-form';
+// Development pages load only where they show.
+const KitGallery = lazyComponent(
+  () => import('./components/KitGallery'),
+  (m) => m.KitGallery,
+);
+const ReportFormGallery = lazyComponent(
+  () => import('./scouting/components/ReportFormGallery'),
+  (m) => m.ReportFormGallery,
+);
+const VideoPlayerKitPage = lazyComponent(
+  () => import('./video/kit/VideoPlayerKitPage'),
+  (m) => m.VideoPlayerKitPage,
+);
+/** ... and the video player at /__kit/player. */
+const showVideoKit = DEV_TOOLS_ENABLED && Platform.OS === 'web' && globalThis.location?.pathname === '/__kit/player';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
@@ -36,12 +50,20 @@ export default function App() {
   if (!fontsLoaded && !fontError) return null;
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRootView style={styles.fill}>
       <Provider store={store}>
         <ErrorBoundary>
           <QueryClientProvider client={queryClient}>
             <MenuProvider>
-              {showKitGallery ? <KitGallery /> : showReportForm ? <ReportFormGallery /> : <QuorvelApp />}
+              {showKitGallery ? (
+                <KitGallery />
+              ) : showReportForm ? (
+                <ReportFormGallery />
+              ) : showVideoKit ? (
+                <VideoPlayerKitPage />
+              ) : (
+                <QuorvelApp />
+              )}
               <ApplicationError />
               <FlashMessage position="top" />
               <OfflineMessage checkDelay={3000} />
@@ -49,7 +71,7 @@ export default function App() {
           </QueryClientProvider>
         </ErrorBoundary>
       </Provider>
-    </GestureHandlerRootView>
+    </GestureRootView>
   );
 }
 

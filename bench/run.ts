@@ -8,12 +8,16 @@ import * as chat from './chat.bench';
 import * as gameEvents from './gameEvents.bench';
 import * as orderKeys from './orderKeys.bench';
 import * as statEvents from './statEvents.bench';
+import * as video from './video.bench';
+import * as teamStats from './teamStats.bench';
 
 const benches: { title: string; run: () => string[] }[] = [
   { title: '(a) order keys vs fractional-indexing', run: orderKeys.run },
   { title: '(b) game-report decoration + game-clock sync', run: gameEvents.run },
   { title: '(c) stat events to clips', run: statEvents.run },
   { title: '(d) chat socket events through the chat slices', run: chat.run },
+  { title: '(e) video player work per display frame', run: video.run },
+  { title: '(f) team stat keys of a games list', run: teamStats.run },
 ];
 
 function main() {

@@ -17,7 +17,14 @@ import { compressStaticFiles } from './staticCache';
 
 export type { Fault };
 
-export type DevServerOptions = { port?: number; host?: string; staticDir?: string; quiet?: boolean };
+export type DevServerOptions = {
+  port?: number;
+  host?: string;
+  staticDir?: string;
+  quiet?: boolean;
+  /** More routes, declared after the sample ones (for tests of the route interface itself). */
+  routes?: (router: Router, db: Db) => void;
+};
 
 export type DevServer = {
   url: string;
@@ -112,6 +119,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
   const router = new Router(app, db, (message) => log(message));
   registerRoutes(router, db);
+  options.routes?.(router, db);
   registerChannelsSocket(app, db, log);
   await registerControls(app, db, faults);
 

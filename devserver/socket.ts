@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import type { WebSocket } from 'ws';
 
 import { ChatConnection, refusingConnections } from './chat/hub';
 import type { Db } from './db';

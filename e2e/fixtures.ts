@@ -42,7 +42,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await control.reset();
     await use(control);
   },
-  appUrl: async ({ devServer }, use) => {
+  // Every test starts from a reset server (sample data, settings, no faults), whether it asks for `dev` or not.
+  appUrl: async ({ devServer, dev: _reset }, use) => {
     await use(devServer.url);
   },
 });

@@ -5,6 +5,7 @@
 import { spawn } from 'node:child_process';
 
 import { startDevServer } from '../devserver/server';
+import { warmWebBundle } from './warmWebBundle';
 
 async function main() {
   const apiPort = Number(process.env.DEV_SERVER_PORT ?? 4000);
@@ -24,7 +25,15 @@ async function main() {
       EXPO_PUBLIC_ENV: process.env.EXPO_PUBLIC_ENV ?? 'development',
     },
   });
-  setTimeout(() => console.log(`\nOpen the app at http://localhost:${webPort}\n`), 4000).unref();
+  // The bundle is built on the first request for it; ask for it now so the page shows at once.
+  const webUrl = `http://localhost:${webPort}`;
+  warmWebBundle(webUrl).then((ready) =>
+    console.log(
+      ready
+        ? `\nOpen the app at ${webUrl}\n`
+        : `\nThe web bundle is not built yet (see the bundler's output above); the app will be at ${webUrl}\n`,
+    ),
+  );
 
   const stop = () => {
     expo.kill('SIGINT');

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 
 import { SettingsScreen } from '../core/settings/SettingsScreen';
 import { AppTabs } from './AppTabs';
-import { linking } from './linking';
+import { documentTitle, leaveBrowserAddress, linking } from './linking';
 import { ReportEditor } from './ReportEditorStack';
 import { navigationContainerRef, rootNavigatorRef, rootScreenOptions } from './routeHelpers';
 import {
@@ -36,11 +36,16 @@ export function AppNavigator() {
       removeTestHook();
       // The tree is gone (logout): the helpers must not reach the old root stack.
       rootNavigatorRef.current = null;
+      leaveBrowserAddress();
     };
   }, []);
 
   return (
-    <NavigationContainer ref={navigationContainerRef} linking={linking}>
+    <NavigationContainer
+      ref={navigationContainerRef}
+      linking={linking}
+      documentTitle={{ formatter: (_options, route) => documentTitle(route?.name ?? '') }}
+    >
       <Stack.Navigator initialRouteName="Home" screenOptions={rootScreenOptions}>
         <Stack.Screen name="Home" component={AppTabs} options={hidden} />
         <Stack.Screen name="ClipViewer" component={ClipViewer} options={{ ...modalFromBottom, ...hidden }} />

@@ -1,6 +1,6 @@
 import { getPathFromState } from '@react-navigation/native';
 
-import { acceptedLinkPath, linking } from './linking';
+import { acceptedLinkPath, createLinking, documentTitle, linking } from './linking';
 
 type Parsed = { routes: { name: string; state?: Parsed; params?: Record<string, string> }[]; index?: number };
 
@@ -83,5 +83,97 @@ describe('opening a link', () => {
 
   it('uses the configured scheme as its one prefix', () => {
     expect(linking.prefixes).toEqual(['quorvel://']);
+  });
+});
+
+describe('addresses in the browser', () => {
+  const web = createLinking(true);
+  const pathOf = (state: object) => web.getPathFromState!(state as never, web.config as never);
+  const stateOf = (path: string) => web.getStateFromPath!(path, web.config as never) as Parsed | undefined;
+  /** The names from the root down to the focused route. */
+  const focused = (state: Parsed | undefined): string[] => {
+    if (!state) return [];
+    const route = state.routes[state.index ?? state.routes.length - 1];
+    return [route.name, ...focused(route.state)];
+  };
+  const tab = (name: string, inner?: object) => ({
+    routes: [{ name: 'Home', state: { index: 0, routes: [{ name, ...(inner ? { state: inner } : {}) }] } }],
+  });
+  const inbox = (...names: string[]) =>
+    tab('Inbox', {
+      routes: [{ name: 'InboxStack', state: { index: names.length - 1, routes: names.map((name) => ({ name })) } }],
+    });
+
+  it.each([
+    [
+      'the Analytics tab',
+      tab('Analytics', { routes: [{ name: 'AnalyticRoot', state: { routes: [{ name: 'AnalyticsHome' }] } }] }),
+      '/analytics',
+    ],
+    ['the Playlists tab', tab('NextGenPlaylists', { routes: [{ name: 'NextGenPlaylistHome' }] }), '/playlists'],
+    ['the Inbox tab', inbox('list'), '/inbox'],
+    ['a chat', inbox('list', 'message'), '/inbox/chat'],
+    [
+      'a folder link',
+      tab('NextGenPlaylists', {
+        routes: [{ name: 'NextGenPlaylistHome', params: { type: 'folder' }, path: 'nextgen/folder' }],
+      }),
+      '/nextgen/folder',
+    ],
+    [
+      'a viewer, without its clips',
+      {
+        index: 1,
+        routes: [{ name: 'Home' }, { name: 'NextGenPlaylistViewer', params: { clips: [{ id: 'c1' }], name: 'x' } }],
+      },
+      '/playlist',
+    ],
+    ['the settings', { index: 1, routes: [{ name: 'Home' }, { name: 'Settings' }] }, '/settings'],
+  ])('gives %s a clean address', (_label, state, path) => {
+    expect(pathOf(state)).toBe(path);
+  });
+
+  it('writes a link back with its id and without the stamp', () => {
+    expect(pathOf(stateOf('/nextgen/playlist/pl-1')!)).toBe('/nextgen/playlist/pl-1');
+    expect(pathOf(stateOf('/nextgen/folder')!)).toBe('/nextgen/folder');
+  });
+
+  it.each([
+    ['/analytics', ['Home', 'Analytics', 'AnalyticRoot', 'AnalyticsHome']],
+    ['/playlists', ['Home', 'NextGenPlaylists', 'NextGenPlaylistHome']],
+    ['/inbox', ['Home', 'Inbox', 'InboxStack', 'list']],
+    ['/inbox/chat?x=1', ['Home', 'Inbox', 'InboxStack', 'list']],
+    ['/settings', ['Settings']],
+  ])('shows %s again after a reload', (path, names) => {
+    expect(focused(stateOf(path))).toEqual(names);
+  });
+
+  it('keeps the tabs beneath the settings after a reload', () => {
+    expect(stateOf('/settings')?.routes.map((route) => route.name)).toEqual(['Home', 'Settings']);
+  });
+
+  it.each([
+    '/playlist',
+    '/game',
+    '/nextgen/undefined',
+    '/nextgen/nextgen/folder',
+    '/nextgen/team/..%2Fsecret',
+    '/elsewhere',
+  ])('starts %s on the first tab', (path) => {
+    expect(stateOf(path)).toBeUndefined();
+  });
+
+  it('stamps a link id as on the phone', () => {
+    const home = stateOf('/nextgen/playlist/abc')?.routes[0].state?.routes[1].state?.routes[0];
+    expect(home?.params).toEqual({ type: 'playlist', id: expect.stringMatching(/^abc:::\d+$/) });
+  });
+
+  it.each([
+    ['list', 'Inbox · Quorvel'],
+    ['NextGenPlaylistHome', 'Playlists · Quorvel'],
+    ['Settings', 'Settings · Quorvel'],
+    ['unknown', 'Quorvel'],
+  ])('titles the browser tab of %s "%s"', (route, title) => {
+    expect(documentTitle(route)).toBe(title);
   });
 });

@@ -38,7 +38,7 @@ describe('route helpers before the navigator was shown', () => {
 
   it('leave nothing behind for the navigator once it shows', async () => {
     renderNavigator();
-    await screen.findByTestId('placeholder-AnalyticsHome');
+    await screen.findByTestId('analytics-home');
     expect(rootRouteNames()).toEqual(['Home']);
   });
 });

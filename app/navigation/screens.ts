@@ -1,39 +1,58 @@
 /**
- * The screens and header pieces the navigator hosts, by the names the navigator uses. Screens that
- * are not built yet come from ./placeholders; a feature replaces its line here when it lands.
+ * The screens and header pieces the navigator hosts, by the names the navigator uses. Each
+ * feature's screens load with its own dynamic `import()`, so the web build keeps them in a chunk
+ * that downloads when the first of them shows. Screens that are not built yet come from
+ * ./placeholders; a feature points its loader at its own screens module when it lands.
  */
-export { GameViewerPlaceholder as GameViewer, ClipViewerPlaceholder as ClipViewer } from './placeholders/video';
-export { NextGenPlaylistViewerPlaceholder as NextGenPlaylistViewer } from './placeholders/playlists';
-export { NextGenPlaylistHome } from '../playlists/home/NextGenPlaylistHome';
-export { ChannelsContainer } from '../communication/components/Channels';
-export { ChannelContainer } from '../communication/components/Channel';
-export {
-  AnalyticsHomePlaceholder as AnalyticsHome,
-  PlayerSearchBoxPlaceholder as PlayerSearchBox,
-  PlayerRatingPlaceholder as PlayerRating,
-  PlayerRatingInfoPlaceholder as PlayerRatingInfo,
-  DoPlayerRatingPlaceholder as DoPlayerRating,
-  GameLineUpPlaceholder as GameLineUp,
-} from './placeholders/analytics';
-export {
-  ReportViewerPlaceholder as ReportViewer,
-  TemplatePickerPlaceholder as TemplatePicker,
-  ScoutingAddOrRemovePlayerLabelsPlaceholder as ScoutingAddOrRemovePlayerLabels,
-  ReportFormPlaceholder as ReportForm,
-  ReportSetupPlaceholder as ReportSetup,
-  ReportTagsPlaceholder as ReportTags,
-  ReportPlayersPlaceholder as ReportPlayers,
-  ReportPersonPlaceholder as ReportPerson,
-} from './placeholders/scouting';
-export {
-  ChannelDetailsContainerPlaceholder as ChannelDetailsContainer,
-  NewChatRecipientsContainerPlaceholder as NewChatRecipientsContainer,
-  NewChatComposerPlaceholder as NewChatComposer,
-  InboxTitlePlaceholder as InboxTitle,
-  ChannelTitlePlaceholder as ChannelTitle,
-  InboxDrawerTogglePlaceholder as InboxDrawerToggle,
-  NewChatNextButtonPlaceholder as NewChatNextButton,
-  TabBarChatIconPlaceholder as TabBarChatIcon,
-  InboxSelectorContainerPlaceholder as InboxSelectorContainer,
-  NotificationCenterPlaceholder as NotificationCenter,
-} from './placeholders/messaging';
+import { lazyComponent } from '../components/lazyComponent';
+
+const video = () => import('./placeholders/video');
+const playlistsHome = () => import('../playlists/home/NextGenPlaylistHome');
+const playlists = () => import('./placeholders/playlists');
+const analytics = () => import('./placeholders/analytics');
+const analyticsHome = () => import('../analytics/home/AnalyticsHome');
+const analyticsSearch = () => import('../analytics/search/PlayerSearchBox');
+const scouting = () => import('./placeholders/scouting');
+const messaging = () => import('./placeholders/messaging');
+const chat = () => import('../communication/components/screens');
+
+/** A header, drawer or tab-bar piece: nothing shows until its code has arrived. */
+const NOTHING = null;
+
+export const GameViewer = lazyComponent(video, (m) => m.GameViewerPlaceholder);
+export const ClipViewer = lazyComponent(video, (m) => m.ClipViewerPlaceholder);
+
+export const NextGenPlaylistHome = lazyComponent(playlistsHome, (m) => m.NextGenPlaylistHome);
+export const NextGenPlaylistViewer = lazyComponent(playlists, (m) => m.NextGenPlaylistViewerPlaceholder);
+
+export const AnalyticsHome = lazyComponent(analyticsHome, (m) => m.AnalyticsHome);
+export const PlayerSearchBox = lazyComponent(analyticsSearch, (m) => m.PlayerSearchBox, NOTHING);
+export const PlayerRating = lazyComponent(analytics, (m) => m.PlayerRatingPlaceholder);
+export const PlayerRatingInfo = lazyComponent(analytics, (m) => m.PlayerRatingInfoPlaceholder);
+export const DoPlayerRating = lazyComponent(analytics, (m) => m.DoPlayerRatingPlaceholder);
+export const GameLineUp = lazyComponent(analytics, (m) => m.GameLineUpPlaceholder);
+
+export const ReportViewer = lazyComponent(scouting, (m) => m.ReportViewerPlaceholder);
+export const TemplatePicker = lazyComponent(scouting, (m) => m.TemplatePickerPlaceholder);
+export const ScoutingAddOrRemovePlayerLabels = lazyComponent(
+  scouting,
+  (m) => m.ScoutingAddOrRemovePlayerLabelsPlaceholder,
+);
+export const ReportForm = lazyComponent(scouting, (m) => m.ReportFormPlaceholder);
+export const ReportSetup = lazyComponent(scouting, (m) => m.ReportSetupPlaceholder);
+export const ReportTags = lazyComponent(scouting, (m) => m.ReportTagsPlaceholder);
+export const ReportPlayers = lazyComponent(scouting, (m) => m.ReportPlayersPlaceholder);
+export const ReportPerson = lazyComponent(scouting, (m) => m.ReportPersonPlaceholder);
+
+export const ChannelsContainer = lazyComponent(chat, (m) => m.ChannelsContainer);
+export const ChannelContainer = lazyComponent(chat, (m) => m.ChannelContainer);
+export const ChannelDetailsContainer = lazyComponent(messaging, (m) => m.ChannelDetailsContainerPlaceholder);
+export const NewChatRecipientsContainer = lazyComponent(messaging, (m) => m.NewChatRecipientsContainerPlaceholder);
+export const NewChatComposer = lazyComponent(messaging, (m) => m.NewChatComposerPlaceholder);
+export const InboxTitle = lazyComponent(chat, (m) => m.InboxTitle, NOTHING);
+export const ChannelTitle = lazyComponent(chat, (m) => m.ChannelTitle, NOTHING);
+export const InboxDrawerToggle = lazyComponent(chat, (m) => m.InboxDrawerToggle, NOTHING);
+export const NewChatNextButton = lazyComponent(messaging, (m) => m.NewChatNextButtonPlaceholder, NOTHING);
+export const TabBarChatIcon = lazyComponent(chat, (m) => m.TabBarChatIcon, NOTHING);
+export const InboxSelectorContainer = lazyComponent(chat, (m) => m.InboxSelectorContainer, NOTHING);
+export const NotificationCenter = lazyComponent(messaging, (m) => m.NotificationCenterPlaceholder, NOTHING);

@@ -2,6 +2,18 @@ import * as Sentry from '@sentry/react-native';
 
 export type Extras = Record<string, unknown>;
 
+/** What the crash reporter starts with; an empty data-source name leaves it disabled. */
+export type CrashReporterOptions = { dsn: string; environment: string; dist?: string };
+
+export type ReportedUser = { id?: string; email?: string; username?: string };
+
+export type Breadcrumb = { category: string; message: string; data?: Record<string, unknown> };
+
+/** Starts the reporter. With no data-source name nothing is ever sent. */
+export function initCrashReporter({ dsn, environment, dist }: CrashReporterOptions): void {
+  Sentry.init({ dsn: dsn || undefined, enabled: Boolean(dsn), environment, dist });
+}
+
 /** Reports an exception with extra data attached to this one capture. */
 export function reportException(error: unknown, extras: Extras = {}): void {
   Sentry.withScope((scope) => {
@@ -18,6 +30,11 @@ export function reportMessage(message: string, extras: Extras = {}): void {
   });
 }
 
-export function setReportedUser(user: { id: string; email?: string } | null): void {
+export function setReportedUser(user: ReportedUser | null): void {
   Sentry.setUser(user);
+}
+
+/** Records one step (an action, say) that the next report carries. `data` is asked for only when it is kept. */
+export function addBreadcrumb(crumb: Omit<Breadcrumb, 'data'>, data: () => Record<string, unknown>): void {
+  Sentry.addBreadcrumb({ ...crumb, data: data() });
 }

@@ -90,3 +90,5 @@ export const getSystemName = (): string => text(Device.osName || (Platform.OS ==
 export const getSystemVersion = (): string =>
   text(Device.osVersion || (Platform.OS === 'web' ? '' : String(Platform.Version ?? '')));
 export const isTablet = (): boolean => Device.deviceType === Device.DeviceType.TABLET;
+/** A desktop or laptop (a browser build on a computer): its screen does not turn with the device. */
+export const isDesktop = (): boolean => Device.deviceType === Device.DeviceType.DESKTOP;

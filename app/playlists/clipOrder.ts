@@ -1,5 +1,4 @@
 /** The order of a playlist's clips, as its `clipIndex` of order keys gives it. */
-import { reportMessage } from '../platform/crashReporter';
 import { compareOrderKeys, isValidOrderKey, type OrderKey } from './orderKeys';
 import type { ClipOrderEntry, PlaylistNode, PlaylistWithClips, StoredClip } from './types';
 
@@ -8,14 +7,22 @@ export function hasKey(clipIndex: Record<string, OrderKey> | null | undefined, c
   return clipIndex != null && Object.prototype.hasOwnProperty.call(clipIndex, clipId);
 }
 
+type InvalidKeyListener = (clipId: string, key: string) => void;
+
+let invalidKeyListener: InvalidKeyListener = () => undefined;
 const reportedInvalidKeys = new Set<string>();
 
-/** Tells the crash reporter, once per clip and key, of a stored key the key functions refuse. */
+/** Where stored keys that the key functions refuse are told (the app tells its crash reporter). */
+export function reportInvalidOrderKeysTo(listener: InvalidKeyListener): void {
+  invalidKeyListener = listener;
+}
+
+/** Tells of an invalid stored key once per clip and key. */
 function reportInvalidKey(clipId: string, key: unknown) {
   const entry = `${clipId}\u0000${String(key)}`;
   if (reportedInvalidKeys.has(entry)) return;
   reportedInvalidKeys.add(entry);
-  reportMessage('Playlist holds an invalid order key', { clipId, key: String(key) });
+  invalidKeyListener(clipId, String(key));
 }
 
 /**

@@ -3,10 +3,15 @@
  * (base address, account token, time-out).
  */
 import { getApi, postApi } from '../core/api/api';
+import { reportMessage } from '../platform/crashReporter';
+import { reportInvalidOrderKeysTo } from './clipOrder';
 import { createPlaylistOperations } from './operations';
 import { createNextGenApi, type NextGenTransport } from './requests';
 
 const appTransport: NextGenTransport = { get: (path) => getApi(path), post: (path, data) => postApi(path, data) };
+
+// Another client may have stored a key our key rules refuse; additions go on after the valid ones.
+reportInvalidOrderKeysTo((clipId, key) => reportMessage('Playlist holds an invalid order key', { clipId, key }));
 
 export const nextGenApi = createNextGenApi(appTransport);
 

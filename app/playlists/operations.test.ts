@@ -1,5 +1,5 @@
 import { createPlaylistOperations, PlaylistAdditionError } from './operations';
-import { reportMessage } from '../platform/crashReporter';
+import { reportInvalidOrderKeysTo } from './clipOrder';
 import { createNextGenApi } from './requests';
 import {
   applyTransaction,
@@ -9,8 +9,6 @@ import {
   sourceClip,
 } from '../../test/helpers/playlistRecords';
 import type { ChangeRecord, PlaylistWithClips } from './types';
-
-jest.mock('../platform/crashReporter', () => ({ reportMessage: jest.fn(), reportException: jest.fn() }));
 
 /** Playlists in memory behind the transport; posts for the ids in `refusing` are refused. */
 function playlistServer(playlists: PlaylistWithClips[], refusing: string[] = []) {
@@ -85,13 +83,16 @@ describe('addMultiClipsToMultiPlaylists', () => {
   it('adds after the greatest valid key of a playlist holding an invalid one, reporting that key once', async () => {
     const broken = { playlist: playlistNode({ clipIndex: { old: 'a1', bad: 'z', worse: 'b0' } }), clips: [] };
     const server = playlistServer([broken]);
+    const reported = jest.fn();
+    reportInvalidOrderKeysTo(reported);
     await server.operations.addMultiClipsToMultiPlaylists(clips, [broken.playlist], signedInUser);
     await server.operations.addMultiClipsToMultiPlaylists(clips, [server.state.get('pl-1')!.playlist], signedInUser);
     const { clipIndex } = server.state.get('pl-1')!.playlist;
     const added = Object.entries(clipIndex).filter(([id]) => !['old', 'bad', 'worse'].includes(id));
     expect(added.map(([, key]) => key)).toEqual(['a2', 'a3', 'a4', 'a5']);
-    expect(reportMessage).toHaveBeenCalledWith('Playlist holds an invalid order key', { clipId: 'bad', key: 'z' });
-    expect(reportMessage).toHaveBeenCalledWith('Playlist holds an invalid order key', { clipId: 'worse', key: 'b0' });
-    expect(reportMessage).toHaveBeenCalledTimes(2);
+    expect(reported.mock.calls).toEqual([
+      ['bad', 'z'],
+      ['worse', 'b0'],
+    ]);
   });
 });

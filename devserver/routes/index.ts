@@ -1,9 +1,12 @@
 import type { Db } from '../db';
 import type { Router } from '../router';
+import { registerAnalyticsRoutes } from './analytics';
 import { registerAuthRoutes } from './auth';
 import { registerCommunicationRoutes } from './communication';
+import { registerEventPlaylistRoutes } from './eventPlaylists';
 import { registerHealthRoutes } from './health';
 import { registerNextGenRoutes } from './nextgen';
+import { registerVideoRoutes } from './video';
 import { registerScoutingRoutes } from './scouting';
 
 /** Every feature adds its routes in a file of its own and registers it here. */
@@ -11,6 +14,9 @@ export function registerRoutes(router: Router, db: Db) {
   registerHealthRoutes(router, db);
   registerAuthRoutes(router, db);
   registerNextGenRoutes(router, db);
+  registerVideoRoutes(router, db);
+  registerEventPlaylistRoutes(router, db);
+  registerAnalyticsRoutes(router, db);
   registerScoutingRoutes(router, db);
   registerCommunicationRoutes(router, db);
 }

@@ -128,8 +128,18 @@ describe('playlists of a scouting report', () => {
   const idsOf = (answer: Answer) => (answer.body as { playlist: PlaylistNode }[]).map((entry) => entry.playlist.id);
 
   it('shows no report while there is no report table', async () => {
+    delete server.db.data.scoutingReports;
     const answer = await call(tokens.staff(), path('report-101', ['pl-goals']));
     expect(answer.status).toBe(404);
+  });
+
+  it.each([
+    ['an account of the writing organisation', tokens.staff, 200],
+    ['another user', tokens.scout, 404],
+  ])('answers a sample report and its playlists to %s with the status expected', async (_label, token, status) => {
+    const answer = await call(token(), path('report-north-quick', ['pl-report-stride']));
+    expect(answer.status).toBe(status);
+    if (status === 200) expect(idsOf(answer)).toEqual(['pl-report-stride']);
   });
 
   describe('with reports', () => {

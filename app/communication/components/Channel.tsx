@@ -1,4 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { deviceStorage } from '../../platform/storage';
 import throttle from 'lodash/throttle';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { InteractionManager, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -100,7 +100,8 @@ export function ChannelContainer() {
     markRead();
     let live = true;
     const timer = setTimeout(() => {
-      AsyncStorage.getItem(draftKey(channelId))
+      deviceStorage
+        .getItem(draftKey(channelId))
         .then((draft) => {
           if (live) setText(draft ? draft : '');
         })
@@ -126,7 +127,7 @@ export function ChannelContainer() {
       if (channel) dispatch(notifyAboutTyping(channel.id, organizationId, false));
     }
     setText(value);
-    if (channel) AsyncStorage.setItem(draftKey(channel.id), value).catch(() => undefined);
+    if (channel) deviceStorage.setItem(draftKey(channel.id), value).catch(() => undefined);
   };
 
   const baseMessage = (): ChatMessage => ({
@@ -141,7 +142,7 @@ export function ChannelContainer() {
     if (!items.length || !channel) return;
     typingNotifier.cancel();
     dispatch(notifyAboutTyping(channel.id, organizationId, false));
-    AsyncStorage.removeItem(draftKey(channel.id)).catch(() => undefined);
+    deviceStorage.removeItem(draftKey(channel.id)).catch(() => undefined);
     dispatch(sendMessage({ ...baseMessage(), text: items[0].text ?? '' }));
     setText('');
   };

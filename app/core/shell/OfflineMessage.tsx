@@ -1,7 +1,7 @@
 import NetInfo from '@react-native-community/netinfo';
-import { useEffect, useRef, useState } from 'react';
-import { AppState, type AppStateStatus } from 'react-native';
-import FlashMessage from 'react-native-flash-message';
+import { forwardRef, useEffect, useRef, useState } from 'react';
+import { AppState, View, type AppStateStatus } from 'react-native';
+import FlashMessage, { DefaultFlash, type MessageComponentProps } from 'react-native-flash-message';
 
 export type OfflineMessageProps = {
   /** Milliseconds after creation and after each return to the foreground during which nothing shows. */
@@ -64,5 +64,17 @@ export function OfflineMessage({ checkDelay = 0 }: OfflineMessageProps) {
   }, [grace, appState, reachable]);
 
   // Its own host: app-wide flash messages keep going to the root host.
-  return <FlashMessage ref={host} position="top" canRegisterAsDefault={false} />;
+  return <FlashMessage ref={host} position="top" canRegisterAsDefault={false} MessageComponent={PassThroughBanner} />;
 }
+
+/**
+ * The banner as drawn by the message host, but it takes no touches: it has nothing to press, and
+ * every touch goes through it to what lies beneath (the header's Back arrow).
+ */
+const PassThroughBanner = forwardRef<View, MessageComponentProps>(function PassThroughBanner(props, ref) {
+  return (
+    <View ref={ref} pointerEvents="none" testID="offline-banner">
+      <DefaultFlash {...props} />
+    </View>
+  );
+});

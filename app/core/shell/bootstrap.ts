@@ -1,6 +1,4 @@
-import 'react-native-gesture-handler';
 import { focusManager, QueryClient } from '@tanstack/react-query';
-import * as Sentry from '@sentry/react-native';
 import * as Application from 'expo-application';
 import { getRandomValues } from 'expo-crypto';
 import { AppState, Platform } from 'react-native';
@@ -8,6 +6,7 @@ import { AppState, Platform } from 'react-native';
 import { ENV, SENTRY_DSN } from '../config';
 import { configureStore } from '../store/store';
 import { configureCommunication } from '../../communication/socket';
+import { initCrashReporter } from '../../platform/crashReporter';
 
 // Random ids (uuid, nanoid) need a strong random source; phones get it from the platform crypto module.
 const globalCrypto = globalThis as { crypto?: { getRandomValues?: unknown } };
@@ -16,12 +15,7 @@ if (typeof globalCrypto.crypto?.getRandomValues !== 'function') {
 }
 
 // An empty data-source name leaves the reporter disabled: nothing is sent.
-Sentry.init({
-  dsn: SENTRY_DSN || undefined,
-  enabled: Boolean(SENTRY_DSN),
-  environment: ENV,
-  dist: Application.nativeBuildVersion ?? undefined,
-});
+initCrashReporter({ dsn: SENTRY_DSN, environment: ENV, dist: Application.nativeBuildVersion ?? undefined });
 
 export const store = configureStore();
 configureCommunication(store);

@@ -3,7 +3,7 @@ import { AppState, Modal, Platform, type AppStateStatus, type NativeEventSubscri
 import { connect } from 'react-redux';
 
 import { getDeviceInfo } from '../../components/helpers/device';
-import { AppNavigator } from '../../navigation/AppNavigator';
+import { lazyComponent } from '../../components/lazyComponent';
 import { Spinner } from '../../components/Spinner';
 import { runAfterInteractions } from '../../platform/afterInteractions';
 import { reportException } from '../../platform/crashReporter';
@@ -31,17 +31,8 @@ import { LoginScreen } from './screens/LoginScreen';
 import { RepresentationConfirmationScreen } from './screens/representation/RepresentationConfirmationScreen';
 import { VersionUpgradeScreen } from './screens/VersionUpgradeScreen';
 import type { AppDispatch, RootState } from '../store/store';
-import {
-  TASK_NEW_TOS_VERSION,
-  TASK_REPRESENTATION_CONFLICTS,
-  TASK_UNCONFIRMED_REPRESENTATIONS,
-  type Account,
-  type FailureError,
-  type InboxEntry,
-  type User,
-  type UserTasks,
-} from '../types';
-import { needsUpgrade } from './version';
+import type { Account, FailureError, InboxEntry, User, UserTasks } from '../types';
+import { chooseGateScreen, inboxToSelect, signInSteps, type SignInStep } from './gate';
 
 export const CURRENT_INBOX_KEY = 'currentInbox';
 /** Device key of the intro flag; its name carries the intro's version. */
@@ -54,6 +45,12 @@ export const NO_ACCOUNT_MESSAGE =
 const TIMEOUT_START = 'Timeout: waiting for version check and device storage';
 const TIMEOUT_ACCOUNT = 'Timeout: waiting for account';
 const TIMEOUT_USER = 'Timeout: waiting for user or currentInbox';
+
+// The navigator and every screen behind it load once someone has signed in.
+const AppNavigator = lazyComponent(
+  () => import('../../navigation/AppNavigator'),
+  (m) => m.AppNavigator,
+);
 
 type StateProps = {
   user?: User | null;
@@ -93,8 +90,6 @@ type GateState = {
   currentVersion: string;
   cachedCurrentInbox?: string;
 };
-
-const listOf = (tasks: UserTasks | undefined, key: string): unknown[] => tasks?.[key] ?? [];
 
 /** The device record of the account choice: the device facts without the app version. */
 function accountChoiceDevice(): AccountChoiceDevice {
@@ -153,30 +148,29 @@ export class QuorvelAppGate extends Component<QuorvelAppProps, GateState> {
   }
 
   componentDidUpdate(prev: QuorvelAppProps, prevState: GateState) {
-    const props = this.props;
-    if (props.loginToken && !prev.loginToken) props.fetchAccounts(props.loginToken);
-    if (props.accounts && !prev.accounts && !this.state.introShowed) {
-      // Logged in from the intro: it does not come a second time.
-      this.setState({ introShowed: true });
-    }
-    if (props.accountToken && !prev.accountToken) props.fetchUser(props.accountToken);
-    if (props.user && !prev.user) props.fetchInboxStats();
-    if (props.inboxes !== prev.inboxes) this.chooseInbox(prev, prevState);
-    if (props.fetchUserError !== prev.fetchUserError && props.fetchUserError?.statusCode === 401) props.logout();
+    for (const step of signInSteps(prev, this.props, this.state.introShowed)) this.runStep(step, prev, prevState);
   }
 
-  /** The inbox chosen before (or stored on the device) while it may be opened, else the private inbox. */
-  private chooseInbox(prev: QuorvelAppProps, prevState: GateState) {
-    const { inboxes } = this.props;
-    const first = inboxes[0];
-    if (!first || first.canAccess === null || first.canAccess === undefined) return;
-    const candidate = prev.currentInbox || prevState.cachedCurrentInbox;
-    const accessible = !!candidate && inboxes.some((entry) => entry.inboxKey === candidate && entry.canAccess === true);
-    if (accessible) {
-      if (!prev.currentInbox && candidate) this.props.selectInbox(candidate);
-      return;
+  private runStep(step: SignInStep, prev: QuorvelAppProps, prevState: GateState) {
+    const props = this.props;
+    switch (step.step) {
+      case 'fetchAccounts':
+        return props.fetchAccounts(step.loginToken);
+      case 'markIntroShown':
+        // Logged in from the intro: it does not come a second time.
+        return this.setState({ introShowed: true });
+      case 'fetchUser':
+        return props.fetchUser(step.accountToken);
+      case 'fetchInboxStats':
+        return props.fetchInboxStats();
+      case 'chooseInbox': {
+        const inbox = inboxToSelect(props.inboxes, prev.currentInbox, prevState.cachedCurrentInbox);
+        if (inbox) props.selectInbox(inbox);
+        return;
+      }
+      case 'logout':
+        return props.logout();
     }
-    this.props.selectInbox(first.inboxKey);
   }
 
   _handleAppStateChange = (next: AppStateStatus) => {
@@ -209,22 +203,19 @@ export class QuorvelAppGate extends Component<QuorvelAppProps, GateState> {
 
   render() {
     const { props, state } = this;
-    if (!props.remoteVersion || !state.storageChecked) {
-      return <Spinner onTimeout={this._handleTimeout(TIMEOUT_START)} testID="startup-spinner" />;
-    }
-    if (needsUpgrade(props.remoteVersion, state.currentVersion)) {
-      return <VersionUpgradeScreen currentVersion={state.currentVersion} remoteVersion={props.remoteVersion} />;
-    }
-    if (!props.loginToken && !props.accountToken) {
-      if (!state.introShowed) {
+    const choice = chooseGateScreen({ ...props, ...state });
+    switch (choice.screen) {
+      case 'startSpinner':
+        return <Spinner onTimeout={this._handleTimeout(TIMEOUT_START)} testID="startup-spinner" />;
+      case 'versionUpgrade':
+        return <VersionUpgradeScreen currentVersion={state.currentVersion} remoteVersion={props.remoteVersion ?? ''} />;
+      case 'introWithLogin':
         return (
           <AppIntroScreen onLogin={this.loginOnIntro} isLoggingIn={props.isLoggingIn} loginError={props.loginError} />
         );
-      }
-      return <LoginScreen isLoggingIn={props.isLoggingIn} loginError={props.loginError} onLogin={props.login} />;
-    }
-    if (props.loginToken && !props.activeAccount) {
-      if (!props.accounts) {
+      case 'login':
+        return <LoginScreen isLoggingIn={props.isLoggingIn} loginError={props.loginError} onLogin={props.login} />;
+      case 'accountsSpinner':
         return (
           <Spinner
             text="Fetching accounts ..."
@@ -232,31 +223,31 @@ export class QuorvelAppGate extends Component<QuorvelAppProps, GateState> {
             testID="accounts-spinner"
           />
         );
-      }
-      if (props.accounts.length === 0) {
+      case 'noAccount':
         return (
           <Modal visible animationType="slide" transparent={false} onRequestClose={this.reloadApp}>
             <ErrorScreen error={NO_ACCOUNT_MESSAGE} dismiss={this.reloadApp} />
           </Modal>
         );
-      }
-      return <AfterLoginScreen onNext={this.chooseFirstAccount} />;
+      case 'afterLogin':
+        return <AfterLoginScreen onNext={this.chooseFirstAccount} />;
+      case 'initializingSpinner':
+        return (
+          <Spinner
+            text="Initializing ..."
+            onTimeout={this._handleTimeout(TIMEOUT_USER)}
+            testID="initializing-spinner"
+          />
+        );
+      case 'intro':
+        return <AppIntroScreen onDone={this.introDone} />;
+      case 'termsOfService':
+        return <AcceptNewTermOfServiceScreen version={choice.version} />;
+      case 'representations':
+        return <RepresentationConfirmationScreen />;
+      case 'navigator':
+        return <AppNavigator />;
     }
-    if (!props.user || !props.currentInbox) {
-      return (
-        <Spinner text="Initializing ..." onTimeout={this._handleTimeout(TIMEOUT_USER)} testID="initializing-spinner" />
-      );
-    }
-    if (!state.introShowed) return <AppIntroScreen onDone={this.introDone} />;
-    const tos = listOf(props.tasks, TASK_NEW_TOS_VERSION);
-    if (tos.length > 0) return <AcceptNewTermOfServiceScreen version={String(tos[0])} />;
-    if (
-      listOf(props.tasks, TASK_UNCONFIRMED_REPRESENTATIONS).length > 0 ||
-      listOf(props.tasks, TASK_REPRESENTATION_CONFLICTS).length > 0
-    ) {
-      return <RepresentationConfirmationScreen />;
-    }
-    return <AppNavigator />;
   }
 }
 

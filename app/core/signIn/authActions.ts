@@ -1,5 +1,3 @@
-import * as Sentry from '@sentry/react-native';
-
 import {
   ACCEPT_NEW_TOS_FAILURE,
   ACCEPT_NEW_TOS_REQUEST,
@@ -34,7 +32,7 @@ import type { AppAction } from '../store/action';
 import { ACCOUNT_TOKEN_KEY, CALL_API, type CallApiAction, type CallApiOptions } from '../api/api';
 import type { AppThunk } from '../store/store';
 import type { Account, DeviceInfo, User } from '../types';
-import { reportException } from '../../platform/crashReporter';
+import { reportException, setReportedUser } from '../../platform/crashReporter';
 import { removeSecureItem, setSecureItem } from '../../platform/secureStorage';
 import { deviceStorage } from '../../platform/storage';
 
@@ -134,7 +132,7 @@ export function fetchUser(accountToken: string): CallApiAction {
     headers: bearer(accountToken),
     onSuccess: (body) => {
       const user = body as User | null;
-      Sentry.setUser({ email: user?.email, username: reportedUserName(user) });
+      setReportedUser({ email: user?.email, username: reportedUserName(user) });
     },
   });
 }

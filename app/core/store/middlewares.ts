@@ -1,11 +1,10 @@
-import * as Sentry from '@sentry/react-native';
 import type { Middleware } from 'redux';
 
 import { LOGIN_FAILURE } from './actionTypes';
 import type { AppAction } from './action';
 import { MOBILE_AUTH_GLOBALS } from '../api/api';
 import { redactSecrets } from '../api/redact';
-import { reportException } from '../../platform/crashReporter';
+import { addBreadcrumb, reportException } from '../../platform/crashReporter';
 
 export const APPLICATION_ERROR_STATE = '@redux: APPLICATION ERROR STATE';
 
@@ -35,11 +34,10 @@ export const mobileAuthGlobals: Middleware = (store) => (next) => (action) => {
 export const crashReporterMiddleware: Middleware = () => (next) => (action) => {
   const candidate = action as AppAction;
   if (candidate && typeof candidate.type === 'string') {
-    Sentry.addBreadcrumb({
-      category: 'redux.action',
-      message: candidate.type,
-      data: redactSecrets(candidate) as Record<string, unknown>,
-    });
+    addBreadcrumb(
+      { category: 'redux.action', message: candidate.type },
+      () => redactSecrets(candidate) as Record<string, unknown>,
+    );
   }
   return next(action);
 };

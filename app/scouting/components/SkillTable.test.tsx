@@ -1,8 +1,10 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { getNodePolicy, getTopLevel } from '../../playlists/nextgen';
+import { makeProviders, mocked } from '../../../test/helpers/playlistProviders';
+import { playlistNode, sharedCapabilities } from '../../../test/helpers/playlistRecords';
 import { openReportPlaylist } from '../reportPlaylists';
 import { OVERALL_COMMENT, OVERALL_RATING } from '../skillValues';
 import { testReport } from '../testReports';
@@ -11,14 +13,9 @@ import { ButtonScale } from './scales';
 import { SkillTable } from './SkillTable';
 
 jest.mock('../reportPlaylists', () => ({ openReportPlaylist: jest.fn(() => new Promise(() => undefined)) }));
-jest.mock('../../playlists/queries', () => ({
-  nodesQuery: () => ({
-    queryKey: ['nodes', ''],
-    queryFn: async () => [testPlaylistMock('pl-1'), testPlaylistMock('pl-2')],
-  }),
-}));
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const testPlaylistMock = (id: string) => require('../testReports').testPlaylist(id, `Playlist ${id}`);
+jest.mock('../../playlists/nextgen', () =>
+  jest.requireActual('../../../test/helpers/playlistProviders').mockNextGenModule(),
+);
 
 const scales = [1, 2, 3, 4, 5].map((val) => ({ val }));
 const skills: skillElm[] = [
@@ -46,8 +43,8 @@ const skater = { _id: 'p1', playerPosition: 'CENTRE' };
 const goalie = { _id: 'g1', playerPosition: 'GOALIE' };
 
 function show(ui: ReactElement) {
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
-  return render(<QueryClientProvider client={client}>{ui}</QueryClientProvider>);
+  const { Providers } = makeProviders();
+  return render(<Providers>{ui}</Providers>);
 }
 
 const background = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
@@ -167,11 +164,17 @@ describe('SkillTable', () => {
     const onChange = jest.fn();
     const stored = value([{ skill: 'Edges', value: 2, attachedPlaylists: [{ id: 'pl-1', name: 'Playlist pl-1' }] }]);
     show(<SkillTable templateElm={table()} player={skater} value={stored} onChange={onChange} />);
+    const own = sharedCapabilities({ isOwner: true, canEdit: true, canShare: true });
+    mocked(getNodePolicy).mockResolvedValue({ canEdit: true });
+    mocked(getTopLevel).mockResolvedValue([
+      playlistNode({ id: 'pl-1', name: 'Playlist pl-1', capabilities: own }),
+      playlistNode({ id: 'pl-2', name: 'Playlist pl-2', capabilities: own }),
+    ]);
     fireEvent.press(screen.getByTestId('skill-Edges-attach'));
-    await waitFor(() => expect(screen.getByTestId('skill-Edges-attach-option-pl-2')).toBeTruthy());
-    fireEvent.press(screen.getByTestId('skill-Edges-attach-option-pl-1'));
-    fireEvent.press(screen.getByTestId('skill-Edges-attach-option-pl-2'));
-    fireEvent.press(screen.getByTestId('skill-Edges-attach-done'));
+    await waitFor(() => expect(screen.getByTestId('playlist-node-pl-2')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('playlist-node-pl-1'));
+    fireEvent.press(screen.getByTestId('playlist-node-pl-2'));
+    fireEvent.press(screen.getByTestId('playlist-picker-done'));
     expect(onChange).toHaveBeenCalledWith(
       value([
         {
@@ -184,7 +187,7 @@ describe('SkillTable', () => {
         },
       ]),
     );
-    expect(screen.queryByTestId('skill-Edges-attach-done')).toBeNull();
+    expect(screen.queryByTestId('playlist-picker')).toBeNull();
   });
 
   it('plays an attached playlist once while it opens, and removes one keeping the rating', () => {

@@ -1,11 +1,13 @@
 /** The skill table of the report editor: title with aggregate, overall rating and comment, one row per skill. */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { LIGHT_BG, PRIMARY_COLOR, SPINNER_COLOR, TEXT_COLOR, WHITE } from '../../components/colors';
 import { oneDecimal, skillTableAggregate } from '../aggregates';
 import { openNextGenPlaylistViewer } from '../../navigation/routeHelpers';
+import { ButtonShowOverlay } from '../../playlists/ButtonShowOverlay';
+import { NextGenPlaylistPicker } from '../../playlists/NextGenPlaylistPicker';
 import { openReportPlaylist } from '../reportPlaylists';
 import {
   attachPlaylistsToSkill,
@@ -16,9 +18,8 @@ import {
   removeSkillPlaylist,
   writeSkillValue,
 } from '../skillValues';
-import type { FieldValue, RosterPlayer, ScoutingReport, SkillValue, templateElement } from '../types';
+import type { FieldValue, PlaylistNode, RosterPlayer, ScoutingReport, SkillValue, templateElement } from '../types';
 import { initSkillTableValue, isGoalieForLists, skillsFor } from '../values';
-import { AttachPlaylistButton } from './AttachPlaylistButton';
 import { fieldStyles } from './fieldStyles';
 import { RichTextProtect } from './RichText';
 import { ButtonScale, DropdownScale } from './scales';
@@ -43,6 +44,12 @@ export function SkillTable({ templateElm, player, value, onChange, currentReport
   const write = (entry: SkillValue) => onChange(writeSkillValue(current, entry));
   const clear = (name: string) => onChange(clearSkillValue(current, name));
   const reportId = currentReport?._id;
+  const { width } = useWindowDimensions();
+
+  const attach = (playlists: PlaylistNode[]) => {
+    if (target) onChange(attachPlaylistsToSkill(current, target, playlists));
+    setTarget(null);
+  };
 
   const play = (skill: string, playlistId: string) => {
     if (opening && opening.skill === skill && opening.playlistId === playlistId) return;
@@ -129,12 +136,24 @@ export function SkillTable({ templateElm, player, value, onChange, currentReport
                 </Pressable>
               </View>
             ))}
-            <AttachPlaylistButton
+            <ButtonShowOverlay
               extraPress={() => setTarget(skill.name)}
-              onDone={(playlists) => {
-                if (target) onChange(attachPlaylistsToSkill(current, target, playlists));
-                setTarget(null);
-              }}
+              overlayStyle={{ width: width - 30, padding: 0 }}
+              iconComponent={
+                <View style={styles.attach}>
+                  <MaterialIcons name="playlist-add" size={20} color={PRIMARY_COLOR} />
+                  <Text style={styles.attachText}>Attach Playlist</Text>
+                </View>
+              }
+              render={({ hideOverlay }) => (
+                <NextGenPlaylistPicker
+                  allowSelectUneditableSharedPlaylists
+                  onDone={(playlists) => {
+                    attach(playlists);
+                    hideOverlay();
+                  }}
+                />
+              )}
               testID={`skill-${skill.name}-attach`}
             />
           </View>
@@ -211,6 +230,8 @@ const styles = StyleSheet.create({
   overall: { fontWeight: '700', color: TEXT_COLOR },
   skill: { marginTop: 10, paddingTop: 6, borderTopWidth: StyleSheet.hairlineWidth, borderColor: LIGHT_BG },
   skillTitle: { fontSize: 14, fontWeight: '700' },
+  attach: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  attachText: { color: PRIMARY_COLOR, marginLeft: 4 },
   playlistRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 2 },
   playlistName: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   playlistText: { color: PRIMARY_COLOR, marginLeft: 4 },

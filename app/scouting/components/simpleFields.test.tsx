@@ -5,7 +5,9 @@ import { showAlert } from '../../platform/alert';
 import { openUrl } from '../../platform/linking';
 import type { FieldValue, templateElement } from '../types';
 import { RICH_TEXT_NOTE, RichText } from './RichText';
-import { CheckboxField, DateField, PersonField, RadioButtonField, TextField } from './simpleFields';
+import { ActionSheetPicker } from '../../components/ActionSheetPicker';
+import { AttachmentItem } from './AttachmentItem';
+import { CheckboxField, DateField, Dropdown, PersonField, RadioButtonField, TextField } from './simpleFields';
 import { Title } from './Title';
 
 jest.mock('../reportPlaylists', () => ({ openReportPlaylist: jest.fn(() => Promise.resolve()) }));
@@ -185,5 +187,30 @@ describe('PersonField', () => {
   ])('%s', (_name, value, empty) => {
     render(<PersonField templateElm={element({ type: 'person' })} value={value} onChange={jest.fn()} />);
     expect(screen.queryByText('(Empty)') !== null).toBe(empty);
+  });
+});
+
+describe('AttachmentItem', () => {
+  it('shows the name and opens the path', () => {
+    render(<AttachmentItem attachment={{ path: 'https://files.example/a.pdf', name: 'a.pdf' }} />);
+    fireEvent.press(screen.getByText('a.pdf'));
+    expect(openUrl).toHaveBeenCalledWith('https://files.example/a.pdf');
+  });
+});
+
+describe('Dropdown', () => {
+  it('writes the chosen option and shows (Empty) without options', () => {
+    const onChange = jest.fn();
+    const { rerender } = render(
+      <Dropdown
+        templateElm={element({ type: 'dropdown_button' })}
+        options={[{ value: 'NHL' }, { value: 'AHL' }]}
+        onChange={onChange}
+      />,
+    );
+    fireEvent(screen.getByTestId('dropdown-el').findByType(ActionSheetPicker), 'onChange', { value: 'AHL' }, 1);
+    expect(onChange).toHaveBeenCalledWith({ id: 'el', type: 'dropdown_button', value: 'AHL', attachments: [] });
+    rerender(<Dropdown templateElm={element({ type: 'dropdown_button' })} options={[]} onChange={onChange} />);
+    expect(screen.getByText('(Empty)')).toBeTruthy();
   });
 });

@@ -1,0 +1,8 @@
+import { showMessage } from 'react-native-flash-message';
+
+export type FlashKind = 'success' | 'danger' | 'info' | 'warning';
+
+/** A flash message with the icon of its kind, at the top of the screen or, when asked, at the bottom. */
+export function showFlash(message: string, type: FlashKind, position: 'top' | 'bottom' = 'top'): void {
+  showMessage({ message, type, icon: 'auto', position });
+}

@@ -1,0 +1,92 @@
+import type { VideoSourceObject } from 'expo-video';
+
+import { postApi } from '../core/api/api';
+
+/** How long a stream URL is kept, in milliseconds (one hour). */
+export const STREAM_URL_CACHE_FOR = 3600000;
+
+export type StreamUrlCacheEntry = { streamUrl: string; createdAt: number; expiresAt: number };
+
+/**
+ * Stream URLs by stored video path, kept in memory for an hour. An expired entry is not removed,
+ * only ignored until a new answer for the same path replaces it.
+ */
+export class StreamUrlInmemoryCache {
+  data = new Map<string, StreamUrlCacheEntry>();
+  cacheFor = STREAM_URL_CACHE_FOR;
+
+  get(key: string): StreamUrlCacheEntry | undefined {
+    const entry = this.data.get(key);
+    return entry && entry.expiresAt > Date.now() ? entry : undefined;
+  }
+
+  put(key: string, streamUrl: string): StreamUrlCacheEntry {
+    const createdAt = Date.now();
+    const entry = { streamUrl, createdAt, expiresAt: createdAt + this.cacheFor };
+    this.data.set(key, entry);
+    return entry;
+  }
+}
+
+/** The one cache of the app process. */
+export const streamUrlCache = new StreamUrlInmemoryCache();
+
+const S3_SCHEME = 's3://';
+const DRIVE_SCHEME = 'qvdrive://';
+const COMPANION_SCHEME = 'companion://';
+
+const startsWith = (value: unknown, prefix: string): value is string =>
+  typeof value === 'string' && value !== '' && value.startsWith(prefix);
+
+export const isQvDriveUrl = (value: unknown): value is string => startsWith(value, DRIVE_SCHEME);
+export const isQvCompanionUrl = (value: unknown): value is string => startsWith(value, COMPANION_SCHEME);
+
+/** The answer of a stream endpoint that carries no playable URL. */
+export class MissingStreamUrlError extends Error {
+  constructor(readonly path: string) {
+    super(`No stream URL for ${path}`);
+    this.name = 'MissingStreamUrlError';
+  }
+}
+
+type StreamRequest = { endpoint: string; body: Record<string, unknown> };
+
+/** The request that turns a stored path into a stream URL, or nothing for a path that plays as it is. */
+export function streamRequestFor(path: string, extra: Record<string, unknown> = {}): StreamRequest | null {
+  if (path.startsWith(S3_SCHEME)) {
+    return { endpoint: '/api/nextgen/stream-game', body: { s3Path: path, useHls: false, ...extra } };
+  }
+  if (isQvDriveUrl(path)) {
+    return { endpoint: '/api/nextgen/stream-drive', body: { driveUri: path, useHls: false, ...extra } };
+  }
+  if (isQvCompanionUrl(path)) {
+    return { endpoint: '/api/nextgen/stream-companion', body: { companionUri: path, useHls: false, ...extra } };
+  }
+  return null;
+}
+
+/**
+ * The playable URL of a stored video path. With `useCache`, a live cache entry answers at once;
+ * every answer is kept under the path as given (extra fields are not part of the key). A failed
+ * request, or an answer without a URL, rejects and leaves the cache as it was, so the next call
+ * asks again.
+ */
+export async function getStreamUrl(path: string, useCache: boolean, extra?: Record<string, unknown>): Promise<string> {
+  const cached = streamUrlCache.get(path);
+  if (useCache && cached) return cached.streamUrl;
+  const request = streamRequestFor(path, extra);
+  let streamUrl = path;
+  if (request) {
+    const answer = (await postApi(request.endpoint, request.body)) as { streamUrl?: unknown } | null;
+    const given = answer?.streamUrl;
+    if (typeof given !== 'string' || given === '') throw new MissingStreamUrlError(path);
+    streamUrl = given;
+  }
+  streamUrlCache.put(path, streamUrl);
+  return streamUrl;
+}
+
+/** The native video view's source: a text becomes a source with that address. */
+export function checkSource(value: string | VideoSourceObject): VideoSourceObject {
+  return typeof value === 'string' ? { uri: value } : value;
+}

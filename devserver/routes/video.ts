@@ -1,0 +1,211 @@
+/**
+ * Stream URLs for stored videos and the video bytes behind them.
+ *
+ * The three stream endpoints turn a stored video path ("s3://quorvelvideo/videos/…",
+ * "qvdrive://drive/…", "companion://…") into a playable address on this server. That address
+ * carries an expiry and a signature, like an object store's pre-signed link, so the media route
+ * itself needs no bearer token (a video element cannot send one) and still serves only what a
+ * signed-in user was given. The media route answers HTTP range requests, which is how a browser
+ * or a phone player seeks.
+ */
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
+import type { IncomingMessage } from 'node:http';
+import { join } from 'node:path';
+
+import type { Db } from '../db';
+import type { RouteResult, Router } from '../router';
+
+const FIXTURES = join(__dirname, '..', 'fixtures');
+/** The folders of the fixtures that hold videos; a stored path names one of them and a file in it. */
+const MEDIA_FOLDERS = ['videos', 'drive'] as const;
+type MediaFolder = (typeof MEDIA_FOLDERS)[number];
+
+export const S3_PREFIX = 's3://quorvelvideo/';
+export const DRIVE_PREFIX = 'qvdrive://';
+export const COMPANION_PREFIX = 'companion://';
+
+/** How long a stream URL stays valid: longer than the app keeps it. */
+export const STREAM_URL_LIFETIME_MS = 2 * 60 * 60 * 1000;
+
+const MEDIA_ROUTE = '/api/nextgen/media';
+const FILE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]*\.mp4$/;
+
+// One secret per server process: links handed out by an earlier run stop working.
+const secret = randomBytes(32);
+
+function listMedia(): Map<string, string> {
+  const files = new Map<string, string>();
+  for (const folder of MEDIA_FOLDERS) {
+    let names: string[] = [];
+    try {
+      names = readdirSync(join(FIXTURES, folder));
+    } catch {
+      continue;
+    }
+    for (const name of names.filter((n) => FILE_NAME.test(n)))
+      files.set(`${folder}/${name}`, join(FIXTURES, folder, name));
+  }
+  return files;
+}
+
+/** The relative media paths this server can play ("videos/…", "drive/…"), each with its file. */
+const media = listMedia();
+
+const bytesCache = new Map<string, Buffer>();
+function readMedia(file: string): Buffer {
+  let bytes = bytesCache.get(file);
+  if (!bytes) {
+    bytes = readFileSync(file);
+    bytesCache.set(file, bytes);
+  }
+  return bytes;
+}
+
+const sign = (relative: string, expires: number) =>
+  createHmac('sha256', secret).update(`${relative}\n${expires}`).digest('base64url');
+
+function validSignature(relative: string, expires: number, signature: string): boolean {
+  const expected = Buffer.from(sign(relative, expires));
+  const given = Buffer.from(signature);
+  return expected.length === given.length && timingSafeEqual(expected, given);
+}
+
+/** The address the request came in on, so the link works from the device that asked. */
+function origin(req: IncomingMessage): string {
+  const host = req.headers.host ?? '127.0.0.1';
+  const proto = req.headers['x-forwarded-proto'] === 'https' ? 'https' : 'http';
+  return `${proto}://${host}`;
+}
+
+function streamUrlFor(req: IncomingMessage, relative: string, now = Date.now()): string {
+  const expires = now + STREAM_URL_LIFETIME_MS;
+  const [folder, name] = relative.split('/');
+  return `${origin(req)}${MEDIA_ROUTE}/${folder}/${name}?expires=${expires}&sig=${sign(relative, expires)}`;
+}
+
+/** The fixture media path a stored path names, or nothing for a path this server does not hold. */
+export function resolveStoredPath(path: string, prefix: string, folders: readonly MediaFolder[]): string | null {
+  if (!path.startsWith(prefix)) return null;
+  const relative = path.slice(prefix.length);
+  const [folder, name, ...rest] = relative.split('/');
+  if (rest.length || !name || !FILE_NAME.test(name)) return null;
+  if (!(folders as readonly string[]).includes(folder)) return null;
+  return media.has(relative) ? relative : null;
+}
+
+type StreamRoad = { field: string; prefix: string; folders: readonly MediaFolder[] };
+
+const ROADS: Record<'stream-game' | 'stream-drive' | 'stream-companion', StreamRoad> = {
+  'stream-game': { field: 's3Path', prefix: S3_PREFIX, folders: ['videos'] },
+  'stream-drive': { field: 'driveUri', prefix: DRIVE_PREFIX, folders: ['drive'] },
+  // A companion app holds copies of both period videos and drive videos.
+  'stream-companion': { field: 'companionUri', prefix: COMPANION_PREFIX, folders: ['videos', 'drive'] },
+};
+
+function streamHandler({ field, prefix, folders }: StreamRoad) {
+  return ({ req, body }: { req: IncomingMessage; body: unknown }): RouteResult => {
+    const record = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
+    const path = record[field];
+    if (typeof path !== 'string' || !path) return { status: 400, body: { message: `${field} is required` } };
+    if (record.useHls !== undefined && typeof record.useHls !== 'boolean') {
+      return { status: 400, body: { message: 'useHls must be true or false' } };
+    }
+    if (!path.startsWith(prefix)) return { status: 400, body: { message: `${field} must start with ${prefix}` } };
+    const relative = resolveStoredPath(path, prefix, folders);
+    if (!relative) return { status: 404, body: { message: 'No video at this path' } };
+    return { body: { streamUrl: streamUrlFor(req, relative) } };
+  };
+}
+
+type ByteRange = { start: number; end: number };
+
+/**
+ * The one byte range a `Range` header asks for: `'none'` without a usable header (the whole file
+ * is sent), `'unsatisfiable'` for a range outside the file.
+ */
+export function parseRange(header: string | undefined, size: number): ByteRange | 'none' | 'unsatisfiable' {
+  if (!header) return 'none';
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  // Several ranges at once, or another unit: answer with the whole file, as the standard allows.
+  if (!match) return 'none';
+  const [, first, last] = match;
+  if (first === '' && last === '') return 'none';
+  if (first === '') {
+    const suffix = Number(last);
+    if (suffix === 0) return 'unsatisfiable';
+    return { start: Math.max(size - suffix, 0), end: size - 1 };
+  }
+  const start = Number(first);
+  const end = last === '' ? size - 1 : Math.min(Number(last), size - 1);
+  if (start >= size || end < start) return 'unsatisfiable';
+  return { start, end };
+}
+
+function mediaHandler({
+  req,
+  params,
+  query,
+}: {
+  req: IncomingMessage;
+  params: Record<string, string>;
+  query: URLSearchParams;
+}): RouteResult {
+  const relative = `${params.folder}/${params.file}`;
+  const file = media.get(relative);
+  if (!file) return { status: 404, body: { message: 'No video at this path' } };
+  const expires = Number(query.get('expires'));
+  const signature = query.get('sig') ?? '';
+  if (!Number.isFinite(expires) || !validSignature(relative, expires, signature)) {
+    return { status: 403, body: { message: 'Invalid stream link' } };
+  }
+  if (expires <= Date.now()) return { status: 403, body: { message: 'Stream link expired' } };
+
+  const bytes = readMedia(file);
+  const size = bytes.length;
+  const headers = { 'Content-Type': 'video/mp4', 'Accept-Ranges': 'bytes', 'Cache-Control': 'private, max-age=3600' };
+  const range = parseRange(req.headers.range, size);
+  if (range === 'unsatisfiable') {
+    return { status: 416, body: { message: 'Range not satisfiable' }, headers: { 'Content-Range': `bytes */${size}` } };
+  }
+  if (range === 'none') return { status: 200, body: bytes, headers: { ...headers, 'Content-Length': String(size) } };
+  return {
+    status: 206,
+    body: bytes.subarray(range.start, range.end + 1),
+    headers: {
+      ...headers,
+      'Content-Range': `bytes ${range.start}-${range.end}/${size}`,
+      'Content-Length': String(range.end - range.start + 1),
+    },
+  };
+}
+
+/**
+ * The clip server: a window of a stored video, as `/clips/s3/<path>?vbegin=<s>&vend=<s>`. This
+ * server cannot cut videos, so it sends the player to the whole video with a media fragment
+ * (`#t=begin,end`): a browser plays just that window and stops at its end.
+ */
+function clipHandler({
+  req,
+  params,
+  query,
+}: {
+  req: IncomingMessage;
+  params: Record<string, string>;
+  query: URLSearchParams;
+}): RouteResult {
+  const relative = `${params.folder}/${params.file}`;
+  if (!media.has(relative)) return { status: 404, body: { message: 'No video at this path' } };
+  const vbegin = Number(query.get('vbegin'));
+  const vend = Number(query.get('vend'));
+  if (!query.has('vbegin') || !query.has('vend') || !(vbegin >= 0) || !(vend > vbegin)) {
+    return { status: 400, body: { message: 'vbegin and vend must be seconds with vbegin < vend' } };
+  }
+  return { status: 302, headers: { Location: `${streamUrlFor(req, relative)}#t=${vbegin},${vend}` } };
+}
+
+export function registerVideoRoutes(router: Router, _db: Db) {
+  for (const [name, road] of Object.entries(ROADS)) router.post(`/api/nextgen/${name}`, streamHandler(road));
+  router.get(`${MEDIA_ROUTE}/:folder/:file`, mediaHandler, 'public');
+  router.get('/clips/s3/:folder/:file', clipHandler, 'public');
+}

@@ -1,0 +1,186 @@
+/**
+ * @jest-environment node
+ */
+import { statSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { parseRange, STREAM_URL_LIFETIME_MS } from './routes/video';
+import { startDevServer, type DevServer } from './server';
+
+const P1 = 's3://quorvelvideo/videos/2024-11-02-north-lake-p1.mp4';
+const P1_SIZE = statSync(join(__dirname, 'fixtures/videos/2024-11-02-north-lake-p1.mp4')).size;
+
+describe('stream endpoints', () => {
+  let server: DevServer;
+  let token: string;
+  beforeAll(async () => {
+    server = await startDevServer({ quiet: true });
+  });
+  afterAll(() => server.close());
+  beforeEach(async () => {
+    await fetch(`${server.url}/__dev/reset`, { method: 'POST' });
+    token = server.db.issueToken({ kind: 'account', userId: 'user-staff', accountId: 'acc-staff-north' });
+  });
+
+  const post = (endpoint: string, body: unknown, auth = `Bearer ${token}`) =>
+    fetch(`${server.url}/api/nextgen/${endpoint}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: auth },
+      body: JSON.stringify(body),
+    });
+
+  async function streamUrl(endpoint: string, body: unknown): Promise<string> {
+    const res = await post(endpoint, body);
+    expect(res.status).toBe(200);
+    const answer = (await res.json()) as { streamUrl: string };
+    return answer.streamUrl;
+  }
+
+  it.each([
+    ['stream-game', { s3Path: P1, useHls: false }, '/api/nextgen/media/videos/2024-11-02-north-lake-p1.mp4'],
+    [
+      'stream-drive',
+      { driveUri: 'qvdrive://drive/2024-10-28-north-practice.mp4', useHls: false, playlistId: 'pl-1' },
+      '/api/nextgen/media/drive/2024-10-28-north-practice.mp4',
+    ],
+    [
+      'stream-companion',
+      { companionUri: 'companion://videos/2024-11-02-north-lake-p3.mp4', useHls: false },
+      '/api/nextgen/media/videos/2024-11-02-north-lake-p3.mp4',
+    ],
+  ])('%s answers a signed address on this server that plays the video', async (endpoint, body, path) => {
+    const url = new URL(await streamUrl(endpoint, body));
+    expect(`${url.protocol}//${url.host}`).toBe(server.url);
+    expect(url.pathname).toBe(path);
+    const res = await fetch(url);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('video/mp4');
+    expect(res.headers.get('accept-ranges')).toBe('bytes');
+    const bytes = Buffer.from(await res.arrayBuffer());
+    // An MP4 begins with its "ftyp" box.
+    expect(bytes.subarray(4, 8).toString('latin1')).toBe('ftyp');
+  });
+
+  it('answers a range request with just those bytes, as a browser seeks', async () => {
+    const url = await streamUrl('stream-game', { s3Path: P1, useHls: false });
+    const whole = Buffer.from(await (await fetch(url)).arrayBuffer());
+    expect(whole.length).toBe(P1_SIZE);
+
+    const part = await fetch(url, { headers: { Range: 'bytes=1000-1999' } });
+    expect(part.status).toBe(206);
+    expect(part.headers.get('content-range')).toBe(`bytes 1000-1999/${P1_SIZE}`);
+    expect(Buffer.from(await part.arrayBuffer()).equals(whole.subarray(1000, 2000))).toBe(true);
+
+    const tail = await fetch(url, { headers: { Range: `bytes=${P1_SIZE - 10}-` } });
+    expect(tail.status).toBe(206);
+    expect(Buffer.from(await tail.arrayBuffer()).equals(whole.subarray(P1_SIZE - 10))).toBe(true);
+
+    const outside = await fetch(url, { headers: { Range: `bytes=${P1_SIZE}-` } });
+    expect(outside.status).toBe(416);
+    expect(outside.headers.get('content-range')).toBe(`bytes */${P1_SIZE}`);
+  });
+
+  it.each([
+    ['an unknown period video', 'stream-game', { s3Path: 's3://quorvelvideo/videos/2020-01-01-none.mp4' }, 404],
+    [
+      'a drive video asked for as a game video',
+      'stream-game',
+      { s3Path: 's3://quorvelvideo/drive/2024-10-28-north-practice.mp4' },
+      404,
+    ],
+    [
+      'a path that climbs out of the fixtures',
+      'stream-game',
+      { s3Path: 's3://quorvelvideo/videos/../users.json' },
+      404,
+    ],
+    ['an unknown drive video', 'stream-drive', { driveUri: 'qvdrive://drive/none.mp4' }, 404],
+    ['another bucket', 'stream-game', { s3Path: 's3://elsewhere/videos/2024-11-02-north-lake-p1.mp4' }, 400],
+    ['a path of another scheme', 'stream-drive', { driveUri: P1 }, 400],
+    ['no path', 'stream-game', { useHls: false }, 400],
+    ['an empty path', 'stream-companion', { companionUri: '' }, 400],
+    ['a path that is not a text', 'stream-game', { s3Path: 12 }, 400],
+    ['a useHls that is not a flag', 'stream-game', { s3Path: P1, useHls: 'no' }, 400],
+  ])('refuses %s', async (_label, endpoint, body, status) => {
+    const res = await post(endpoint, body);
+    expect(res.status).toBe(status);
+    expect(await res.json()).toEqual({ message: expect.any(String) });
+  });
+
+  it('asks for an account token', async () => {
+    expect((await post('stream-game', { s3Path: P1 }, 'Bearer made-up')).status).toBe(401);
+  });
+
+  it('serves only links it signed, and only until they expire', async () => {
+    const url = new URL(await streamUrl('stream-game', { s3Path: P1 }));
+
+    const tampered = new URL(url);
+    tampered.searchParams.set('sig', `${url.searchParams.get('sig')!.slice(0, -2)}xx`);
+    expect((await fetch(tampered)).status).toBe(403);
+
+    const otherFile = new URL(url);
+    otherFile.pathname = otherFile.pathname.replace('-p1.mp4', '-p2.mp4');
+    expect((await fetch(otherFile)).status).toBe(403);
+
+    const unsigned = new URL(url);
+    unsigned.search = '';
+    expect((await fetch(unsigned)).status).toBe(403);
+
+    expect((await fetch(`${server.url}/api/nextgen/media/videos/none.mp4${url.search}`)).status).toBe(404);
+
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'setTimeout', 'queueMicrotask'] });
+    try {
+      jest.setSystemTime(Date.now() + STREAM_URL_LIFETIME_MS + 1000);
+      expect((await fetch(url)).status).toBe(403);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('clip server', () => {
+  let server: DevServer;
+  beforeAll(async () => {
+    server = await startDevServer({ quiet: true });
+  });
+  afterAll(() => server.close());
+
+  it('sends the player to the video with the window as a media fragment', async () => {
+    const res = await fetch(`${server.url}/clips/s3/videos/2024-11-02-north-lake-p1.mp4?vbegin=30&vend=42.5`, {
+      redirect: 'manual',
+    });
+    expect(res.status).toBe(302);
+    const location = new URL(res.headers.get('location')!);
+    expect(location.pathname).toBe('/api/nextgen/media/videos/2024-11-02-north-lake-p1.mp4');
+    expect(location.hash).toBe('#t=30,42.5');
+    expect((await fetch(location)).status).toBe(200);
+  });
+
+  it.each([
+    ['/clips/s3/videos/none.mp4?vbegin=1&vend=2', 404],
+    ['/clips/s3/videos/2024-11-02-north-lake-p1.mp4?vbegin=5&vend=2', 400],
+    ['/clips/s3/videos/2024-11-02-north-lake-p1.mp4?vbegin=-1&vend=2', 400],
+    ['/clips/s3/videos/2024-11-02-north-lake-p1.mp4', 400],
+  ])('refuses %s', async (path, status) => {
+    expect((await fetch(`${server.url}${path}`, { redirect: 'manual' })).status).toBe(status);
+  });
+});
+
+describe('parseRange', () => {
+  it.each([
+    [undefined, 'none'],
+    ['bytes=0-99', { start: 0, end: 99 }],
+    ['bytes=100-', { start: 100, end: 999 }],
+    ['bytes=-100', { start: 900, end: 999 }],
+    ['bytes=-5000', { start: 0, end: 999 }],
+    ['bytes=900-5000', { start: 900, end: 999 }],
+    ['bytes=1000-', 'unsatisfiable'],
+    ['bytes=50-10', 'unsatisfiable'],
+    ['bytes=-0', 'unsatisfiable'],
+    ['bytes=0-10,20-30', 'none'],
+    ['items=0-10', 'none'],
+    ['bytes=-', 'none'],
+  ])('%s of a 1000-byte file is %p', (header, expected) => {
+    expect(parseRange(header, 1000)).toEqual(expected);
+  });
+});
