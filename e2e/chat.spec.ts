@@ -80,4 +80,22 @@ test.describe('chat between two signed-in users', () => {
       await scout.context.close();
     }
   });
+
+  test('an inbox chosen in the drawer shows its channels and is current again after a reload', async ({
+    page,
+    appUrl,
+  }) => {
+    await signIn(page, appUrl, 'staff@quorvel.test');
+    await page.getByTestId('tab-Inbox').click();
+    await expect(page.getByTestId('channel-row-1001')).toBeVisible();
+    await page.getByTestId('inbox-drawer-toggle').click();
+    await page.getByTestId('inbox-row-org:acc-staff-north').click();
+    await expect(page.getByTestId('inbox-title')).toHaveText('Northside Hawks');
+    await expect(page.getByTestId('channel-row-1002')).toBeVisible();
+    await expect(page.getByTestId('channel-row-1001')).toHaveCount(0);
+    await page.reload();
+    await page.getByTestId('tab-Inbox').click();
+    await expect(page.getByTestId('channel-row-1003')).toBeVisible();
+    await expect(page.getByTestId('inbox-title')).toHaveText('Northside Hawks');
+  });
 });
