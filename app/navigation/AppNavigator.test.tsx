@@ -20,9 +20,22 @@ jest.mock('../platform/orientation', () => ({
   },
 }));
 
-// The navigator's own tests keep the stand-in of the playlists home, which shows its parameters.
+// ... and a stand-in of the clip viewer.
+jest.mock('../video/clipViewer/ClipViewerScreen', () => {
+  const { createElement } = jest.requireActual('react');
+  const { PlaceholderScreen } = jest.requireActual('./placeholders/PlaceholderScreen');
+  return {
+    ClipViewerScreen: ({ route, navigation }: { route: { name: string; params: object }; navigation: object }) =>
+      createElement(PlaceholderScreen, { name: route.name, params: route.params, navigation }),
+  };
+});
+
+// ... and the stand-ins of the playlist screens, which show their parameters.
 jest.mock('../playlists/home/NextGenPlaylistHome', () => ({
   NextGenPlaylistHome: jest.requireActual('./placeholders/playlists').NextGenPlaylistHomePlaceholder,
+}));
+jest.mock('../playlists/viewer/NextGenPlaylistViewer', () => ({
+  NextGenPlaylistViewer: jest.requireActual('./placeholders/playlists').NextGenPlaylistViewerPlaceholder,
 }));
 
 function renderNavigator(store = configureStore()) {

@@ -7,12 +7,14 @@
 import { lazyComponent } from '../components/lazyComponent';
 
 const video = () => import('./placeholders/video');
+const clipViewer = () => import('../video/clipViewer/ClipViewerScreen');
 const playlistsHome = () => import('../playlists/home/NextGenPlaylistHome');
-const playlists = () => import('./placeholders/playlists');
+const playlistViewer = () => import('../playlists/viewer/NextGenPlaylistViewer');
 const analytics = () => import('./placeholders/analytics');
 const analyticsHome = () => import('../analytics/home/AnalyticsHome');
 const analyticsSearch = () => import('../analytics/search/PlayerSearchBox');
 const scouting = () => import('./placeholders/scouting');
+const scoutingScreens = () => import('../scouting/screens');
 const messaging = () => import('./placeholders/messaging');
 const chat = () => import('../communication/components/screens');
 
@@ -20,10 +22,10 @@ const chat = () => import('../communication/components/screens');
 const NOTHING = null;
 
 export const GameViewer = lazyComponent(video, (m) => m.GameViewerPlaceholder);
-export const ClipViewer = lazyComponent(video, (m) => m.ClipViewerPlaceholder);
+export const ClipViewer = lazyComponent(clipViewer, (m) => m.ClipViewerScreen);
 
 export const NextGenPlaylistHome = lazyComponent(playlistsHome, (m) => m.NextGenPlaylistHome);
-export const NextGenPlaylistViewer = lazyComponent(playlists, (m) => m.NextGenPlaylistViewerPlaceholder);
+export const NextGenPlaylistViewer = lazyComponent(playlistViewer, (m) => m.NextGenPlaylistViewer);
 
 export const AnalyticsHome = lazyComponent(analyticsHome, (m) => m.AnalyticsHome);
 export const PlayerSearchBox = lazyComponent(analyticsSearch, (m) => m.PlayerSearchBox, NOTHING);
@@ -39,8 +41,8 @@ export const ScoutingAddOrRemovePlayerLabels = lazyComponent(
   (m) => m.ScoutingAddOrRemovePlayerLabelsPlaceholder,
 );
 export const ReportForm = lazyComponent(scouting, (m) => m.ReportFormPlaceholder);
-export const ReportSetup = lazyComponent(scouting, (m) => m.ReportSetupPlaceholder);
-export const ReportTags = lazyComponent(scouting, (m) => m.ReportTagsPlaceholder);
+export const ReportSetup = lazyComponent(scoutingScreens, (m) => m.ReportSetup);
+export const ReportTags = lazyComponent(scoutingScreens, (m) => m.ReportTags);
 export const ReportPlayers = lazyComponent(scouting, (m) => m.ReportPlayersPlaceholder);
 export const ReportPerson = lazyComponent(scouting, (m) => m.ReportPersonPlaceholder);
 
