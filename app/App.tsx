@@ -30,12 +30,12 @@ const ReportFormGallery = lazyComponent(
   () => import('./scouting/components/ReportFormGallery'),
   (m) => m.ReportFormGallery,
 );
-/** ... and the video player at /__kit/player. */
-const showVideoKit = DEV_TOOLS_ENABLED && Platform.OS === 'web' && globalThis.location?.pathname === '/__kit/player';
 const VideoPlayerKitPage = lazyComponent(
   () => import('./video/kit/VideoPlayerKitPage'),
   (m) => m.VideoPlayerKitPage,
 );
+/** ... and the video player at /__kit/player. */
+const showVideoKit = DEV_TOOLS_ENABLED && Platform.OS === 'web' && globalThis.location?.pathname === '/__kit/player';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 

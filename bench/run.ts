@@ -9,6 +9,7 @@ import * as gameEvents from './gameEvents.bench';
 import * as orderKeys from './orderKeys.bench';
 import * as statEvents from './statEvents.bench';
 import * as video from './video.bench';
+import * as teamStats from './teamStats.bench';
 
 const benches: { title: string; run: () => string[] }[] = [
   { title: '(a) order keys vs fractional-indexing', run: orderKeys.run },
@@ -16,6 +17,7 @@ const benches: { title: string; run: () => string[] }[] = [
   { title: '(c) stat events to clips', run: statEvents.run },
   { title: '(d) chat socket events through the chat slices', run: chat.run },
   { title: '(e) video player work per display frame', run: video.run },
+  { title: '(f) team stat keys of a games list', run: teamStats.run },
 ];
 
 function main() {

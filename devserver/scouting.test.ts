@@ -6,6 +6,7 @@ import { startDevServer, type DevServer } from './server';
 describe('scouting routes', () => {
   let server: DevServer;
   let north: string;
+  /** A scout of the lake agency: neither author nor of the northern organisation. */
   let lake: string;
   beforeAll(async () => {
     server = await startDevServer({ quiet: true });
@@ -14,7 +15,7 @@ describe('scouting routes', () => {
   beforeEach(async () => {
     await fetch(`${server.url}/__dev/reset`, { method: 'POST' });
     north = server.db.issueToken({ kind: 'account', userId: 'user-staff', accountId: 'acc-staff-north' });
-    lake = server.db.issueToken({ kind: 'account', userId: 'user-staff', accountId: 'acc-staff-lake' });
+    lake = server.db.issueToken({ kind: 'account', userId: 'user-scout', accountId: 'acc-scout-lake' });
   });
 
   const call = (path: string, token: string | undefined, init: RequestInit = {}) =>
@@ -114,6 +115,26 @@ describe('scouting routes', () => {
       ]);
       await fetch(`${server.url}/__dev/reset`, { method: 'POST' });
     }
+  });
+
+  it('lets a colleague of the same organisation save, and the author read from another account', async () => {
+    const colleague = server.db.issueToken({ kind: 'account', userId: 'user-scout', accountId: 'acc-scout-north' });
+    const report = await readReport(colleague);
+    expect((await put('/api/scouting/reports/report-all-elements?season=2024', colleague, report)).status).toBe(200);
+    const authorElsewhere = server.db.issueToken({
+      kind: 'account',
+      userId: 'user-staff',
+      accountId: 'acc-staff-lake',
+    });
+    expect((await call('/api/scouting/reports/report-all-elements', authorElsewhere)).status).toBe(200);
+  });
+
+  it('lists the tags used in the reports of a template the account may read', async () => {
+    const res = await call('/api/scouting/reports/tags?season=2024&template=tpl-quick', north);
+    expect(await res.json()).toEqual([]);
+    const full = await call('/api/scouting/reports/tags?season=2024&template=tpl-all-elements', north);
+    expect(await full.json()).toEqual(['skating']);
+    expect((await call('/api/scouting/reports/tags?season=2024', north)).status).toBe(400);
   });
 
   it('a fault makes saves fail or stall', async () => {

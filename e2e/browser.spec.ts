@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { readdirSync, readFileSync } from 'node:fs';
+import { basename, join } from 'node:path';
 
 import { WEB_BUILD } from './buildWeb';
 import { expect, test } from './fixtures';
@@ -30,14 +30,14 @@ const pathOf = (page: Page) => new URL(page.url()).pathname;
 test.describe('the app in the browser', () => {
   test('the offline banner lets the header Back of the settings through', async ({ page, context, appUrl }) => {
     await signIn(page, appUrl);
-    await page.getByTestId('placeholder-open-settings').click();
+    await page.getByTestId('analytics-open-settings').click();
     await expect(page.getByTestId('settings-screen')).toBeVisible();
     await context.setOffline(true);
     await expect(page.getByText('No Internet connection!')).toBeVisible();
     // A click that the banner caught would time out here: the point must reach the arrow itself.
     await page.getByRole('link', { name: 'Go back' }).click();
     await expect(page.getByTestId('settings-screen')).toHaveCount(0);
-    await expect(page.getByTestId('placeholder-AnalyticsHome')).toBeVisible();
+    await expect(page.getByTestId('analytics-home')).toBeVisible();
   });
 
   test('the terms open in a new tab and the tick stays', async ({ page, context, appUrl }) => {
@@ -60,7 +60,7 @@ test.describe('the app in the browser', () => {
 
   test('each tab has a clean address and title that a reload keeps', async ({ page, appUrl }) => {
     await signIn(page, appUrl);
-    await expect(page.getByTestId('placeholder-AnalyticsHome')).toBeVisible();
+    await expect(page.getByTestId('analytics-home')).toBeVisible();
     await expect.poll(() => pathOf(page)).toBe('/analytics');
     await expect(page).toHaveTitle('Analytics · Quorvel');
 
@@ -78,42 +78,45 @@ test.describe('the app in the browser', () => {
     }
 
     await page.getByTestId('tab-Analytics').click();
-    await page.getByTestId('placeholder-open-settings').click();
+    await page.getByTestId('analytics-open-settings').click();
     await expect.poll(() => pathOf(page)).toBe('/settings');
     await expect(page).toHaveTitle('Settings · Quorvel');
   });
 
   test('a folder link keeps its address, and a bad one starts on the first tab', async ({ page, appUrl }) => {
     await signIn(page, appUrl);
-    await expect(page.getByTestId('placeholder-AnalyticsHome')).toBeVisible();
+    await expect(page.getByTestId('analytics-home')).toBeVisible();
     await page.goto(`${appUrl}/nextgen/folder`);
     await expect(page.getByTestId('playlists-home')).toBeVisible();
     await page.waitForTimeout(500);
     expect(pathOf(page)).toBe('/nextgen/folder');
     await page.goto(`${appUrl}/nextgen/playlist/..%2Fsecret`);
-    await expect(page.getByTestId('placeholder-AnalyticsHome')).toBeVisible();
+    await expect(page.getByTestId('analytics-home')).toBeVisible();
     await expect.poll(() => pathOf(page)).toBe('/analytics');
   });
 
   test('without a data-source name the crash reporter code is never downloaded', async ({ page, appUrl }) => {
-    const page_scripts = [...readFileSync(join(WEB_BUILD, 'index.html'), 'utf8').matchAll(/src="([^"]+\.js)"/g)].map(
-      (match) => match[1],
-    );
+    // The crash reporter's code is its own chunk of the build; it names its SDK inside.
+    const scriptDir = join(WEB_BUILD, '_expo', 'static', 'js', 'web');
+    const isReporterCode = (file: string) => readFileSync(join(scriptDir, file), 'utf8').includes('sentry.javascript');
+    expect(readdirSync(scriptDir).filter(isReporterCode)).toHaveLength(1);
+
     const loaded: string[] = [];
     page.on('response', (response) => {
       const path = new URL(response.url()).pathname;
-      if (path.endsWith('.js')) loaded.push(path);
+      if (path.endsWith('.js')) loaded.push(basename(path));
     });
     await signIn(page, appUrl);
-    await expect(page.getByTestId('placeholder-AnalyticsHome')).toBeVisible();
-    await page.getByTestId('placeholder-open-settings').click();
+    await expect(page.getByTestId('analytics-home')).toBeVisible();
+    await page.getByTestId('analytics-open-settings').click();
     await expect(page.getByTestId('settings-screen')).toBeVisible();
-    expect(loaded).toEqual(page_scripts);
+    expect(loaded.length).toBeGreaterThan(0);
+    expect(loaded.filter(isReporterCode)).toEqual([]);
   });
 
   test('a logout leaves the address and title of the last screen', async ({ page, appUrl }) => {
     await signIn(page, appUrl);
-    await page.getByTestId('placeholder-open-settings').click();
+    await page.getByTestId('analytics-open-settings').click();
     await expect.poll(() => pathOf(page)).toBe('/settings');
     const version = page.getByTestId('settings-version');
     for (let i = 0; i < 10; i += 1) await version.click();

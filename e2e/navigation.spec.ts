@@ -12,10 +12,10 @@ async function signIn(page: Page, appUrl: string) {
   await page.getByTestId('login-password').fill('hockey123');
   await page.getByTestId('login-submit').click();
   await page.getByTestId('after-login-continue').click();
-  const signedIn = page.getByTestId('placeholder-AnalyticsHome').or(page.getByTestId('signed-in'));
+  const signedIn = page.getByTestId('analytics-home').or(page.getByTestId('signed-in'));
   await expect(signedIn.first()).toBeAttached();
   test.skip(await page.getByTestId('signed-in').isVisible(), 'the start-up gate does not show the navigator yet');
-  await expectOnScreen(page, 'placeholder-AnalyticsHome');
+  await expectOnScreen(page, 'analytics-home');
 }
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
@@ -71,7 +71,7 @@ test.describe('navigation of a signed-in user', () => {
     await signIn(page, appUrl);
     await page.getByTestId('tab-NextGenPlaylists').click();
     await expectOnScreen(page, 'playlists-home');
-    await expectOnScreen(page, 'placeholder-AnalyticsHome', false);
+    await expectOnScreen(page, 'analytics-home', false);
     await expect(page.getByTestId('tab-NextGenPlaylists')).toContainText('Playlists');
 
     await page.getByTestId('tab-Inbox').click();
@@ -79,18 +79,19 @@ test.describe('navigation of a signed-in user', () => {
     await expectOnScreen(page, 'playlists-home', false);
 
     await page.getByTestId('tab-Analytics').click();
-    await expectOnScreen(page, 'placeholder-AnalyticsHome');
+    await expectOnScreen(page, 'analytics-home');
     await expectOnScreen(page, 'placeholder-list', false);
   });
 
   test('each drawer opens and closes', async ({ page, appUrl }) => {
     await signIn(page, appUrl);
-    // The analytics drawer comes from the right; picking a player closes it.
+    // The analytics drawer comes from the right; picking a team closes it.
     await expectOnScreen(page, 'analytics-drawer', false);
-    await page.getByTestId('placeholder-toggle-analytics-drawer').click();
+    await page.getByTestId('player-search-icon').click();
     await expectAgainst(page, 'analytics-drawer', 'right');
     await expectOnScreen(page, 'analytics-drawer');
-    await page.getByTestId('placeholder-select-player').click();
+    await page.getByTestId('search-segment-Teams').click();
+    await page.getByTestId('my-team-acc-staff-north').click();
     await expectOnScreen(page, 'analytics-drawer', false);
 
     // The inbox drawer comes from the left, through the header toggle.
@@ -133,7 +134,7 @@ test.describe('navigation of a signed-in user', () => {
 
     await page.getByTestId('placeholder-NextGenPlaylistViewer-close').click();
     await expectOnScreen(page, 'placeholder-NextGenPlaylistViewer', false);
-    await expectOnScreen(page, 'placeholder-AnalyticsHome');
+    await expectOnScreen(page, 'analytics-home');
   });
 
   test('opening a playlist link twice opens that playlist each time', async ({ page, appUrl }) => {
@@ -157,13 +158,13 @@ test.describe('navigation of a signed-in user', () => {
     await expect(page.getByText('Failed to load playlist')).toBeVisible();
     await page.getByText('Close').click();
     await page.getByTestId('tab-Analytics').click();
-    await expectOnScreen(page, 'placeholder-AnalyticsHome');
+    await expectOnScreen(page, 'analytics-home');
   });
 
   test('a link of another kind is ignored', async ({ page, appUrl }) => {
     await signIn(page, appUrl);
     await page.goto(`${appUrl}/nextgen/team/..%2Fsecret?token=x`);
-    await expectOnScreen(page, 'placeholder-AnalyticsHome');
+    await expectOnScreen(page, 'analytics-home');
     expect(await onScreen(page, 'playlists-home')).toBe(false);
   });
 
@@ -185,7 +186,7 @@ test.describe('navigation of a signed-in user', () => {
 
   test('settings switch the account and the app restarts under it', async ({ page, appUrl }) => {
     await signIn(page, appUrl);
-    await page.getByTestId('placeholder-open-settings').click();
+    await page.getByTestId('analytics-open-settings').click();
     await expectOnScreen(page, 'settings-screen');
     await expect(page.getByTestId('settings-greeting')).toHaveText('Hello, Sam Staff');
     // The current account's tile cannot be pressed.
@@ -194,15 +195,15 @@ test.describe('navigation of a signed-in user', () => {
     const restarted = page.waitForEvent('load');
     await page.getByTestId('account-tile-acc-staff-lake').click();
     await restarted;
-    await expectOnScreen(page, 'placeholder-AnalyticsHome');
-    await page.getByTestId('placeholder-open-settings').click();
+    await expectOnScreen(page, 'analytics-home');
+    await page.getByTestId('analytics-open-settings').click();
     await expect(page.getByTestId('account-tile-acc-staff-lake')).toBeDisabled();
     await expect(page.getByTestId('account-tile-acc-staff-north')).toBeEnabled();
   });
 
   test('ten presses on the version log out', async ({ page, appUrl }) => {
     await signIn(page, appUrl);
-    await page.getByTestId('placeholder-open-settings').click();
+    await page.getByTestId('analytics-open-settings').click();
     const version = page.getByTestId('settings-version');
     for (let i = 0; i < 9; i += 1) await version.click();
     await expectOnScreen(page, 'settings-screen');

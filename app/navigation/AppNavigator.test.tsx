@@ -2,7 +2,10 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Linking, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { PRIMARY_COLOR } from '../components/colors';
+import { USER_SUCCESS } from '../core/store/actionTypes';
 import { configureStore } from '../core/store/store';
 import { AppNavigator } from './AppNavigator';
 import { navigationContainerRef, routeHelpers, openGameViewer, openNextGenPlaylistViewer } from './routeHelpers';
@@ -32,12 +35,20 @@ jest.mock('../playlists/home/NextGenPlaylistHome', () => ({
   NextGenPlaylistHome: jest.requireActual('./placeholders/playlists').NextGenPlaylistHomePlaceholder,
 }));
 
-function renderNavigator() {
+function renderNavigator(store = configureStore()) {
   return render(
-    <Provider store={configureStore()}>
+    <Provider store={store}>
       <AppNavigator />
     </Provider>,
   );
+}
+
+/** A store with a signed-in staff user of a team account, so the analytics header offers the search. */
+function signedInStore() {
+  const store = configureStore();
+  const account = { _id: 'acc-north', type: 'team', display: 'Northside Hawks', roles: [] };
+  store.dispatch({ type: USER_SUCCESS, response: { _id: 'user-staff', account, accounts: [account] } });
+  return store;
 }
 
 const rootRoutes = () =>
@@ -74,7 +85,7 @@ afterEach(() => {
 describe('the tabs', () => {
   it('starts on the analytics home and switches between the three tabs', async () => {
     renderNavigator();
-    expect(await screen.findByTestId('placeholder-AnalyticsHome')).toBeTruthy();
+    expect(await screen.findByTestId('analytics-home')).toBeTruthy();
     expect(within(screen.getByTestId('tab-NextGenPlaylists')).getByText('Playlists')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('tab-NextGenPlaylists'));
@@ -83,7 +94,7 @@ describe('the tabs', () => {
     fireEvent.press(screen.getByTestId('tab-Inbox'));
     expect(await screen.findByTestId('placeholder-list')).toBeTruthy();
     // The first tab's content is kept while another tab shows.
-    expect(screen.getByTestId('placeholder-AnalyticsHome', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('analytics-home', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it.each([
@@ -92,7 +103,7 @@ describe('the tabs', () => {
     ['Inbox', 'Inbox', 'chat'],
   ])('labels the tab "%s" "%s" with the icon "%s"', async (tab, label, icon) => {
     renderNavigator();
-    await screen.findByTestId('placeholder-AnalyticsHome');
+    await screen.findByTestId('analytics-home');
     const button = within(screen.getByTestId(`tab-${tab}`));
     expect(button.getByText(label)).toBeTruthy();
     // The tab bar draws an active and an inactive copy of the icon and fades between them.
@@ -101,7 +112,7 @@ describe('the tabs', () => {
 
   it('tints the current tab with the primary colour', async () => {
     renderNavigator();
-    await screen.findByTestId('placeholder-AnalyticsHome');
+    await screen.findByTestId('analytics-home');
     const labelColor = (tab: string, label: string) =>
       StyleSheet.flatten(within(screen.getByTestId(`tab-${tab}`)).getByText(label).props.style).color;
     expect(labelColor('Analytics', 'Analytics')).toBe(PRIMARY_COLOR);
@@ -111,7 +122,7 @@ describe('the tabs', () => {
   it('puts the labels beside the icons in landscape and below them in portrait', async () => {
     renderNavigator();
     const direction = () => StyleSheet.flatten(screen.getByTestId('tab-Analytics').props.style).flexDirection;
-    await screen.findByTestId('placeholder-AnalyticsHome');
+    await screen.findByTestId('analytics-home');
     expect(direction()).toBe('column');
 
     mockOrientation.text = 'LANDSCAPE-LEFT';
@@ -128,16 +139,18 @@ describe('the drawers', () => {
   const drawerOpen = (tab: string) => Boolean(tabState(tab)?.history?.some((entry) => entry.type === 'drawer'));
 
   it.each([
-    ['Analytics', 'placeholder-toggle-analytics-drawer', 'placeholder-select-player'],
-    ['Analytics', 'placeholder-toggle-analytics-drawer', 'placeholder-select-team'],
-    ['Inbox', 'inbox-drawer-toggle', 'placeholder-select-inbox'],
-  ])('the %s drawer opens from %s and closes from %s', async (tab, openButton, closeButton) => {
-    renderNavigator();
-    await screen.findByTestId('placeholder-AnalyticsHome');
+    ['Analytics', 'player-search-icon', ['recent-player-p1']],
+    ['Analytics', 'player-search-icon', ['search-segment-Teams', 'my-team-acc-north']],
+    ['Inbox', 'inbox-drawer-toggle', ['placeholder-select-inbox']],
+  ])('the %s drawer opens from %s and closes from %s', async (tab, openButton, closeButtons) => {
+    await AsyncStorage.setItem('recentPlayers', JSON.stringify([{ _id: 'p1', firstName: 'Pia', lastName: 'Player' }]));
+    renderNavigator(signedInStore());
+    await screen.findByTestId('analytics-home');
     fireEvent.press(screen.getByTestId(`tab-${tab}`));
     fireEvent.press(await screen.findByTestId(openButton));
     expect(drawerOpen(tab)).toBe(true);
-    fireEvent.press(screen.getByTestId(closeButton));
+    const drawer = within(screen.getByTestId(tab === 'Analytics' ? 'analytics-drawer' : 'inbox-drawer'));
+    for (const button of closeButtons) fireEvent.press(await drawer.findByTestId(button));
     expect(drawerOpen(tab)).toBe(false);
   });
 });
@@ -157,7 +170,7 @@ describe('route helpers', () => {
 
   it.each(cases)('%s opens "%s" above the tabs with the parameters unchanged', async (helper, route, params) => {
     renderNavigator();
-    await screen.findByTestId('placeholder-AnalyticsHome');
+    await screen.findByTestId('analytics-home');
     act(() => (routeHelpers[helper] as (p: object) => void)(params));
     expect(await screen.findByTestId(`placeholder-${route}`)).toBeTruthy();
     expect(rootRoutes()).toEqual([
@@ -169,7 +182,7 @@ describe('route helpers', () => {
 
   it('brings back a route already on the stack with the new parameters instead of stacking another', async () => {
     renderNavigator();
-    await screen.findByTestId('placeholder-AnalyticsHome');
+    await screen.findByTestId('analytics-home');
     act(() => openNextGenPlaylistViewer({ clips: [{ id: 'first' }] }));
     act(() => openGameViewer({ game }));
     act(() => openNextGenPlaylistViewer({ clips: [{ id: 'second' }] }));
@@ -182,7 +195,7 @@ describe('route helpers', () => {
 
   it('do nothing once the navigator has gone away', async () => {
     const view = renderNavigator();
-    await screen.findByTestId('placeholder-AnalyticsHome');
+    await screen.findByTestId('analytics-home');
     view.unmount();
     expect(() => openGameViewer({ game })).not.toThrow();
     expect(navigationContainerRef.isReady()).toBe(false);
@@ -194,7 +207,7 @@ describe('the inbox headers', () => {
 
   it('lead from the list to a new chat and on to its composer', async () => {
     renderNavigator();
-    await screen.findByTestId('placeholder-AnalyticsHome');
+    await screen.findByTestId('analytics-home');
     fireEvent.press(screen.getByTestId('tab-Inbox'));
     fireEvent.press(await screen.findByTestId('new-chat'));
     expect(await screen.findByTestId('placeholder-NewChatRecipients')).toBeTruthy();
@@ -205,7 +218,7 @@ describe('the inbox headers', () => {
 
   it('lead from a chat to its details through the blue info icon', async () => {
     renderNavigator();
-    await screen.findByTestId('placeholder-AnalyticsHome');
+    await screen.findByTestId('analytics-home');
     fireEvent.press(screen.getByTestId('tab-Inbox'));
     fireEvent.press(await screen.findByTestId('placeholder-open-chat'));
     const info = await screen.findByTestId('channel-details');
@@ -251,13 +264,13 @@ describe('headers and presentations', () => {
     ['GameLineup', { homeId: 'h1', awayId: 'a1', date: '2024-02-03' }, { ...modal, ...back, title: 'Lineups' }],
   ])('the root route "%s"', async (route, params, shown) => {
     renderNavigator();
-    await screen.findByTestId('placeholder-AnalyticsHome');
+    await screen.findByTestId('analytics-home');
     expect(optionsAfter(() => navigate(route, params))).toEqual(shown);
   });
 
   it('shows the report editor without a root header above its own stack', async () => {
     renderNavigator();
-    await screen.findByTestId('placeholder-AnalyticsHome');
+    await screen.findByTestId('analytics-home');
     act(() => navigate('ReportEditor'));
     expect(await screen.findByTestId('placeholder-Form')).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Form' })).toBeTruthy();
@@ -271,7 +284,7 @@ describe('headers and presentations', () => {
     ['Person', { fieldId: 'f1', fieldName: 'Scout', playerId: 'p1' }, { ...fromRight, ...back }],
   ])('the report editor route "%s"', async (route, params, shown) => {
     renderNavigator();
-    await screen.findByTestId('placeholder-AnalyticsHome');
+    await screen.findByTestId('analytics-home');
     act(() => navigate('ReportEditor'));
     await screen.findByTestId('placeholder-Form');
     expect(optionsAfter(() => navigate('ReportEditor', { screen: route, params }))).toEqual(shown);
@@ -285,7 +298,7 @@ describe('headers and presentations', () => {
     ['NewChatComposer', { title: 'Enter a subject' }],
   ])('the inbox route "%s"', async (route, shown) => {
     renderNavigator();
-    await screen.findByTestId('placeholder-AnalyticsHome');
+    await screen.findByTestId('analytics-home');
     const inbox = { screen: 'Inbox', params: { screen: 'InboxStack', params: { screen: route } } };
     expect(optionsAfter(() => navigate('Home', inbox))).toEqual(shown);
   });
@@ -295,7 +308,7 @@ describe('headers and presentations', () => {
     ['NextGenPlaylists', 'Playlist'],
   ])('the %s tab\'s home is titled "%s"', async (tab, title) => {
     renderNavigator();
-    await screen.findByTestId('placeholder-AnalyticsHome');
+    await screen.findByTestId('analytics-home');
     expect(optionsAfter(() => navigate('Home', { screen: tab })).title).toBe(title);
   });
 });
@@ -303,7 +316,7 @@ describe('headers and presentations', () => {
 describe('screens opened by name', () => {
   it('opens the settings from the analytics home and closes them with "Back"', async () => {
     renderNavigator();
-    fireEvent.press(await screen.findByTestId('placeholder-open-settings'));
+    fireEvent.press(await screen.findByTestId('analytics-open-settings'));
     expect(await screen.findByTestId('settings-screen')).toBeTruthy();
     expect(rootRoutes().map((route) => route.name)).toEqual(['Home', 'Settings']);
     expect(screen.getByRole('heading', { name: 'Settings' })).toBeTruthy();

@@ -25,7 +25,11 @@ function renderNavigator() {
   );
 }
 
-const rootRouteNames = () => navigationContainerRef.getRootState()?.routes.map((route) => route.name);
+/** The root stack's routes, once the container is ready (asking before logs an error). */
+const rootRouteNames = () =>
+  navigationContainerRef.isReady()
+    ? navigationContainerRef.getRootState()?.routes.map((route) => route.name)
+    : undefined;
 
 afterEach(() => {
   mockOnMount = undefined;
@@ -38,7 +42,7 @@ describe('route helpers before the navigator was shown', () => {
 
   it('leave nothing behind for the navigator once it shows', async () => {
     renderNavigator();
-    await screen.findByTestId('placeholder-AnalyticsHome');
+    await screen.findByTestId('analytics-home');
     expect(rootRouteNames()).toEqual(['Home']);
   });
 });

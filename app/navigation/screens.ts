@@ -11,7 +11,10 @@ const clipViewer = () => import('../video/clipViewer/ClipViewerScreen');
 const playlistsHome = () => import('../playlists/home/NextGenPlaylistHome');
 const playlists = () => import('./placeholders/playlists');
 const analytics = () => import('./placeholders/analytics');
+const analyticsHome = () => import('../analytics/home/AnalyticsHome');
+const analyticsSearch = () => import('../analytics/search/PlayerSearchBox');
 const scouting = () => import('./placeholders/scouting');
+const scoutingScreens = () => import('../scouting/screens');
 const messaging = () => import('./placeholders/messaging');
 
 /** A header, drawer or tab-bar piece: nothing shows until its code has arrived. */
@@ -23,8 +26,8 @@ export const ClipViewer = lazyComponent(clipViewer, (m) => m.ClipViewerScreen);
 export const NextGenPlaylistHome = lazyComponent(playlistsHome, (m) => m.NextGenPlaylistHome);
 export const NextGenPlaylistViewer = lazyComponent(playlists, (m) => m.NextGenPlaylistViewerPlaceholder);
 
-export const AnalyticsHome = lazyComponent(analytics, (m) => m.AnalyticsHomePlaceholder);
-export const PlayerSearchBox = lazyComponent(analytics, (m) => m.PlayerSearchBoxPlaceholder, NOTHING);
+export const AnalyticsHome = lazyComponent(analyticsHome, (m) => m.AnalyticsHome);
+export const PlayerSearchBox = lazyComponent(analyticsSearch, (m) => m.PlayerSearchBox, NOTHING);
 export const PlayerRating = lazyComponent(analytics, (m) => m.PlayerRatingPlaceholder);
 export const PlayerRatingInfo = lazyComponent(analytics, (m) => m.PlayerRatingInfoPlaceholder);
 export const DoPlayerRating = lazyComponent(analytics, (m) => m.DoPlayerRatingPlaceholder);
@@ -37,8 +40,8 @@ export const ScoutingAddOrRemovePlayerLabels = lazyComponent(
   (m) => m.ScoutingAddOrRemovePlayerLabelsPlaceholder,
 );
 export const ReportForm = lazyComponent(scouting, (m) => m.ReportFormPlaceholder);
-export const ReportSetup = lazyComponent(scouting, (m) => m.ReportSetupPlaceholder);
-export const ReportTags = lazyComponent(scouting, (m) => m.ReportTagsPlaceholder);
+export const ReportSetup = lazyComponent(scoutingScreens, (m) => m.ReportSetup);
+export const ReportTags = lazyComponent(scoutingScreens, (m) => m.ReportTags);
 export const ReportPlayers = lazyComponent(scouting, (m) => m.ReportPlayersPlaceholder);
 export const ReportPerson = lazyComponent(scouting, (m) => m.ReportPersonPlaceholder);
 

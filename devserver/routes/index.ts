@@ -1,8 +1,9 @@
 import type { Db } from '../db';
 import type { Router } from '../router';
+import { registerAnalyticsRoutes } from './analytics';
 import { registerAuthRoutes } from './auth';
-import { registerEventPlaylistRoutes } from './eventPlaylists';
 import { registerCommunicationRoutes } from './communication';
+import { registerEventPlaylistRoutes } from './eventPlaylists';
 import { registerHealthRoutes } from './health';
 import { registerNextGenRoutes } from './nextgen';
 import { registerVideoRoutes } from './video';
@@ -15,6 +16,7 @@ export function registerRoutes(router: Router, db: Db) {
   registerNextGenRoutes(router, db);
   registerVideoRoutes(router, db);
   registerEventPlaylistRoutes(router, db);
+  registerAnalyticsRoutes(router, db);
   registerScoutingRoutes(router, db);
   registerCommunicationRoutes(router, db);
 }

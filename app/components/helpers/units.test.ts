@@ -2,7 +2,9 @@ import { isImperial, metricToImperial } from './units';
 
 describe('metricToImperial', () => {
   it.each<[unknown, string | undefined, unknown]>([
+    [181, 'cm', `5'11"`],
     [182, 'cm', `6'0"`],
+    [183, 'cm', `6'0"`],
     [180, 'cm', `5'11"`],
     [170, 'cm', `5'7"`],
     ['190', 'cm', `6'3"`],

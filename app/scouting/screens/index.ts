@@ -1,0 +1,3 @@
+/** The scouting screens the navigator loads, in one chunk. */
+export { ReportSetup } from './ReportSetup';
+export { ReportTags } from './ReportTags';

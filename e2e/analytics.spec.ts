@@ -1,0 +1,211 @@
+import type { Page } from '@playwright/test';
+
+import { createWorld } from '../devserver/world/analytics';
+import { expect, test, type DevServerControl } from './fixtures';
+
+const world = createWorld();
+const someone = world.players.find((p) => p._id === 'player-lake-12')!;
+const someoneName = `${someone.firstName} ${someone.lastName}`;
+
+/** Signs a sample user in through the login form (the intro counts as already shown). */
+async function signIn(page: Page, appUrl: string, email = 'staff@quorvel.test') {
+  await page.addInitScript(() => window.localStorage.setItem('intro-1.2.0-6', 'true'));
+  await page.goto(appUrl);
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill('hockey123');
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('after-login-continue').click();
+  await expect(page.getByTestId('analytics-home')).toBeVisible();
+}
+
+/** Opens the search drawer and types a text. */
+async function searchFor(page: Page, text: string) {
+  await page.getByTestId('player-search-icon').click();
+  await page.getByTestId('search-input').fill(text);
+}
+
+/** The sample player has nothing left to confirm at start-up. */
+function settlePlayerTasks(dev: DevServerControl) {
+  const users = dev.server.db.table<{ _id: string; pendingTos?: string[] }[]>('users');
+  delete users.find((user) => user._id === 'user-player')?.pendingTos;
+  for (const r of dev.server.db.table<{ player: { _id: string }; confirmed: boolean }[]>('representations'))
+    if (r.player._id === 'player-1') r.confirmed = true;
+  const conflicts = dev.server.db.table<{ player: { _id: string } }[]>('representationConflicts');
+  conflicts.splice(0, conflicts.length, ...conflicts.filter((c) => c.player._id !== 'player-1'));
+}
+
+/** Frames drawn while a scroll runs in the page: their count and the longest gap between two. */
+async function framesWhile(page: Page, scroll: () => Promise<void>) {
+  await page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __counting: boolean };
+    w.__frames = [];
+    w.__counting = true;
+    const tick = (time: number) => {
+      w.__frames.push(time);
+      if (w.__counting) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  await scroll();
+  return page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __counting: boolean };
+    w.__counting = false;
+    const gaps = w.__frames.slice(1).map((time, i) => time - w.__frames[i]);
+    return { frames: w.__frames.length, longestGapMs: Math.round(Math.max(0, ...gaps)) };
+  });
+}
+
+function note(description: string) {
+  test.info().annotations.push({ type: 'benchmark', description });
+  console.log(`[benchmark] ${description}`);
+}
+
+test.describe('analytics tab', () => {
+  test('a staff user finds a player, reads the stats and reports, goes to the team and back to a player', async ({
+    page,
+    appUrl,
+  }) => {
+    await signIn(page, appUrl);
+    await expect(page.getByText('Search for a player/team to start with.')).toBeVisible();
+
+    await searchFor(page, `${someone.firstName.slice(1)} ${someone.lastName.slice(0, 4)}`);
+    await page.getByTestId(`player-hit-${someone._id}`).click();
+    const card = page.getByTestId('player-info');
+    await expect(card.getByText(someoneName)).toBeVisible();
+    await expect(card.getByText(`(#${someone.jerseyNumber}) FORWARD`)).toBeVisible();
+    await expect(card.getByText('Lakeshore Lynx / Northern Junior League')).toBeVisible();
+    await expect(page.getByTestId('games-placeholder')).toBeVisible();
+
+    await page.getByTestId('analytics-tab-stats').click();
+    await expect(page.getByText('CAREER STATISTICS')).toBeVisible();
+    await expect(page.getByTestId('career-row')).toHaveCount(someone.career.length);
+    await expect(page.getByTestId('career-seasons').getByText('24/25')).toBeVisible();
+
+    // Twelve reports of the season, the first ten listed.
+    await expect(page.getByTestId('analytics-tab-reports-badge')).toHaveText('12');
+    await page.getByTestId('analytics-tab-reports').click();
+    await expect(page.getByTestId('player-reports').locator('[data-testid^="report-item-"]').first()).toBeVisible();
+    await expect(page.getByTestId('create-report')).toBeVisible();
+
+    // The season team line leads to the team.
+    await card.getByText('Lakeshore Lynx / Northern Junior League').click();
+    const team = page.getByTestId('team-info');
+    await expect(team.getByText('Lakeshore Lynx')).toBeVisible();
+    await expect(page.getByTestId('team-leagues')).toHaveText('Northern Junior League');
+    await expect(page.getByTestId('team-result')).toHaveCount(5);
+
+    await page.getByTestId('analytics-tab-rosters').click();
+    await expect(page.getByText('GOALIE (2)')).toBeVisible();
+    await expect(page.getByText('DEFENSEMAN (7)')).toBeVisible();
+    const goalie = world.players.find((p) => p._id === 'player-lake-01')!;
+    await page.getByTestId('roster-player-player-lake-01').click();
+    await expect(page.getByTestId('player-info').getByText(`${goalie.firstName} ${goalie.lastName}`)).toBeVisible();
+
+    // Both the players and the team come back after a reload.
+    await page.reload();
+    await expect(page.getByTestId('analytics-home')).toBeVisible();
+    const prompt = page.getByTestId('analytics-start');
+    await expect(prompt.getByTestId('recent-player-player-lake-01')).toBeVisible();
+    await expect(prompt.getByTestId(`recent-player-${someone._id}`)).toBeVisible();
+    await page.getByTestId('player-search-icon').click();
+    await page.getByTestId('search-segment-Teams').click();
+    await expect(page.getByTestId('analytics-drawer').getByTestId('recent-team-team-lake')).toBeVisible();
+    await page.getByTestId('analytics-drawer').getByTestId('recent-team-team-lake').click();
+    await expect(page.getByTestId('team-info').getByText('Lakeshore Lynx')).toBeVisible();
+  });
+
+  test("the staff user's own team comes from My Teams", async ({ page, appUrl }) => {
+    await signIn(page, appUrl);
+    await page.getByTestId('player-search-icon').click();
+    await page.getByTestId('search-segment-Teams').click();
+    await page.getByTestId('my-team-acc-staff-north').click();
+    await expect(page.getByTestId('team-info').getByText('Northside Hawks')).toBeVisible();
+    // The crest is a picture the server draws.
+    const crest = page.getByTestId('team-info').locator('img').first();
+    await expect.poll(() => crest.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    expect(await crest.getAttribute('src')).toMatch(/\/images\/teams\/north\.svg$/);
+    await page.getByTestId('analytics-tab-rosters').click();
+    await expect(page.getByTestId('roster-player-player-1')).toBeVisible();
+  });
+
+  test('the sample player opens the tab on their own record, without reports', async ({ page, appUrl, dev }) => {
+    settlePlayerTasks(dev);
+    await signIn(page, appUrl, 'player@quorvel.test');
+    const card = page.getByTestId('player-info');
+    await expect(card.getByText('Pia Player')).toBeVisible();
+    await expect(card.getByText('(#19) FORWARD')).toBeVisible();
+    await expect(page.getByTestId('analytics-tab-stats')).toBeVisible();
+    await expect(page.getByTestId('analytics-tab-reports')).toHaveCount(0);
+    await page.getByTestId('analytics-tab-stats').click();
+    await expect(page.getByText('Thunder Bay, Ontario, Canada')).toBeVisible();
+    await expect(page.getByTestId('career-row')).toHaveCount(5);
+  });
+
+  test('a long career and a large roster render and scroll (timings reported)', async ({ page, appUrl, dev }) => {
+    const seasons = Array.from({ length: 20 }, (_, i) => ({
+      season: { startYear: 2024 - i },
+      contractType: i % 4 === 1 ? 'LOAN' : 'NORMAL',
+      team: { name: `Team ${i}` },
+      league: { name: 'NJL' },
+      regular: { GP: 60, G: i, A: 2 * i, TP: 3 * i, PPG: 1, PIM: 10, PM: i - 5 },
+      postseason: { GP: 8, G: 1, A: 2, TP: 3, PPG: 0, PIM: 2, PM: 1 },
+      teamPosition: 3,
+      teamPostseason: 'Lost in semi-final',
+    }));
+    const roster = Array.from({ length: 40 }, (_, i) => ({
+      _id: `big-${i}`,
+      jerseyNumber: i + 1,
+      player: {
+        _id: `big-player-${i}`,
+        firstName: 'Big',
+        lastName: `Roster ${i}`,
+        playerPosition: i < 3 ? 'GOALIE' : i < 15 ? 'DEFENSEMAN' : 'FORWARD',
+        height: 180,
+        weight: 80,
+      },
+    }));
+    await dev.fault([
+      { path: '^/api/players/[^/]+/stats/regular$', status: 200, body: seasons },
+      { path: '^/api/teams/[^/]+/roster$', status: 200, body: roster },
+    ]);
+    await signIn(page, appUrl);
+    await searchFor(page, someoneName);
+    await page.getByTestId(`player-hit-${someone._id}`).click();
+    await expect(page.getByTestId('player-info')).toBeVisible();
+
+    let started = Date.now();
+    await page.getByTestId('analytics-tab-stats').click();
+    await expect(page.getByTestId('career-row')).toHaveCount(20);
+    note(`career table of 20 seasons: first render ${Date.now() - started} ms after the tap`);
+
+    const rows = page.getByTestId('career-rows');
+    const box = (await rows.boundingBox())!;
+    const careerFrames = await framesWhile(page, async () => {
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 60);
+    });
+    note(`career table scroll: ${careerFrames.frames} frames, longest gap ${careerFrames.longestGapMs} ms`);
+    // The season column follows the rows: each season label stays level with its row.
+    await expect
+      .poll(async () => {
+        const label = await page.getByTestId('career-seasons').getByText('14/15').boundingBox();
+        const row = await page.getByTestId('career-row').nth(10).boundingBox();
+        return label && row ? Math.abs(label.y + label.height / 2 - (row.y + row.height / 2)) : 999;
+      })
+      .toBeLessThan(4);
+
+    await page.getByTestId('player-info').getByText('Lakeshore Lynx / Northern Junior League').click();
+    await expect(page.getByTestId('team-info')).toBeVisible();
+    started = Date.now();
+    await page.getByTestId('analytics-tab-rosters').click();
+    await expect(page.getByTestId('roster-player-big-player-0')).toBeVisible();
+    note(`roster of 40 players: first render ${Date.now() - started} ms after the tap`);
+    const list = (await page.getByTestId('team-roster').boundingBox())!;
+    const rosterFrames = await framesWhile(page, async () => {
+      await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+      for (let i = 0; i < 15; i++) await page.mouse.wheel(0, 120);
+    });
+    note(`roster scroll: ${rosterFrames.frames} frames, longest gap ${rosterFrames.longestGapMs} ms`);
+    await expect(page.getByText('FORWARD (25)')).toBeVisible();
+  });
+});
