@@ -1,7 +1,7 @@
 /**
  * Test controls under /__dev/: back to the sample data, faults that make routes fail, stall or
  * drop, and the server settings. They are for tests on this machine: they send no cross-origin
- * headers, so a page from another origin cannot drive them.
+ * headers and refuse a request a page of another origin sent, so no other site can drive them.
  */
 import type { FastifyInstance } from 'fastify';
 
@@ -79,6 +79,13 @@ export class Faults {
 /** Registers the controls; their bodies are JSON whatever the Content-Type says. */
 export function registerControls(app: FastifyInstance, db: Db, faults: Faults) {
   return app.register(async (controls) => {
+    controls.addHook('onRequest', async (request, reply) => {
+      const origin = request.headers.origin;
+      const crossSite = request.headers['sec-fetch-site'] === 'cross-site';
+      if (crossSite || (origin !== undefined && origin !== `http://${request.headers.host}`)) {
+        return json(reply, 403, { message: 'The test controls answer this machine only' });
+      }
+    });
     const parseJson = controls.getDefaultJsonParser('error', 'error');
     controls.removeAllContentTypeParsers();
     controls.addContentTypeParser('*', { parseAs: 'string' }, (request, text, done) =>

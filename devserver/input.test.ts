@@ -130,20 +130,33 @@ describe('development server input', () => {
     });
 
     it('sends no cross-origin headers, also not to a preflight, while the API does', async () => {
-      const origin = { Origin: 'http://evil.test' };
+      const origin = { Origin: server.url };
       const [reset, preflight, api] = await Promise.all([
         raw(server, '/__dev/reset', { method: 'POST', headers: origin, body: '{}' }),
         raw(server, '/__dev/faults', {
           method: 'OPTIONS',
-          headers: { ...origin, 'Access-Control-Request-Method': 'POST' },
+          headers: { Origin: 'http://evil.test', 'Access-Control-Request-Method': 'POST' },
         }),
-        raw(server, '/api/health', { headers: origin }),
+        raw(server, '/api/health', { headers: { Origin: 'http://evil.test' } }),
       ]);
       expect(reset.status).toBe(200);
       for (const res of [reset, preflight]) {
         expect(Object.keys(res.headers).filter((name) => name.startsWith('access-control-'))).toEqual([]);
       }
       expect(api.headers['access-control-allow-origin']).toBe('*');
+    });
+
+    it.each([
+      ['another origin', { Origin: 'http://evil.test' }],
+      ['a cross-site fetch', { 'Sec-Fetch-Site': 'cross-site' }],
+    ])('refuses a control sent by a page of %s, which needs no preflight, with 403', async (_label, headers) => {
+      const sent = await raw(server, '/__dev/faults', {
+        method: 'POST',
+        headers: { 'Content-Type': 'text/plain', ...headers },
+        body: JSON.stringify({ path: '^/api/health$', status: 500 }),
+      });
+      expect(sent.status).toBe(403);
+      expect((await fetch(`${server.url}/api/health`)).status).toBe(200);
     });
 
     it('drops the connection of a request hit by a drop fault', async () => {

@@ -52,6 +52,7 @@ describe('the route interface', () => {
         );
         router.get('/api/test/twice/:a', () => ({ body: 'first' }), 'public');
         router.get('/api/test/twice/:b', () => ({ body: 'second' }), 'public');
+        router.get('/api/test/pair/:home-team/:away.team/v1:raw', ({ params }) => ({ body: params }), 'public');
         router.get('/api/test/login-only', ({ session }) => ({ body: session?.kind }), 'login');
       },
     });
@@ -76,6 +77,14 @@ describe('the route interface', () => {
     expect(seen).toEqual([
       { params: { gameId: 'game/1' }, query: '2', body: { goals: 3 }, raw: '{"goals":3}', user: 'user-staff' },
     ]);
+  });
+
+  it('takes a long id with semicolons and encoded characters in a path', async () => {
+    seen.length = 0;
+    const id = `${'x'.repeat(1000)};a=b/c?d`;
+    const res = await post(`/api/test/scored/${encodeURIComponent(id)}`, '{"goals":0}', account());
+    expect(res.status).toBe(201);
+    expect(seen).toEqual([expect.objectContaining({ params: { gameId: id } })]);
   });
 
   it.each([
@@ -124,6 +133,11 @@ describe('the route interface', () => {
     expect(res.status).toBe(500);
     expect(await res.json()).toEqual({ message: 'Internal error' });
     expect((await fetch(`${server.url}/api/health`)).status).toBe(200);
+  });
+
+  it('takes parameter names with "-" and "." whole, and a ":" in a fixed segment as it is', async () => {
+    const res = await fetch(`${server.url}/api/test/pair/north-hawks/lake.lynx/v1:raw`);
+    expect(await res.json()).toEqual({ 'home-team': 'north-hawks', 'away.team': 'lake.lynx' });
   });
 
   it('lets the first of two declarations of one route answer', async () => {

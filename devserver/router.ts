@@ -82,8 +82,19 @@ export class Router {
   ) {}
 
   add(method: string, path: string, handler: Handler, access: Access = 'account', bodySchema?: BodySchema) {
+    // A parameter is a whole segment, whatever its name holds ("-" or "." would end a name in
+    // Fastify's syntax), and a ":" inside a fixed segment is a plain character.
+    const names: string[] = [];
+    const url = path
+      .split('/')
+      .map((segment) => {
+        if (!segment.startsWith(':')) return segment.replace(/:/g, '::');
+        names.push(segment.slice(1));
+        return `:p${names.length - 1}`;
+      })
+      .join('/');
     // Two declarations of one route: the first one answers, as a route table read in order would.
-    const shape = `${method} ${path.replace(/:[^/]+/g, ':')}`;
+    const shape = `${method} ${url}`;
     if (this.declared.has(shape)) {
       this.log(`route ${method} ${path} is declared twice; the first declaration answers`);
       return;
@@ -93,7 +104,7 @@ export class Router {
     const db = this.db;
     this.app.route({
       method,
-      url: path,
+      url,
       schema: bodySchema === undefined ? undefined : { body: bodySchema },
       onRequest: async (request, reply) => {
         request.session = db.session(bearer(request));
@@ -102,7 +113,7 @@ export class Router {
       handler: async (request, reply) => {
         const ctx: RouteContext = {
           req: request.raw,
-          params: (request.params ?? {}) as Record<string, string>,
+          params: paramsOf(names, request.params as Record<string, string>),
           query: new URLSearchParams(searchOf(request.raw.url)),
           body: request.body ?? null,
           rawBody: request.rawBody ?? Buffer.alloc(0),
@@ -133,6 +144,9 @@ export class Router {
     return this.patterns.some((pattern) => pattern.test(pathname));
   }
 }
+
+const paramsOf = (names: string[], values: Record<string, string>) =>
+  Object.fromEntries(names.map((name, i) => [name, values[`p${i}`]]));
 
 function patternOf(path: string) {
   const source = path

@@ -1,11 +1,13 @@
 /**
  * @jest-environment node
  */
+import { VIEWS_KEY } from './routes/scouting';
 import { startDevServer, type DevServer } from './server';
 
 describe('scouting routes', () => {
   let server: DevServer;
   let north: string;
+  /** A scout of the lake agency: neither author nor of the northern organisation. */
   let lake: string;
   beforeAll(async () => {
     server = await startDevServer({ quiet: true });
@@ -14,7 +16,7 @@ describe('scouting routes', () => {
   beforeEach(async () => {
     await fetch(`${server.url}/__dev/reset`, { method: 'POST' });
     north = server.db.issueToken({ kind: 'account', userId: 'user-staff', accountId: 'acc-staff-north' });
-    lake = server.db.issueToken({ kind: 'account', userId: 'user-staff', accountId: 'acc-staff-lake' });
+    lake = server.db.issueToken({ kind: 'account', userId: 'user-scout', accountId: 'acc-scout-lake' });
   });
 
   const call = (path: string, token: string | undefined, init: RequestInit = {}) =>
@@ -114,6 +116,70 @@ describe('scouting routes', () => {
       ]);
       await fetch(`${server.url}/__dev/reset`, { method: 'POST' });
     }
+  });
+
+  it('lets a colleague of the same organisation save, and the author read from another account', async () => {
+    const colleague = server.db.issueToken({ kind: 'account', userId: 'user-scout', accountId: 'acc-scout-north' });
+    const report = await readReport(colleague);
+    expect((await put('/api/scouting/reports/report-all-elements?season=2024', colleague, report)).status).toBe(200);
+    const authorElsewhere = server.db.issueToken({
+      kind: 'account',
+      userId: 'user-staff',
+      accountId: 'acc-staff-lake',
+    });
+    expect((await call('/api/scouting/reports/report-all-elements', authorElsewhere)).status).toBe(200);
+  });
+
+  it('lists the tags used in the reports of a template the account may read', async () => {
+    const res = await call('/api/scouting/reports/tags?season=2024&template=tpl-quick', north);
+    expect(await res.json()).toEqual([]);
+    const full = await call('/api/scouting/reports/tags?season=2024&template=tpl-all-elements', north);
+    expect(await full.json()).toEqual(['skating']);
+    expect((await call('/api/scouting/reports/tags?season=2024', north)).status).toBe(400);
+  });
+
+  it('records views of reports the account may read, for the run', async () => {
+    const view = {
+      scoutingReportId: 'report-all-elements',
+      player: { _id: 'player-1', name: 'Pia Player' },
+      viewMode: 'mobile',
+    };
+    const post = (token: string, body: unknown) =>
+      call('/api/scouting/reports/tracking', token, { method: 'POST', body: JSON.stringify(body) });
+    expect((await post(north, view)).status).toBe(200);
+    expect((await post(lake, view)).status).toBe(404);
+    expect((await post(north, { player: {} })).status).toBe(400);
+    expect(server.db.extra.get(VIEWS_KEY)).toEqual([
+      expect.objectContaining({ scoutingReportId: 'report-all-elements', userId: 'user-staff' }),
+    ]);
+  });
+
+  it('creates a report owned by the account, which then shows in the report list of its player', async () => {
+    const payload = {
+      league: {},
+      players: [{ player: { _id: 'player-1' }, team: 'team-north', lineup: false, selected: true }],
+      primaryPlayerId: 'player-1',
+      primaryTeam: { _id: 'team-north', name: 'Northside Hawks' },
+      season: 2024,
+      teams: [{ _id: 'team-north', name: 'Northside Hawks' }],
+      template: { _id: 'tpl-quick', name: 'Quick game report' },
+    };
+    const res = await call('/api/scouting/reports?season=2024', north, {
+      method: 'POST',
+      body: JSON.stringify(payload),
+    });
+    const created = (await res.json()) as { _id: string; organization: { id: string }; createdBy: { userId: string } };
+    expect(created.organization.id).toBe('acc-staff-north');
+    expect(created.createdBy.userId).toBe('user-staff');
+    const list = (await (
+      await call('/api/players/player-1/reports?direction=1&season=2024&limit=50&skip=0', north)
+    ).json()) as { _id: string }[];
+    expect(list.map((report) => report._id)).toEqual(expect.arrayContaining([created._id, 'report-all-elements']));
+    const bad = await call('/api/scouting/reports?season=2024', north, {
+      method: 'POST',
+      body: JSON.stringify({ players: 'x' }),
+    });
+    expect(bad.status).toBe(422);
   });
 
   it('a fault makes saves fail or stall', async () => {

@@ -65,6 +65,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     logger: false,
     bodyLimit: BODY_LIMIT,
     forceCloseConnections: true,
+    // Ids in paths may be long (signed links, encoded names); the router's default stops at 100 characters.
+    routerOptions: { maxParamLength: 4096 },
     // A body that does not match its route's schema is refused, never coerced or trimmed to fit.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
   });

@@ -145,15 +145,17 @@ describe('clip server', () => {
   });
   afterAll(() => server.close());
 
-  it('sends the player to the video with the window as a media fragment', async () => {
-    const res = await fetch(`${server.url}/clips/s3/videos/2024-11-02-north-lake-p1.mp4?vbegin=30&vend=42.5`, {
-      redirect: 'manual',
-    });
-    expect(res.status).toBe(302);
-    const location = new URL(res.headers.get('location')!);
-    expect(location.pathname).toBe('/api/nextgen/media/videos/2024-11-02-north-lake-p1.mp4');
-    expect(location.hash).toBe('#t=30,42.5');
-    expect((await fetch(location)).status).toBe(200);
+  it('serves the window of the video, cut, with range requests', async () => {
+    const url = `${server.url}/clips/s3/videos/2024-11-02-north-lake-p1.mp4?vbegin=30&vend=40`;
+    const res = await fetch(url);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('video/mp4');
+    const bytes = Buffer.from(await res.arrayBuffer());
+    expect(bytes.subarray(4, 8).toString('latin1')).toBe('ftyp');
+    // A tenth of the period video, give or take the container.
+    expect(bytes.length).toBeLessThan(P1_SIZE / 4);
+    const part = await fetch(url, { headers: { Range: 'bytes=0-99' } });
+    expect(part.status).toBe(206);
   });
 
   it.each([

@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { PRIMARY_COLOR } from '../components/colors';
-import { INBOX_STATS_SUCCESS, USER_SUCCESS } from '../core/store/actionTypes';
+import { INBOX_STATS_SUCCESS, NEW_CHAT_SELECT_RECIPIENTS, USER_SUCCESS } from '../core/store/actionTypes';
 import { configureStore } from '../core/store/store';
 import { AppNavigator } from './AppNavigator';
 import { navigationContainerRef, routeHelpers, openGameViewer, openNextGenPlaylistViewer } from './routeHelpers';
@@ -20,9 +20,27 @@ jest.mock('../platform/orientation', () => ({
   },
 }));
 
-// The navigator's own tests keep the stand-in of the playlists home, which shows its parameters.
+// ... and a stand-in of the clip viewer.
+jest.mock('../video/clipViewer/ClipViewerScreen', () => {
+  const { createElement } = jest.requireActual('react');
+  const { PlaceholderScreen } = jest.requireActual('./placeholders/PlaceholderScreen');
+  return {
+    ClipViewerScreen: ({ route, navigation }: { route: { name: string; params: object }; navigation: object }) =>
+      createElement(PlaceholderScreen, { name: route.name, params: route.params, navigation }),
+  };
+});
+
+// ... and the stand-ins of the playlist screens, which show their parameters.
 jest.mock('../playlists/home/NextGenPlaylistHome', () => ({
   NextGenPlaylistHome: jest.requireActual('./placeholders/playlists').NextGenPlaylistHomePlaceholder,
+}));
+jest.mock('../playlists/viewer/NextGenPlaylistViewer', () => ({
+  NextGenPlaylistViewer: jest.requireActual('./placeholders/playlists').NextGenPlaylistViewerPlaceholder,
+}));
+
+// ... and of the template picker, which would otherwise start its requests.
+jest.mock('../scouting/screens/TemplatePicker', () => ({
+  TemplatePicker: jest.requireActual('./placeholders/scouting').TemplatePickerPlaceholder,
 }));
 
 function renderNavigator(store = configureStore()) {
@@ -83,7 +101,7 @@ describe('the tabs', () => {
     expect(await screen.findByTestId('placeholder-NextGenPlaylistHome')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('tab-Inbox'));
-    expect(await screen.findByTestId('placeholder-list')).toBeTruthy();
+    expect(await screen.findByTestId('channel-list')).toBeTruthy();
     // The first tab's content is kept while another tab shows.
     expect(screen.getByTestId('analytics-home', { includeHiddenElements: true })).toBeTruthy();
   });
@@ -197,13 +215,18 @@ describe('the inbox headers', () => {
   const inboxRoutes = () => tabState('Inbox')?.routes[0].state?.routes.map((route) => route.name);
 
   it('lead from the list to a new chat and on to its composer', async () => {
-    renderNavigator();
+    const store = configureStore();
+    renderNavigator(store);
     await screen.findByTestId('analytics-home');
     fireEvent.press(screen.getByTestId('tab-Inbox'));
     fireEvent.press(await screen.findByTestId('new-chat'));
-    expect(await screen.findByTestId('placeholder-NewChatRecipients')).toBeTruthy();
+    expect(await screen.findByTestId('new-chat-recipients')).toBeTruthy();
+    // "Next" leads on once somebody is picked.
+    act(() => {
+      store.dispatch({ type: NEW_CHAT_SELECT_RECIPIENTS, recipients: [{ id: 'u2', type: 'user' }] });
+    });
     fireEvent.press(screen.getByTestId('new-chat-next'));
-    expect(await screen.findByTestId('placeholder-NewChatComposer')).toBeTruthy();
+    expect(await screen.findByTestId('new-chat-composer')).toBeTruthy();
     expect(inboxRoutes()).toEqual(['list', 'NewChatRecipients', 'NewChatComposer']);
   });
 
@@ -211,11 +234,16 @@ describe('the inbox headers', () => {
     renderNavigator();
     await screen.findByTestId('analytics-home');
     fireEvent.press(screen.getByTestId('tab-Inbox'));
-    fireEvent.press(await screen.findByTestId('placeholder-open-chat'));
+    act(() =>
+      (navigationContainerRef.navigate as (name: string, params?: object) => void)('Inbox', {
+        screen: 'InboxStack',
+        params: { screen: 'message' },
+      }),
+    );
     const info = await screen.findByTestId('channel-details');
     expect(StyleSheet.flatten(within(info).getByTestId('icon-info-outline').props.style).color).toBe('#007AFF');
     fireEvent.press(info);
-    expect(await screen.findByTestId('placeholder-detail')).toBeTruthy();
+    expect(await screen.findByTestId('channel-details-screen')).toBeTruthy();
     expect(inboxRoutes()).toEqual(['list', 'message', 'detail']);
   });
 });

@@ -25,7 +25,11 @@ function renderNavigator() {
   );
 }
 
-const rootRouteNames = () => navigationContainerRef.getRootState()?.routes.map((route) => route.name);
+/** The root stack's routes, once the container is ready (asking before logs an error). */
+const rootRouteNames = () =>
+  navigationContainerRef.isReady()
+    ? navigationContainerRef.getRootState()?.routes.map((route) => route.name)
+    : undefined;
 
 afterEach(() => {
   mockOnMount = undefined;

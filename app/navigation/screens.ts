@@ -7,23 +7,25 @@
 import { lazyComponent } from '../components/lazyComponent';
 
 const video = () => import('./placeholders/video');
+const clipViewer = () => import('../video/clipViewer/ClipViewerScreen');
 const playlistsHome = () => import('../playlists/home/NextGenPlaylistHome');
-const playlists = () => import('./placeholders/playlists');
+const playlistViewer = () => import('../playlists/viewer/NextGenPlaylistViewer');
 const analytics = () => import('./placeholders/analytics');
 const analyticsHome = () => import('../analytics/home/AnalyticsHome');
 const analyticsSearch = () => import('../analytics/search/PlayerSearchBox');
 const scouting = () => import('./placeholders/scouting');
-const messaging = () => import('./placeholders/messaging');
+const scoutingScreens = () => import('../scouting/screens');
+const chat = () => import('../communication/components/screens');
 const inbox = () => import('../communication/inbox/screens');
 
 /** A header, drawer or tab-bar piece: nothing shows until its code has arrived. */
 const NOTHING = null;
 
 export const GameViewer = lazyComponent(video, (m) => m.GameViewerPlaceholder);
-export const ClipViewer = lazyComponent(video, (m) => m.ClipViewerPlaceholder);
+export const ClipViewer = lazyComponent(clipViewer, (m) => m.ClipViewerScreen);
 
 export const NextGenPlaylistHome = lazyComponent(playlistsHome, (m) => m.NextGenPlaylistHome);
-export const NextGenPlaylistViewer = lazyComponent(playlists, (m) => m.NextGenPlaylistViewerPlaceholder);
+export const NextGenPlaylistViewer = lazyComponent(playlistViewer, (m) => m.NextGenPlaylistViewer);
 
 export const AnalyticsHome = lazyComponent(analyticsHome, (m) => m.AnalyticsHome);
 export const PlayerSearchBox = lazyComponent(analyticsSearch, (m) => m.PlayerSearchBox, NOTHING);
@@ -32,20 +34,20 @@ export const PlayerRatingInfo = lazyComponent(analytics, (m) => m.PlayerRatingIn
 export const DoPlayerRating = lazyComponent(analytics, (m) => m.DoPlayerRatingPlaceholder);
 export const GameLineUp = lazyComponent(analytics, (m) => m.GameLineUpPlaceholder);
 
-export const ReportViewer = lazyComponent(scouting, (m) => m.ReportViewerPlaceholder);
-export const TemplatePicker = lazyComponent(scouting, (m) => m.TemplatePickerPlaceholder);
+export const ReportViewer = lazyComponent(scoutingScreens, (m) => m.ReportViewer);
+export const TemplatePicker = lazyComponent(scoutingScreens, (m) => m.TemplatePicker);
 export const ScoutingAddOrRemovePlayerLabels = lazyComponent(
   scouting,
   (m) => m.ScoutingAddOrRemovePlayerLabelsPlaceholder,
 );
 export const ReportForm = lazyComponent(scouting, (m) => m.ReportFormPlaceholder);
-export const ReportSetup = lazyComponent(scouting, (m) => m.ReportSetupPlaceholder);
-export const ReportTags = lazyComponent(scouting, (m) => m.ReportTagsPlaceholder);
+export const ReportSetup = lazyComponent(scoutingScreens, (m) => m.ReportSetup);
+export const ReportTags = lazyComponent(scoutingScreens, (m) => m.ReportTags);
 export const ReportPlayers = lazyComponent(scouting, (m) => m.ReportPlayersPlaceholder);
 export const ReportPerson = lazyComponent(scouting, (m) => m.ReportPersonPlaceholder);
 
-export const ChannelsContainer = lazyComponent(messaging, (m) => m.ChannelsContainerPlaceholder);
-export const ChannelContainer = lazyComponent(messaging, (m) => m.ChannelContainerPlaceholder);
+export const ChannelsContainer = lazyComponent(chat, (m) => m.ChannelsContainer);
+export const ChannelContainer = lazyComponent(chat, (m) => m.ChannelContainer);
 export const ChannelDetailsContainer = lazyComponent(inbox, (m) => m.ChannelDetailsContainer);
 export const NewChatRecipientsContainer = lazyComponent(inbox, (m) => m.NewChatRecipientsContainer);
 export const NewChatComposer = lazyComponent(inbox, (m) => m.NewChatComposer);

@@ -9,7 +9,7 @@ const pad = (n: number) => String(n).padStart(2, '0');
 const toInputText = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 
 /** "YYYY-MM-DD" of the browser's date input as a local date, or null for an empty or broken text. */
-export function fromInputText(text: string): Date | null {
+function fromInputText(text: string): Date | null {
   const match = /^(\d{4,})-(\d{2})-(\d{2})$/.exec(text);
   if (!match) return null;
   const date = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));

@@ -240,8 +240,6 @@ export function reportEditor(
   }
 }
 
-export const reportEditorReducer = reportEditor;
-
 // Autosave
 
 /** Editing actions saved at once; a field value change is saved after a pause instead. */

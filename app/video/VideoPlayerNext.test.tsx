@@ -61,14 +61,11 @@ jest.mock('expo-video', () => {
     },
   };
 });
-jest.mock('../platform/orientation', () => ({
-  getOrientation: jest.fn(),
-  getScreenSize: () => ({ width: 390, height: 844 }),
-  addScreenSizeListener: () => () => undefined,
-  lockToLandscape: jest.fn(),
-  lockToPortrait: jest.fn(),
-  unlockAllOrientations: jest.fn(),
-}));
+jest.mock('../platform/orientation', () =>
+  jest
+    .requireActual<typeof import('../../test/helpers/orientationStub')>('../../test/helpers/orientationStub')
+    .orientationStub(),
+);
 
 const made = (jest.requireMock('expo-video') as { __made: FakePlayer[] }).__made;
 const lastPlayer = () => made[made.length - 1];

@@ -7,6 +7,7 @@ import { registerEventPlaylistRoutes } from './eventPlaylists';
 import { registerHealthRoutes } from './health';
 import { registerInboxRoutes } from './inbox';
 import { registerNextGenRoutes } from './nextgen';
+import { registerRatingRoutes } from './rating';
 import { registerVideoRoutes } from './video';
 import { registerScoutingRoutes } from './scouting';
 
@@ -18,6 +19,7 @@ export function registerRoutes(router: Router, db: Db) {
   registerVideoRoutes(router, db);
   registerEventPlaylistRoutes(router, db);
   registerAnalyticsRoutes(router, db);
+  registerRatingRoutes(router, db);
   registerScoutingRoutes(router, db);
   registerCommunicationRoutes(router, db);
   registerInboxRoutes(router, db);

@@ -74,6 +74,31 @@ function isValidOrderKey(value: unknown): value is string {
   }
 }
 
+/** What every change record holds; the rules of each kind of change are checked when it is applied. */
+const CHANGE_RECORD = {
+  type: 'object',
+  required: ['id', 'playlistId', 'message', 'patches', 'inversePatches'],
+  properties: {
+    id: { type: 'string', minLength: 1 },
+    playlistId: { type: 'string', minLength: 1 },
+    message: { type: 'string' },
+    patches: { type: 'array', items: { type: 'object' } },
+    inversePatches: { type: 'array' },
+  },
+} as const;
+
+const TRANSACTION = {
+  type: 'object',
+  required: ['changes'],
+  properties: {
+    changes: {
+      type: 'array',
+      minItems: 1,
+      items: CHANGE_RECORD,
+    },
+  },
+} as const;
+
 /** A revision no record has had: a change's own id may repeat one. */
 const newRevision = () => `rev-${randomUUID()}`;
 
@@ -239,26 +264,34 @@ export function registerNextGenRoutes(router: Router, db: Db) {
     }),
   );
 
-  router.post('/api/nextgen/propose/playlist', ({ body, session }) =>
-    answer(() => {
-      applyChanges([asRecord(body)], session!, false);
-      return { ok: true };
-    }),
+  router.post(
+    '/api/nextgen/propose/playlist',
+    ({ body, session }) =>
+      answer(() => {
+        applyChanges([asRecord(body)], session!, false);
+        return { ok: true };
+      }),
+    'account',
+    CHANGE_RECORD,
   );
 
-  router.post('/api/nextgen/propose/transaction', ({ body, session }) =>
-    answer(() => {
-      const changes = (body as { changes?: unknown } | null)?.changes;
-      if (!Array.isArray(changes) || changes.length === 0)
-        refuse(400, 'invalid', 'A transaction needs a list of changes');
-      const records = (changes as unknown[]).map(asRecord);
-      const transactionId = records[0].transactionId;
-      if (!isText(transactionId) || records.some((record) => record.transactionId !== transactionId)) {
-        refuse(400, 'invalid', 'Every change of a transaction carries the same transactionId');
-      }
-      applyChanges(records, session!, true);
-      return { ok: true, transactionId };
-    }),
+  router.post(
+    '/api/nextgen/propose/transaction',
+    ({ body, session }) =>
+      answer(() => {
+        const changes = (body as { changes?: unknown } | null)?.changes;
+        if (!Array.isArray(changes) || changes.length === 0)
+          refuse(400, 'invalid', 'A transaction needs a list of changes');
+        const records = (changes as unknown[]).map(asRecord);
+        const transactionId = records[0].transactionId;
+        if (!isText(transactionId) || records.some((record) => record.transactionId !== transactionId)) {
+          refuse(400, 'invalid', 'Every change of a transaction carries the same transactionId');
+        }
+        applyChanges(records, session!, true);
+        return { ok: true, transactionId };
+      }),
+    'account',
+    TRANSACTION,
   );
 
   /**

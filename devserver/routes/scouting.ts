@@ -1,10 +1,13 @@
 /**
  * Scouting reports: the season's templates, single reports and the save of an edited report.
- * A report is seen by its own organisation's accounts (and by everyone when public) and saved only
- * by its own organisation; a save keeps the server's own fields (id, owner, author, creation time)
+ * A report is seen by its author and its organisation's accounts (and by everyone when public) and
+ * saved only by them; a save keeps the server's own fields (id, owner, author, creation time)
  * and stamps `updatedAt`. Saved reports live in memory until reset.
  */
+import { randomUUID } from 'node:crypto';
+
 import type { Db } from '../db';
+import { canSeeReport } from '../reportAccess';
 import type { Router, RouteResult, Session } from '../router';
 
 type Open = Record<string, unknown>;
@@ -19,6 +22,12 @@ export type StoredReport = Open & {
 };
 
 type Template = Open & { _id: string; season?: number };
+
+/** A recorded view of a report, kept for the run. */
+export type ReportView = Open & { scoutingReportId: string; userId: string; at: string };
+
+/** Where recorded report views are kept (`db.extra`). */
+export const VIEWS_KEY = 'scouting.reportViews';
 
 type NextGenTables = {
   nodes: Open[];
@@ -38,14 +47,9 @@ function seasonOf(query: URLSearchParams): number | null {
   return text !== null && /^\d{4}$/.test(text) ? Number(text) : null;
 }
 
-/** Whether the signed-in account may read a report: its own organisation's, or a public one. */
-export function canReadReport(report: StoredReport, session: Session | null): boolean {
-  return report.isPublic === true || (!!session?.accountId && report.organization?.id === session.accountId);
-}
-
-/** Whether the signed-in account may save a report: only its own organisation's. */
-export function canWriteReport(report: StoredReport, session: Session | null): boolean {
-  return !!session?.accountId && report.organization?.id === session.accountId;
+/** Whether the signed-in user may read a report: a public one, or one they may see as author or organisation. */
+function canReadReport(db: Db, report: StoredReport, session: Session | null): boolean {
+  return report.isPublic === true || canSeeReport(db, session, report._id);
 }
 
 /** Joins the playlists attached to sample reports into the playlist server's tables. */
@@ -62,6 +66,10 @@ function seedReportPlaylists(db: Db) {
   }
 }
 
+/** The reports written on this server (sample reports and new ones), for the report lists of players. */
+export const storedReports = (db: Db): StoredReport[] =>
+  Array.isArray(db.data.scoutingReports) ? (db.data.scoutingReports as StoredReport[]) : [];
+
 export function registerScoutingRoutes(router: Router, db: Db) {
   db.addSeeder(seedReportPlaylists);
 
@@ -75,10 +83,74 @@ export function registerScoutingRoutes(router: Router, db: Db) {
     return { body: copy(templates.filter((template) => template.season === undefined || template.season === season)) };
   });
 
+  // Declared before the report route, which would otherwise read "tags" as a report id.
+  router.get('/api/scouting/reports/tags', ({ query, session }) => {
+    const season = seasonOf(query);
+    const templateId = query.get('template');
+    if (season === null) return fail(400, 'season must be a year');
+    if (!templateId) return fail(400, 'template is required');
+    const used = reports()
+      .filter((report) => (report.template as { _id?: string } | undefined)?._id === templateId)
+      .filter((report) => canReadReport(db, report, session))
+      .flatMap((report) => (Array.isArray(report.tags) ? report.tags : []))
+      .filter((tag): tag is string => typeof tag === 'string');
+    return { body: [...new Set(used)].sort() };
+  });
+
+  router.post('/api/scouting/reports', ({ query, body, session }) => {
+    const season = seasonOf(query);
+    if (season === null) return fail(400, 'season must be a year');
+    if (!isRecord(body)) return fail(400, 'The body must be a report');
+    if (!Array.isArray(body.players) || !isRecord(body.template) || typeof body.primaryPlayerId !== 'string') {
+      return fail(422, 'players, template and primaryPlayerId are required');
+    }
+    if (!Array.isArray(body.teams) || !isRecord(body.primaryTeam))
+      return fail(422, 'teams and primaryTeam are required');
+    const accounts = (db.data.accounts as ({ _id: string; type?: string; display?: string } & Open)[]) ?? [];
+    const account = accounts.find((entry) => entry._id === session?.accountId);
+    const users =
+      (db.data.users as ({ _id: string; profile?: { firstName?: string; lastName?: string } } & Open)[]) ?? [];
+    const user = users.find((entry) => entry._id === session?.userId);
+    const now = new Date().toISOString();
+    const created: StoredReport = {
+      ...copy(body),
+      _id: `report-${randomUUID()}`,
+      season,
+      tags: [],
+      completed: false,
+      isPublic: false,
+      createdAt: now,
+      updatedAt: now,
+      createdBy: { userId: session?.userId, firstName: user?.profile?.firstName, lastName: user?.profile?.lastName },
+      organization: {
+        id: session?.accountId,
+        type: account?.type,
+        ...(account?.type === 'team' ? { originalTeam: { name: account.display, allImageUrls: [] } } : {}),
+      },
+    };
+    reports().push(created);
+    return { body: copy(created) };
+  });
+
+  router.post('/api/scouting/reports/tracking', ({ body, session }) => {
+    if (!isRecord(body) || typeof body.scoutingReportId !== 'string') return fail(400, 'scoutingReportId is required');
+    const report = findReport(body.scoutingReportId);
+    if (!report || !canReadReport(db, report, session)) return fail(404, 'No such report');
+    const views = (db.extra.get(VIEWS_KEY) as ReportView[] | undefined) ?? [];
+    views.push({
+      ...copy(body),
+      scoutingReportId: report._id,
+      userId: session?.userId ?? '',
+      at: new Date().toISOString(),
+    });
+    db.extra.set(VIEWS_KEY, views);
+    return { body: { ok: true } };
+  });
+
   router.get('/api/scouting/reports/:reportId', ({ params, session }) => {
     const report = findReport(params.reportId);
     // A report of another organisation is answered as missing, so ids of other organisations stay unknown.
-    if (!report || !canReadReport(report, session)) return fail(404, 'No such report');
+    if (!report || !canReadReport(db, report, session)) return fail(404, 'No such report');
     return { body: copy(report) };
   });
 
@@ -86,8 +158,9 @@ export function registerScoutingRoutes(router: Router, db: Db) {
     if (seasonOf(query) === null) return fail(400, 'season must be a year');
     if (!isRecord(body)) return fail(400, 'The body must be a report');
     const report = findReport(params.reportId);
-    if (!report || !canReadReport(report, session)) return fail(404, 'No such report');
-    if (!canWriteReport(report, session)) return fail(403, 'This report belongs to another organisation');
+    if (!report || !canReadReport(db, report, session)) return fail(404, 'No such report');
+    // A public report of another organisation can be read there, not saved.
+    if (!canSeeReport(db, session, report._id)) return fail(403, 'This report belongs to another organisation');
     if (body._id !== undefined && body._id !== report._id) return fail(422, 'The report id does not match the path');
     if (body.players !== undefined && !Array.isArray(body.players)) return fail(422, 'players must be a list');
     if (body.template !== undefined && !isRecord(body.template)) return fail(422, 'template must be a record');

@@ -9,9 +9,12 @@
  * or a phone player seeks.
  */
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { readdirSync, readFileSync } from 'node:fs';
+import { execFile } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
 
 import type { Db } from '../db';
 import type { RouteResult, Router } from '../router';
@@ -161,7 +164,11 @@ function mediaHandler({
   }
   if (expires <= Date.now()) return { status: 403, body: { message: 'Stream link expired' } };
 
-  const bytes = readMedia(file);
+  return videoBytes(req, readMedia(file));
+}
+
+/** Video bytes, whole or the one range the request asks for. */
+function videoBytes(req: IncomingMessage, bytes: Buffer): RouteResult {
   const size = bytes.length;
   const headers = { 'Content-Type': 'video/mp4', 'Accept-Ranges': 'bytes', 'Cache-Control': 'private, max-age=3600' };
   const range = parseRange(req.headers.range, size);
@@ -180,12 +187,36 @@ function mediaHandler({
   };
 }
 
+/** Cut windows of the sample videos, made once per window. */
+const CLIP_CACHE = join(tmpdir(), 'quorvel-devserver-clips');
+const execFileAsync = promisify(execFile);
+
 /**
- * The clip server: a window of a stored video, as `/clips/s3/<path>?vbegin=<s>&vend=<s>`. This
- * server cannot cut videos, so it sends the player to the whole video with a media fragment
- * (`#t=begin,end`): a browser plays just that window and stops at its end.
+ * Cuts the window with ffmpeg (stream copy: the sample videos have a key frame every second, so a
+ * window starts at most a second early). Nothing when ffmpeg is not installed.
  */
-function clipHandler({
+async function cutWindow(file: string, relative: string, vbegin: number, vend: number): Promise<string | null> {
+  const out = join(CLIP_CACHE, `${relative.replace('/', '-')}-${vbegin}-${vend}.mp4`);
+  if (existsSync(out)) return out;
+  mkdirSync(CLIP_CACHE, { recursive: true });
+  const partial = `${out}.${process.pid}.part.mp4`;
+  try {
+    const window = ['-ss', String(vbegin), '-i', file, '-t', String(vend - vbegin)];
+    const copy = ['-c', 'copy', '-an', '-movflags', '+faststart', '-avoid_negative_ts', 'make_zero'];
+    await execFileAsync('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-y', ...window, ...copy, partial]);
+    renameSync(partial, out);
+    return out;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The clip server: a window of a stored video, as `/clips/s3/<path>?vbegin=<s>&vend=<s>`, served
+ * with range requests like the whole videos. Without ffmpeg this server cannot cut, and sends the
+ * player to the whole video with a media fragment (`#t=begin,end`) instead.
+ */
+async function clipHandler({
   req,
   params,
   query,
@@ -193,15 +224,18 @@ function clipHandler({
   req: IncomingMessage;
   params: Record<string, string>;
   query: URLSearchParams;
-}): RouteResult {
+}): Promise<RouteResult> {
   const relative = `${params.folder}/${params.file}`;
-  if (!media.has(relative)) return { status: 404, body: { message: 'No video at this path' } };
+  const file = media.get(relative);
+  if (!file) return { status: 404, body: { message: 'No video at this path' } };
   const vbegin = Number(query.get('vbegin'));
   const vend = Number(query.get('vend'));
   if (!query.has('vbegin') || !query.has('vend') || !(vbegin >= 0) || !(vend > vbegin)) {
     return { status: 400, body: { message: 'vbegin and vend must be seconds with vbegin < vend' } };
   }
-  return { status: 302, headers: { Location: `${streamUrlFor(req, relative)}#t=${vbegin},${vend}` } };
+  const cut = await cutWindow(file, relative, vbegin, vend);
+  if (!cut) return { status: 302, headers: { Location: `${streamUrlFor(req, relative)}#t=${vbegin},${vend}` } };
+  return videoBytes(req, readFileSync(cut));
 }
 
 export function registerVideoRoutes(router: Router, _db: Db) {

@@ -1,4 +1,10 @@
-/** A scripted stand-in for the platform's fetch: each call takes the next answer. */
+/**
+ * The one stand-in for the platform's fetch in tests, in two ways of answering: `stubFetch` gives
+ * each call the next scripted answer, `fakeServer` answers by "METHOD /path". Both record every
+ * request.
+ */
+
+/** An answer of the stand-in, or a network failure. */
 export type StubAnswer =
   | {
       status?: number;
@@ -12,25 +18,58 @@ export type StubAnswer =
 
 export type RecordedRequest = { url: string; method: string; headers: Record<string, string>; body?: string };
 
+type FetchInit = { method?: string; headers?: Record<string, string>; body?: string };
+
+/** Puts a fetch in place that hands every request to `respond` and builds the response from its answer. */
+function installFetch(respond: (request: RecordedRequest) => StubAnswer | Promise<StubAnswer>) {
+  const fetchMock = jest.fn(async (url: string, init: FetchInit = {}) => {
+    const request = { url, method: init.method ?? 'GET', headers: { ...(init.headers ?? {}) }, body: init.body };
+    const answer = await respond(request);
+    if ('networkError' in answer) throw new TypeError(answer.networkError);
+    if (answer.delayMs) await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
+    const headers = new Map(Object.entries(answer.headers ?? {}).map(([k, v]) => [k.toLowerCase(), v]));
+    const text = answer.text ?? (answer.body === undefined ? '' : JSON.stringify(answer.body));
+    return {
+      status: answer.status ?? 200,
+      statusText: answer.statusText ?? (answer.status && answer.status >= 400 ? 'Error' : 'OK'),
+      headers: { get: (name: string) => headers.get(name.toLowerCase()) ?? null },
+      text: async () => text,
+    };
+  });
+  global.fetch = fetchMock as unknown as typeof fetch;
+  return fetchMock;
+}
+
+/** Each call takes the next answer; once they are used up every call answers 200 with `{}`. */
 export function stubFetch(...answers: StubAnswer[]) {
   const requests: RecordedRequest[] = [];
   const queue = [...answers];
-  const fetchMock = jest.fn(
-    async (url: string, init: { method?: string; headers?: Record<string, string>; body?: string } = {}) => {
-      requests.push({ url, method: init.method ?? 'GET', headers: { ...(init.headers ?? {}) }, body: init.body });
-      const next = queue.shift() ?? { status: 200, body: {} };
-      if ('networkError' in next) throw new TypeError(next.networkError);
-      if (next.delayMs) await new Promise((resolve) => setTimeout(resolve, next.delayMs));
-      const headerMap = new Map(Object.entries(next.headers ?? {}).map(([k, v]) => [k.toLowerCase(), v]));
-      const text = next.text ?? (next.body === undefined ? '' : JSON.stringify(next.body));
-      return {
-        status: next.status ?? 200,
-        statusText: next.statusText ?? (next.status && next.status >= 400 ? 'Error' : 'OK'),
-        headers: { get: (name: string) => headerMap.get(name.toLowerCase()) ?? null },
-        text: async () => text,
-      };
-    },
-  );
-  global.fetch = fetchMock as unknown as typeof fetch;
+  const fetchMock = installFetch((request) => {
+    requests.push(request);
+    return queue.shift() ?? { status: 200, body: {} };
+  });
   return { requests, fetchMock };
+}
+
+export type FakeAnswer = { status?: number; body?: unknown; headers?: Record<string, string> };
+export type FakeRequest = { method: string; path: string; headers: Record<string, string>; body: unknown };
+export type FakeRoute = FakeAnswer | ((request: FakeRequest) => FakeAnswer | Promise<FakeAnswer>);
+
+/**
+ * Answers chosen by "METHOD /path" (the path after the API address, without its query). Unknown
+ * routes answer 404. Every request is recorded with its JSON body read.
+ */
+export function fakeServer(routes: Record<string, FakeRoute>) {
+  const requests: FakeRequest[] = [];
+  installFetch(async ({ url, method, headers, body }) => {
+    const path = new URL(url, 'http://app.test').pathname;
+    const request: FakeRequest = { method, path, headers, body: body ? JSON.parse(body) : undefined };
+    requests.push(request);
+    const route = routes[`${method} ${path}`];
+    return typeof route === 'function'
+      ? await route(request)
+      : (route ?? { status: 404, body: { message: 'Not found' } });
+  });
+  const find = (method: string, path: string) => requests.filter((r) => r.method === method && r.path === path);
+  return { requests, find };
 }

@@ -51,6 +51,22 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => fetch(`${server.url}/__dev/reset`, { method: 'POST' }));
 
+describe('malformed proposals', () => {
+  it.each([
+    ['no list of changes', {}],
+    ['an empty list', { changes: [] }],
+    ['a list that is text', { changes: 'all' }],
+    ['a change without fields', { changes: [{}] }],
+    [
+      'a change with a numeric id',
+      { changes: [{ id: 7, playlistId: 'pl-goals', message: 'x', patches: [], inversePatches: [] }] },
+    ],
+  ])('refuses a transaction with %s with 400', async (_label, body) => {
+    const token = tokens.staff();
+    expect((await call(token, '/api/nextgen/propose/transaction', body)).status).toBe(400);
+  });
+});
+
 describe('order keys', () => {
   it.each([
     ['a head letter without its digits', 'a'],

@@ -11,10 +11,10 @@ import { useShallowEqualSelector } from '../../core/store/useShallowEqualSelecto
 import type { InboxKey } from '../../core/types';
 import type { InboxStackParamList } from '../../navigation/types';
 import { createChannel, inviteMembers, leaveChannel, selectChannel } from '../actions';
+import { AvatarWithIndicatorContainer } from '../components/Members';
 import { fullUserTitle } from '../helpers';
 import type { RecipientRow } from '../newChat/recipients';
 import type { ChatChannel, Recipient } from '../types';
-import { MemberAvatar } from './MemberAvatar';
 import { MemberInvite } from './MemberInvite';
 import { dispatchSucceeded } from './requestOutcome';
 
@@ -108,7 +108,7 @@ export function ChannelDetails({ channel, inbox }: Props) {
       </Pressable>
       {(channel.users ?? []).map((member) => (
         <View key={`user:${member.id}`} style={styles.row} testID={`participant-user-${member.id}`}>
-          <MemberAvatar name={fullUserTitle(member)} />
+          <AvatarWithIndicatorContainer type="user" id={member.id} />
           <Text style={styles.rowText} numberOfLines={1}>
             {fullUserTitle(member)}
           </Text>
@@ -116,7 +116,7 @@ export function ChannelDetails({ channel, inbox }: Props) {
       ))}
       {(channel.organizations ?? []).map((member) => (
         <View key={`org:${member.id}`} style={styles.row} testID={`participant-org-${member.id}`}>
-          <MemberAvatar name={member.name ?? ''} />
+          <AvatarWithIndicatorContainer type="org" id={member.id} />
           <Text style={styles.rowText} numberOfLines={1}>
             {member.name}
           </Text>

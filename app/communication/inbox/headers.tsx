@@ -44,9 +44,9 @@ export function InboxDrawerToggle({ toggleDrawer }: { toggleDrawer: () => void }
       hitSlop={8}
     >
       {anyUnread ? (
-        <MaterialIcons name="markunread" size={24} color="orangered" testID="icon-unread" />
+        <MaterialIcons name="mark-chat-unread" size={24} color="orangered" testID="inbox-drawer-unread" />
       ) : (
-        <MaterialIcons name="menu" size={24} color="black" />
+        <MaterialIcons name="menu" size={24} color="black" testID="inbox-drawer-menu" />
       )}
     </Pressable>
   );
@@ -62,7 +62,7 @@ export function TabBarChatIcon({ name, color, size }: TabIconProps) {
     <View>
       <MaterialIcons name={name} size={size} color={color} />
       {badge ? (
-        <View style={styles.badge} testID="tab-inbox-badge">
+        <View style={styles.badge} testID="tab-chat-badge">
           <Text style={styles.badgeText}>{badge}</Text>
         </View>
       ) : null}

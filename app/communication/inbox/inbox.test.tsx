@@ -80,12 +80,12 @@ describe('InboxDrawerToggle and TabBarChatIcon', () => {
       </>,
     );
     withStats(store, { [PRIVATE]: 0, [NORTH]: 0 });
-    expect(screen.getByTestId('icon-menu')).toBeTruthy();
-    expect(screen.queryByTestId('tab-inbox-badge')).toBeNull();
+    expect(screen.getByTestId('inbox-drawer-menu')).toBeTruthy();
+    expect(screen.queryByTestId('tab-chat-badge')).toBeNull();
 
     withStats(store, { [PRIVATE]: 0, [NORTH]: 2 });
-    expect(screen.getByTestId('icon-unread')).toBeTruthy();
-    expect(screen.queryByTestId('tab-inbox-badge')).toBeNull();
+    expect(screen.getByTestId('inbox-drawer-unread')).toBeTruthy();
+    expect(screen.queryByTestId('tab-chat-badge')).toBeNull();
 
     fireEvent.press(screen.getByTestId('inbox-drawer-toggle'));
     expect(toggle).toHaveBeenCalledTimes(1);
@@ -97,7 +97,7 @@ describe('InboxDrawerToggle and TabBarChatIcon', () => {
   ])('a current inbox count of %p reads %p on the tab', (count, text) => {
     const { store } = renderWithStore(<TabBarChatIcon name="chat" color="#000" size={24} />);
     withStats(store, { [PRIVATE]: count });
-    expect(screen.getByTestId('tab-inbox-badge')).toHaveTextContent(text, { exact: true });
+    expect(screen.getByTestId('tab-chat-badge')).toHaveTextContent(text, { exact: true });
   });
 });
 

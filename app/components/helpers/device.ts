@@ -10,8 +10,6 @@ import {
   getUniqueId,
 } from '../../platform/device';
 
-export type { DeviceInfo } from '../../core/types';
-
 /** The device record sent to the server, read from the device at the moment of the call. */
 export function getDeviceInfo(): DeviceInfo {
   return {

@@ -7,8 +7,6 @@ import type { AppAction } from '../store/action';
 import { CALL_API, type CallApiAction } from '../api/api';
 import type { Configurations } from '../types';
 
-export type { Configurations } from '../types';
-
 /** The name of the one configuration the app reads. */
 export const VIDEO_PLAYER_SETTINGS = 'video-player-settings';
 

@@ -12,7 +12,7 @@ import { restartApp } from '../../platform/restart';
 import { getSecureItem } from '../../platform/secureStorage';
 import { deviceStorage } from '../../platform/storage';
 import { ACCOUNT_TOKEN_KEY } from '../api/api';
-import { checkVersion, loadingTimeout, resetErrorMessage } from '../store/appActions';
+import { loadingTimeout, resetErrorMessage } from '../store/appActions';
 import {
   accountTokenLoadedFromCache,
   fetchAccounts,
@@ -32,6 +32,7 @@ import { RepresentationConfirmationScreen } from './screens/representation/Repre
 import { VersionUpgradeScreen } from './screens/VersionUpgradeScreen';
 import type { AppDispatch, RootState } from '../store/store';
 import type { Account, FailureError, InboxEntry, User, UserTasks } from '../types';
+import { checkVersion } from './version';
 import { chooseGateScreen, inboxToSelect, signInSteps, type SignInStep } from './gate';
 
 export const CURRENT_INBOX_KEY = 'currentInbox';

@@ -35,8 +35,6 @@ import {
   type UserTasks,
 } from '../types';
 
-export type { Account, FailureError, Representation, User, UserTasks } from '../types';
-
 /** The sign-in slice; every field is absent at start. */
 export type AuthState = {
   isLoggingIn?: boolean;
@@ -173,6 +171,3 @@ export function auth(state: AuthState = initialState, action: AppAction): AuthSt
       return state;
   }
 }
-
-/** The same reducer under its longer name. */
-export const authReducer = auth;

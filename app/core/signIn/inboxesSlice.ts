@@ -13,8 +13,6 @@ import {
 import type { AppAction } from '../store/action';
 import type { InboxEntry, InboxKey, InboxStats, User } from '../types';
 
-export type { InboxEntry, InboxKey, InboxStats } from '../types';
-
 export const PRIVATE_INBOX_NAME = 'Private Inbox';
 
 export type InboxesState = {
@@ -67,8 +65,6 @@ function current(state: InboxKey = '', action: AppAction): InboxKey {
 }
 
 export const inboxes = combineReducers({ all, current });
-/** The same reducer under its longer name. */
-export const inboxesReducer = inboxes;
 
 /** GET "/api/communication/inbox/stats": marks which inboxes the user may open. */
 export function fetchInboxStats(): CallApiAction {
@@ -90,7 +86,6 @@ export function selectInbox(inboxKey: InboxKey): SelectInboxAction {
 
 type StateWithInboxes = { inboxes: InboxesState };
 
-export const selectInboxes = (state: StateWithInboxes): InboxesState => state.inboxes;
 export const selectAllInboxes = (state: StateWithInboxes): InboxEntry[] => state.inboxes.all;
 export const selectCurrentInbox = (state: StateWithInboxes): InboxKey => state.inboxes.current;
 

@@ -2,8 +2,6 @@ import { LOADING_TIMEOUT, RESET_ERROR_MESSAGE } from './actionTypes';
 import type { AppAction } from './action';
 import type { AppError } from '../types';
 
-export { checkVersion } from '../signIn/version';
-
 /** A start-up spinner waited too long; `message` names what it waited for. */
 export function loadingTimeout(message: string): AppAction & { appError: AppError } {
   return { type: LOADING_TIMEOUT, appError: { appTimeout: true, message } };

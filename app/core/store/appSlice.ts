@@ -11,8 +11,6 @@ import type { AppAction } from './action';
 import type { AppError } from '../types';
 import { getBrand, getModel, getReadableVersion } from '../../platform/device';
 
-export type { AppError } from '../types';
-
 /** The state of the app itself. */
 export type AppState = {
   currentVersion: string;

@@ -5,8 +5,3 @@ import { PlaceholderScreen } from './PlaceholderScreen';
 export function GameViewerPlaceholder({ route, navigation }: RootStackScreenProps<'GameViewer'>) {
   return <PlaceholderScreen name={route.name} params={route.params} navigation={navigation} />;
 }
-
-/** Placeholder of the clip viewer (root route "ClipViewer"). */
-export function ClipViewerPlaceholder({ route, navigation }: RootStackScreenProps<'ClipViewer'>) {
-  return <PlaceholderScreen name={route.name} params={route.params} navigation={navigation} />;
-}

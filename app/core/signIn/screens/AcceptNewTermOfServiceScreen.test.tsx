@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { MOBILE_AUTH_GLOBALS } from '../../api/api';
-import { fakeServer, makeTestStore } from '../../../../test/helpers/signInHarness';
+import { fakeServer } from '../../../../test/helpers/fetchStub';
+import { makeTestStore } from '../../../../test/helpers/signInHarness';
 import { AcceptNewTermOfServiceScreen } from './AcceptNewTermOfServiceScreen';
 
 function renderTerms(status = 200) {
@@ -33,7 +34,7 @@ describe('terms acceptance', () => {
     expect(screen.getByText('01/03/2024')).toBeTruthy();
   });
 
-  it('accepts only once the box is ticked; box and sentence both tick and untick it', () => {
+  it('accepts only once the box is ticked; box and sentence both tick and untick it', async () => {
     const { api } = renderTerms();
     const accept = () => fireEvent.press(screen.getByTestId('tos-accept'));
     accept();
@@ -44,6 +45,7 @@ describe('terms acceptance', () => {
     fireEvent.press(screen.getByTestId('tos-checkbox'));
     accept();
     expect(api.requests).toHaveLength(1);
+    await settle();
   });
 
   it('sends the version with the full device record and empties the whole list on success', async () => {
@@ -72,5 +74,6 @@ describe('terms acceptance', () => {
     expect(store.getState().auth.tasks?.['tos:new-tos-version']).toHaveLength(2);
     fireEvent.press(screen.getByTestId('tos-accept'));
     expect(api.requests).toHaveLength(2);
+    await settle();
   });
 });

@@ -1,0 +1,355 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo, useState } from 'react';
+import { Pressable, SectionList, StyleSheet, Switch, Text, View } from 'react-native';
+import { useDispatch } from 'react-redux';
+
+import { BLACK_COLOR, DARK_BG, MUTED_COLOR, PRIMARY_COLOR, RED_BG, WHITE } from '../../components/colors';
+import { VIDEO_PLAYER_SETTINGS, fetchConfigurations } from '../../core/settings/configurationsSlice';
+import type { AppDispatch, RootState } from '../../core/store/store';
+import { useShallowEqualSelector } from '../../core/store/useShallowEqualSelector';
+import { convertEventsToClips, getEventTitle } from '../../events/gameReport';
+import type { VideoPlayerSettings } from '../../events/types';
+import { AddToPlaylist } from '../../playlists/AddToPlaylist';
+import { ButtonShowOverlay } from '../../playlists/ButtonShowOverlay';
+import { updatePlaylists, type EventPlaylist } from '../../playlists/playlistsSlice';
+import { AppleStyleSwipeableRow } from '../AppleStyleSwipeableRow';
+import { useVideoPlayer, VideoPlayerContext } from '../useVideoPlayer';
+import { VideoPlayerNext } from '../VideoPlayerNext';
+import { ClipListItem, type ClipEvent, type ClipItem } from './ClipListItem';
+
+export type ClipSection = { title: string; data: ClipEvent[]; playlist?: EventPlaylist };
+
+type BuiltSection = { title: string; playlist?: EventPlaylist; events: ClipEvent[]; data: ClipItem[] };
+
+export type ClipViewerProps = {
+  sections: ClipSection[];
+  /** Closes the screen. */
+  onClose: () => void;
+  /** Told whether the modal's swipe-to-close gesture may run. */
+  onGestureEnabled?: (enabled: boolean) => void;
+};
+
+const HIDE_DELAY_MS = 100;
+
+const byPeriodThenTime = (a: ClipEvent, b: ClipEvent) =>
+  Number(a.periodNumber) - Number(b.periodNumber) || Number(a.inGameTime) - Number(b.inGameTime);
+
+/** The route's sections as clip sections: events in game order, each section's clips numbered from 1. */
+export function buildSections(sections: ClipSection[], settings: VideoPlayerSettings): BuiltSection[] {
+  return sections.map((section) => {
+    const events = [...(section.data ?? [])].sort(byPeriodThenTime);
+    return {
+      title: section.title,
+      playlist: section.playlist,
+      events,
+      data: convertEventsToClips(events as never[], settings) as ClipItem[],
+    };
+  });
+}
+
+const withoutSubEvents = ({ subEvents: _sub, ...event }: ClipEvent): ClipEvent => event;
+
+function NavButton({
+  label,
+  icon,
+  iconFirst,
+  disabled,
+  onPress,
+  color,
+}: {
+  label: string;
+  icon: 'skip-previous' | 'skip-next';
+  iconFirst: boolean;
+  disabled: boolean;
+  onPress: () => void;
+  color: string;
+}) {
+  const tint = disabled ? MUTED_COLOR : color;
+  const iconView = <MaterialIcons name={icon} size={24} color={tint} />;
+  return (
+    <Pressable
+      style={styles.nav}
+      disabled={disabled}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      testID={`clip-${label.toLowerCase()}`}
+    >
+      {iconFirst ? iconView : null}
+      <Text style={{ color: tint }}>{label}</Text>
+      {iconFirst ? null : iconView}
+    </Pressable>
+  );
+}
+
+/** Plays the clips of game events in titled sections, one after another, with the clip list below. */
+export function ClipViewer({ sections, onClose, onGestureEnabled }: ClipViewerProps) {
+  const dispatch = useDispatch<AppDispatch>();
+  const { settings, userId } = useShallowEqualSelector((state: RootState) => ({
+    settings: state.configurations.configurations[VIDEO_PLAYER_SETTINGS] as VideoPlayerSettings | undefined,
+    userId: state.auth.user?._id,
+  }));
+  const engine = useVideoPlayer();
+  const { state, play, pause, togglePlay, seekTo, toggleFS, inlineHeight, $controlsRef } = engine;
+  const playing = !state.paused;
+
+  useEffect(() => {
+    if (!settings) dispatch(fetchConfigurations());
+  }, [settings, dispatch]);
+
+  const [current, setCurrent] = useState<ClipItem | null>(null);
+  const [autoplay, setAutoplay] = useState(true);
+  const [selection, setSelection] = useState<ClipItem[]>([]);
+  const [deleteFailed, setDeleteFailed] = useState(false);
+
+  // Built once per sections parameter and settings value; each build starts on its first clip.
+  const [built, setBuilt] = useState<{ from: unknown[]; sections: BuiltSection[] } | null>(null);
+  if (settings && (!built || built.from[0] !== sections || built.from[1] !== settings)) {
+    const fresh = buildSections(sections, settings);
+    setBuilt({ from: [sections, settings], sections: fresh });
+    setCurrent(fresh.flatMap((section) => section.data)[0] ?? null);
+  }
+  const clipSections = built?.sections;
+
+  const flat = useMemo(() => (clipSections ?? []).flatMap((section) => section.data), [clipSections]);
+  const position = current ? flat.findIndex((clip) => clip.id === current.id) : -1;
+
+  // A switch between two clips of one address restarts it; a new address loads and plays by itself.
+  const makeCurrent = (clip: ClipItem) => {
+    if (current && current !== clip && current.url === clip.url) seekTo(0);
+    play();
+    setCurrent(clip);
+  };
+
+  useEffect(() => {
+    onGestureEnabled?.(!state.fullscreen);
+  }, [state.fullscreen, onGestureEnabled]);
+
+  const switchTo = (clip: ClipItem) => {
+    makeCurrent(clip);
+    setTimeout(() => $controlsRef.current?.hideControls(), HIDE_DELAY_MS);
+  };
+  const previous = () => {
+    if (position > 0) switchTo(flat[position - 1]);
+  };
+  const next = () => {
+    if (position < flat.length - 1) switchTo(flat[position + 1]);
+  };
+  const onEnd = () => {
+    if (autoplay && position >= 0 && position < flat.length - 1) switchTo(flat[position + 1]);
+  };
+
+  const selectionMode = selection.length > 0;
+  const toggleSelected = (clip: ClipItem) =>
+    setSelection((picked) => (picked.includes(clip) ? picked.filter((c) => c !== clip) : [...picked, clip]));
+  const onPress = (clip: ClipItem) => {
+    if (selectionMode) toggleSelected(clip);
+    else if (current && clip.id === current.id) togglePlay();
+    else switchTo(clip);
+  };
+  const selectedEvents = useMemo(() => selection.map((clip) => withoutSubEvents(clip.event)), [selection]);
+
+  const deleteClip = (sectionTitle: string, clip: ClipItem) => {
+    if (!clipSections) return;
+    const section = clipSections.find((s) => s.title === sectionTitle);
+    if (!section?.playlist) return;
+    const eventId = clip.event.id;
+    const events = section.events.filter((event) => event.id !== eventId);
+    const remaining = section.data.filter((c) => c.event.id !== eventId);
+    setDeleteFailed(false);
+    const wasAt = flat.findIndex((c) => c.id === clip.id);
+    // The update is built from the playlist's own events, so events this screen does not show stay.
+    const updated = { ...section.playlist, events: (section.playlist.events ?? []).filter((e) => e.id !== eventId) };
+    const replace = (with_: Partial<BuiltSection>) =>
+      setBuilt((b) =>
+        b ? { ...b, sections: b.sections.map((s) => (s.title === sectionTitle ? { ...s, ...with_ } : s)) } : b,
+      );
+    replace({ events, data: remaining, playlist: updated });
+    dispatch(updatePlaylists([updated])).catch(() => {
+      // Put the row back and say so.
+      replace({ events: section.events, data: section.data, playlist: section.playlist });
+      setDeleteFailed(true);
+    });
+    if (current && clip.id === current.id && playing) {
+      pause();
+      if (wasAt >= 0 && wasAt < flat.length - 1) makeCurrent(flat[wasAt + 1]);
+    }
+  };
+
+  const closeButton = (
+    <Pressable onPress={state.fullscreen ? toggleFS : onClose} hitSlop={8} testID="clip-viewer-close">
+      <MaterialIcons name="close" size={24} color={WHITE} />
+    </Pressable>
+  );
+  const navButtons = (color: string) => (
+    <>
+      <NavButton
+        label="Previous"
+        icon="skip-previous"
+        iconFirst
+        disabled={position <= 0}
+        onPress={previous}
+        color={color}
+      />
+      <NavButton
+        label="Next"
+        icon="skip-next"
+        iconFirst={false}
+        disabled={position >= flat.length - 1}
+        onPress={next}
+        color={color}
+      />
+    </>
+  );
+
+  if (clipSections && flat.length === 0) {
+    return (
+      <View style={[styles.screen, styles.centred]} testID="clip-viewer">
+        <Text style={styles.emptyText}>Clips not available.</Text>
+        <Pressable style={styles.outline} onPress={onClose} accessibilityRole="button">
+          <MaterialIcons name="arrow-back" size={20} color={PRIMARY_COLOR} />
+          <Text style={{ color: PRIMARY_COLOR }}>Go back</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  return (
+    <VideoPlayerContext.Provider value={engine}>
+      <View style={styles.screen} testID="clip-viewer">
+        <StatusBar style="light" hidden={state.fullscreen} />
+        <View style={[styles.player, state.fullscreen ? styles.fill : { height: inlineHeight }]}>
+          {current ? (
+            <VideoPlayerNext
+              url={current.url}
+              title={getEventTitle(current.event)}
+              repeat={!autoplay}
+              resizeMode="contain"
+              progressUpdateInterval={500}
+              onEnd={onEnd}
+              closeButton={closeButton}
+              additionalFullscreenControls={<View style={styles.toolbar}>{navButtons(WHITE)}</View>}
+            />
+          ) : null}
+        </View>
+        {state.fullscreen ? null : (
+          <>
+            <View style={styles.toolbar}>
+              {navButtons(PRIMARY_COLOR)}
+              <View style={styles.autoplay}>
+                <Text>Autoplay</Text>
+                <Switch value={autoplay} onValueChange={setAutoplay} testID="clip-autoplay" />
+              </View>
+            </View>
+            {deleteFailed ? (
+              <Text style={styles.failure} testID="clip-delete-failed">
+                The clip could not be deleted. Please try again.
+              </Text>
+            ) : null}
+            <SectionList
+              style={styles.list}
+              sections={clipSections ?? []}
+              keyExtractor={(clip) => clip.id}
+              stickySectionHeadersEnabled
+              extraData={[current, playing, selection]}
+              renderSectionHeader={({ section }) => <Text style={styles.header}>{section.title}</Text>}
+              renderItem={({ item, section }) => {
+                const row = (
+                  <ClipListItem
+                    item={item}
+                    isActive={!!current && item.id === current.id}
+                    isSelected={selection.includes(item)}
+                    isPlaying={!!current && item.id === current.id && playing}
+                    isSelectionMode={selectionMode}
+                    onPress={onPress}
+                    onLongPress={toggleSelected}
+                    addButton={
+                      <ButtonShowOverlay
+                        iconComponent={<MaterialIcons name="playlist-add" size={24} color={PRIMARY_COLOR} />}
+                        render={({ hideOverlay }) => (
+                          <AddToPlaylist events={[withoutSubEvents(item.event)]} onDone={hideOverlay} />
+                        )}
+                        testID={`clip-add-${item.index}`}
+                      />
+                    }
+                  />
+                );
+                const own = section.playlist && userId && section.playlist.createdBy?.userId === userId;
+                return own ? (
+                  <AppleStyleSwipeableRow
+                    rightButtons={[{ title: 'Delete', color: RED_BG, onPress: () => deleteClip(section.title, item) }]}
+                  >
+                    {row}
+                  </AppleStyleSwipeableRow>
+                ) : (
+                  row
+                );
+              }}
+            />
+            {selectionMode ? (
+              <View style={styles.selectionBar}>
+                <Pressable style={styles.nav} onPress={() => setSelection([])} testID="clip-clear-selection">
+                  <MaterialIcons name="clear" size={20} color={WHITE} />
+                  <Text style={styles.white}>Clear</Text>
+                </Pressable>
+                <ButtonShowOverlay
+                  iconComponent={
+                    <View style={styles.nav}>
+                      <Text style={styles.white}>
+                        {`${selection.length} clip${selection.length > 1 ? 's' : ''} selected`}
+                      </Text>
+                      <MaterialIcons name="playlist-add" size={20} color={WHITE} />
+                    </View>
+                  }
+                  render={({ hideOverlay }) => (
+                    <AddToPlaylist
+                      events={selectedEvents}
+                      onDone={() => {
+                        hideOverlay();
+                        setSelection([]);
+                      }}
+                    />
+                  )}
+                  testID="clip-add-selection"
+                />
+              </View>
+            ) : null}
+          </>
+        )}
+      </View>
+    </VideoPlayerContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: WHITE },
+  centred: { alignItems: 'center', justifyContent: 'center', gap: 12 },
+  emptyText: { fontSize: 18, color: MUTED_COLOR },
+  outline: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderWidth: 1,
+    borderColor: PRIMARY_COLOR,
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  player: { backgroundColor: BLACK_COLOR, alignSelf: 'stretch' },
+  fill: { flex: 1 },
+  toolbar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 8 },
+  nav: { flexDirection: 'row', alignItems: 'center', gap: 4, padding: 4 },
+  autoplay: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  list: { flex: 1 },
+  header: { fontWeight: 'bold', color: WHITE, backgroundColor: DARK_BG, paddingHorizontal: 10, paddingVertical: 6 },
+  selectionBar: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    backgroundColor: DARK_BG,
+    padding: 8,
+  },
+  white: { color: WHITE },
+  failure: { color: RED_BG, paddingHorizontal: 10 },
+});
