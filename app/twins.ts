@@ -24,6 +24,8 @@ import type * as LinkingPhone from './platform/linking';
 import type * as LinkingWeb from './platform/linking.web';
 import type * as NavigationBarPhone from './platform/navigationBar';
 import type * as NavigationBarWeb from './platform/navigationBar.web';
+import type * as PushNotificationsPhone from './platform/pushNotifications';
+import type * as PushNotificationsWeb from './platform/pushNotifications.web';
 import type * as RestartPhone from './platform/restart';
 import type * as RestartWeb from './platform/restart.web';
 import type * as SecureStoragePhone from './platform/secureStorage';
@@ -42,6 +44,7 @@ export type FilesContract = typeof FilesPhone;
 export type GestureRootContract = typeof GestureRootPhone;
 export type LinkingContract = typeof LinkingPhone;
 export type NavigationBarContract = typeof NavigationBarPhone;
+export type PushNotificationsContract = typeof PushNotificationsPhone;
 export type RestartContract = typeof RestartPhone;
 export type SecureStorageContract = typeof SecureStoragePhone;
 
@@ -65,6 +68,8 @@ export type CheckedTwins = [
   Implements<typeof LinkingWeb, LinkingContract>,
   Implements<NavigationBarContract, typeof NavigationBarWeb>,
   Implements<typeof NavigationBarWeb, NavigationBarContract>,
+  Implements<PushNotificationsContract, typeof PushNotificationsWeb>,
+  Implements<typeof PushNotificationsWeb, PushNotificationsContract>,
   Implements<RestartContract, typeof RestartWeb>,
   Implements<typeof RestartWeb, RestartContract>,
   Implements<SecureStorageContract, typeof SecureStorageWeb>,
