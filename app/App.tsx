@@ -13,29 +13,35 @@ import { QuorvelApp } from './core/signIn/QuorvelApp';
 import { ErrorBoundary } from './core/shell/ErrorBoundary';
 import { ApplicationError } from './core/shell/ApplicationError';
 import { OfflineMessage } from './core/shell/OfflineMessage';
-import { DEV_TOOLS_ENABLED } from './core/config';
-import { lazyComponent } from './components/lazyComponent';
+import { lazyComponent, type LazyComponent } from './components/lazyComponent';
 import { GestureRootView } from './platform/gestureRoot';
 
-/** Development and test builds in the browser show every kit component at /__kit. */
-const showKitGallery = DEV_TOOLS_ENABLED && Platform.OS === 'web' && globalThis.location?.pathname === '/__kit';
-/** ... and a form with every report element type at /__report-form. */
-const showReportForm = DEV_TOOLS_ENABLED && Platform.OS === 'web' && globalThis.location?.pathname === '/__report-form';
-// Development pages load only where they show.
-const KitGallery = lazyComponent(
-  () => import('./components/KitGallery'),
-  (m) => m.KitGallery,
-);
-const ReportFormGallery = lazyComponent(
-  () => import('./scouting/components/ReportFormGallery'),
-  (m) => m.ReportFormGallery,
-);
-const VideoPlayerKitPage = lazyComponent(
-  () => import('./video/kit/VideoPlayerKitPage'),
-  (m) => m.VideoPlayerKitPage,
-);
-/** ... and the video player at /__kit/player. */
-const showVideoKit = DEV_TOOLS_ENABLED && Platform.OS === 'web' && globalThis.location?.pathname === '/__kit/player';
+/**
+ * Development pages of development and test builds in the browser: every kit component at /__kit,
+ * the video player at /__kit/player, a form with every report element type at /__report-form.
+ * The build setting is read here as written (not through config.ts) so that a production build
+ * folds it to false and leaves the pages, and the code only they use, out of the build.
+ */
+const DEV_PAGES = process.env.EXPO_PUBLIC_ENV === 'development' || process.env.EXPO_PUBLIC_ENV === 'test';
+const devPath = DEV_PAGES && Platform.OS === 'web' ? globalThis.location?.pathname : undefined;
+// Each page loads only where it shows.
+const devPages: Record<string, LazyComponent<object>> | null = DEV_PAGES
+  ? {
+      '/__kit': lazyComponent(
+        () => import('./components/KitGallery'),
+        (m) => m.KitGallery,
+      ),
+      '/__kit/player': lazyComponent(
+        () => import('./video/kit/VideoPlayerKitPage'),
+        (m) => m.VideoPlayerKitPage,
+      ),
+      '/__report-form': lazyComponent(
+        () => import('./scouting/components/ReportFormGallery'),
+        (m) => m.ReportFormGallery,
+      ),
+    }
+  : null;
+const DevPage = devPath ? devPages?.[devPath] : undefined;
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
@@ -55,15 +61,7 @@ export default function App() {
         <ErrorBoundary>
           <QueryClientProvider client={queryClient}>
             <MenuProvider>
-              {showKitGallery ? (
-                <KitGallery />
-              ) : showReportForm ? (
-                <ReportFormGallery />
-              ) : showVideoKit ? (
-                <VideoPlayerKitPage />
-              ) : (
-                <QuorvelApp />
-              )}
+              {DevPage ? <DevPage /> : <QuorvelApp />}
               <ApplicationError />
               <FlashMessage position="top" />
               <OfflineMessage checkDelay={3000} />

@@ -12,6 +12,8 @@ import type * as AlertPhone from './platform/alert';
 import type * as AlertWeb from './platform/alert.web';
 import type * as CrashReporterPhone from './platform/crashReporter';
 import type * as CrashReporterWeb from './platform/crashReporter.web';
+import type * as DrawingPageViewPhone from './platform/DrawingPageView';
+import type * as DrawingPageViewWeb from './platform/DrawingPageView.web';
 import type * as DateInputModalPhone from './platform/DateInputModal';
 import type * as DateInputModalWeb from './platform/DateInputModal.web';
 import type * as FilesPhone from './platform/files';
@@ -35,6 +37,7 @@ export type ActionSheetPickerContract = Pick<typeof ActionSheetPickerPhone, 'Act
 export type AlertContract = typeof AlertPhone;
 export type CrashReporterContract = typeof CrashReporterPhone;
 export type DateInputModalContract = typeof DateInputModalPhone;
+export type DrawingPageViewContract = typeof DrawingPageViewPhone;
 export type FilesContract = typeof FilesPhone;
 export type GestureRootContract = typeof GestureRootPhone;
 export type LinkingContract = typeof LinkingPhone;
@@ -52,6 +55,8 @@ export type CheckedTwins = [
   Implements<typeof CrashReporterWeb, CrashReporterContract>,
   Implements<DateInputModalContract, typeof DateInputModalWeb>,
   Implements<typeof DateInputModalWeb, DateInputModalContract>,
+  Implements<DrawingPageViewContract, typeof DrawingPageViewWeb>,
+  Implements<typeof DrawingPageViewWeb, DrawingPageViewContract>,
   Implements<FilesContract, typeof FilesWeb>,
   Implements<typeof FilesWeb, FilesContract>,
   Implements<GestureRootContract, typeof GestureRootWeb>,

@@ -7,6 +7,7 @@ import os from 'node:os';
 import * as chat from './chat.bench';
 import * as gameEvents from './gameEvents.bench';
 import * as orderKeys from './orderKeys.bench';
+import * as playlists from './playlists.bench';
 import * as statEvents from './statEvents.bench';
 import * as video from './video.bench';
 import * as teamStats from './teamStats.bench';
@@ -18,6 +19,7 @@ const benches: { title: string; run: () => string[] }[] = [
   { title: '(d) chat socket events through the chat slices', run: chat.run },
   { title: '(e) video player work per display frame', run: video.run },
   { title: '(f) team stat keys of a games list', run: teamStats.run },
+  { title: '(g) drawing playback and playlist order', run: playlists.run },
 ];
 
 function main() {

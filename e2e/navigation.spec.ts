@@ -52,11 +52,6 @@ async function expectAgainst(page: Page, testId: string, side: 'left' | 'right')
     .toBe(0);
 }
 
-/** The parameters a placeholder screen shows. */
-async function shownParams(page: Page, name: string): Promise<Record<string, unknown>> {
-  return JSON.parse((await page.getByTestId(`placeholder-${name}-params`).textContent()) ?? 'null');
-}
-
 const openRoute = (page: Page, helper: string, params: object) =>
   page.evaluate(
     ([name, p]) => (globalThis as unknown as { __openRoute: (n: string, p: object) => void }).__openRoute(name, p),
@@ -75,12 +70,12 @@ test.describe('navigation of a signed-in user', () => {
     await expect(page.getByTestId('tab-NextGenPlaylists')).toContainText('Playlists');
 
     await page.getByTestId('tab-Inbox').click();
-    await expectOnScreen(page, 'placeholder-list');
+    await expectOnScreen(page, 'channel-list');
     await expectOnScreen(page, 'playlists-home', false);
 
     await page.getByTestId('tab-Analytics').click();
     await expectOnScreen(page, 'analytics-home');
-    await expectOnScreen(page, 'placeholder-list', false);
+    await expectOnScreen(page, 'channel-list', false);
   });
 
   test('each drawer opens and closes', async ({ page, appUrl }) => {
@@ -100,7 +95,7 @@ test.describe('navigation of a signed-in user', () => {
     await page.getByTestId('inbox-drawer-toggle').click();
     await expectAgainst(page, 'inbox-drawer', 'left');
     await expectOnScreen(page, 'inbox-drawer');
-    await page.getByTestId('placeholder-select-inbox').click();
+    await page.getByTestId('inbox-row-user:user-staff').click();
     await expectOnScreen(page, 'inbox-drawer', false);
   });
 
@@ -111,14 +106,14 @@ test.describe('navigation of a signed-in user', () => {
     await signIn(page, appUrl);
     const tab = await page.getByTestId('tab-Analytics').boundingBox();
     expect(tab).not.toBeNull();
-    await openRoute(page, 'openNextGenPlaylistViewer', { clips: [{ id: 'first' }] });
-    await expectOnScreen(page, 'placeholder-NextGenPlaylistViewer');
+    const clip = (id: string) => ({ id, title: `Clip ${id}`, vbegin: 0, vend: 5, videoUrl: '', annotations: {} });
+    await openRoute(page, 'openNextGenPlaylistViewer', { clips: [clip('first')] });
+    await expectOnScreen(page, 'playlist-viewer');
     // The modal covers the tab bar: what lies where a tab button was is the modal.
     await expect
       .poll(() =>
         page.evaluate(
-          ([x, y]) =>
-            Boolean(document.elementFromPoint(x, y)?.closest('[data-testid="placeholder-NextGenPlaylistViewer"]')),
+          ([x, y]) => Boolean(document.elementFromPoint(x, y)?.closest('[data-testid="playlist-viewer"]')),
           [tab!.x + tab!.width / 2, tab!.y + tab!.height / 2] as const,
         ),
       )
@@ -126,14 +121,14 @@ test.describe('navigation of a signed-in user', () => {
 
     await openRoute(page, 'openGameViewer', { game: { date: '2024-02-03', home: { _id: 'h' }, away: { _id: 'a' } } });
     await expectOnScreen(page, 'placeholder-GameViewer');
-    await openRoute(page, 'openNextGenPlaylistViewer', { clips: [{ id: 'second' }] });
+    await openRoute(page, 'openNextGenPlaylistViewer', { clips: [clip('second')] });
     await expect
       .poll(() => rootRoutes(page))
-      .toEqual([{ name: 'Home' }, { name: 'NextGenPlaylistViewer', params: { clips: [{ id: 'second' }] } }]);
-    await expect.poll(() => shownParams(page, 'NextGenPlaylistViewer')).toEqual({ clips: [{ id: 'second' }] });
+      .toEqual([{ name: 'Home' }, { name: 'NextGenPlaylistViewer', params: { clips: [clip('second')] } }]);
+    await expect(page.getByTestId('clip-row-second')).toBeVisible();
 
-    await page.getByTestId('placeholder-NextGenPlaylistViewer-close').click();
-    await expectOnScreen(page, 'placeholder-NextGenPlaylistViewer', false);
+    await page.getByTestId('viewer-close').click();
+    await expectOnScreen(page, 'playlist-viewer', false);
     await expectOnScreen(page, 'analytics-home');
   });
 

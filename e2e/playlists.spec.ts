@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { addBigPlaylist } from '../devserver/world/nextgenBigPlaylist';
 import { expect, isOnScreen, test } from './fixtures';
 
 /** Signs the staff user in (the intro counts as shown) and opens the Playlists tab, or a link. */
@@ -81,5 +82,110 @@ test.describe('the playlists home', () => {
     await page.getByText('Close').click();
     await expect(page.getByText('Failed to load playlist')).toHaveCount(0);
     await expect(personal(page).getByText('Goals of the week')).toBeVisible();
+  });
+});
+
+/** Opens a playlist of "My lists" by its row, inside the given folders. */
+async function openPlaylist(page: Page, name: string, folders: string[] = []) {
+  for (const folder of folders) await personal(page).getByText(folder, { exact: true }).click();
+  await personal(page).getByText(name, { exact: true }).click();
+  await expect(page.getByTestId('playlist-viewer')).toBeVisible();
+}
+
+const videoTime = (page: Page) => page.locator('video').evaluate((video: HTMLVideoElement) => video.currentTime);
+const playingRow = (page: Page) =>
+  page
+    .getByTestId('clip-playing')
+    .evaluate((icon) => icon.closest('[data-testid^="clip-row-"]')?.getAttribute('data-testid'));
+
+test.describe('the playlist viewer', () => {
+  test('plays the first clip, stops at its end and goes on to the next with auto-next', async ({ page, appUrl }) => {
+    await signIn(page, appUrl);
+    await openPlaylist(page, 'Power play', ['Northside Hawks 2024/25']);
+    await expect.poll(() => playingRow(page), { timeout: 20_000 }).toBe('clip-row-clip-pp-1');
+    // The first clip runs from 20 s to 25 s of the first period's video.
+    await expect.poll(() => videoTime(page), { timeout: 20_000 }).toBeGreaterThan(21);
+    await expect.poll(() => playingRow(page), { timeout: 20_000 }).toBe('clip-row-clip-pp-2');
+    const time = await videoTime(page);
+    expect(time).toBeGreaterThanOrEqual(59.5);
+    expect(time).toBeLessThan(66);
+  });
+
+  test('Previous and Next move through the clips', async ({ page, appUrl }) => {
+    await signIn(page, appUrl);
+    await openPlaylist(page, 'Power play', ['Northside Hawks 2024/25']);
+    await expect(page.getByTestId('viewer-previous')).toBeDisabled();
+    await page.getByTestId('viewer-next').click();
+    await page.getByTestId('viewer-next').click();
+    await expect(page.getByTestId('viewer-next')).toBeDisabled();
+    // The third clip plays the second period's video from 15 s.
+    await expect.poll(() => playingRow(page), { timeout: 20_000 }).toBe('clip-row-clip-pp-3');
+    await expect.poll(() => videoTime(page), { timeout: 20_000 }).toBeGreaterThan(14.5);
+    await page.getByTestId('viewer-previous').click();
+    await expect.poll(() => playingRow(page), { timeout: 20_000 }).toBe('clip-row-clip-pp-2');
+  });
+
+  test('an annotated clip stops with "Resume (3)" and its shapes are drawn', async ({ page, appUrl }) => {
+    await signIn(page, appUrl);
+    await openPlaylist(page, 'Breakouts with drawings', ['Northside Hawks 2024/25']);
+    await expect(page.getByText('Resume (3)')).toBeVisible({ timeout: 25_000 });
+    await expect.poll(() => videoTime(page)).toBeCloseTo(14, 0);
+    const frame = page.frames().find((candidate) => candidate !== page.mainFrame());
+    expect(frame).toBeDefined();
+    await expect
+      .poll(() => frame!.evaluate(() => (window as unknown as { drawnShapeIds: string[] }).drawnShapeIds))
+      .toEqual(['shape-pass', 'shape-d-man']);
+    // The countdown runs out and the video plays on.
+    await expect(page.getByText('Resume (1)')).toBeVisible();
+    await expect(page.getByTestId('viewer-bar')).toBeVisible({ timeout: 5_000 });
+    await expect.poll(() => videoTime(page)).toBeGreaterThan(14.2);
+  });
+
+  test('a clip swiped away is removed from the playlist', async ({ page, appUrl }) => {
+    await signIn(page, appUrl);
+    await openPlaylist(page, 'Goals of the week');
+    const row = page.getByTestId('clip-row-clip-goal-2');
+    const box = (await row.boundingBox())!;
+    // Dragged from the middle of the row to the left, past the opening threshold.
+    const start = box.x + box.width * 0.6;
+    await page.mouse.move(start, box.y + box.height / 2);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step += 1) {
+      await page.mouse.move(start - step * 20, box.y + box.height / 2);
+    }
+    await page.mouse.up();
+    await page.getByTestId('clip-remove-clip-goal-2').click();
+    await expect(page.getByText('Event removed from playlist')).toBeVisible();
+    await expect(page.getByTestId('clip-row-clip-goal-2')).toHaveCount(0);
+
+    await page.reload();
+    await page.getByTestId('tab-NextGenPlaylists').click();
+    await openPlaylist(page, 'Goals of the week');
+    await expect(page.getByTestId('clip-row-clip-goal-1')).toBeVisible();
+    await expect(page.getByTestId('clip-row-clip-goal-2')).toHaveCount(0);
+  });
+
+  test('a playlist link opens the viewer', async ({ page, appUrl }) => {
+    await signIn(page, appUrl, '/nextgen/playlist/pl-goals');
+    await expect(page.getByTestId('playlist-viewer')).toBeVisible();
+    await expect(page.getByTestId('clip-row-clip-goal-1')).toBeVisible();
+  });
+
+  test('opens a playlist of 2,000 clips with a virtualised list', async ({ page, appUrl, dev }) => {
+    addBigPlaylist(dev.server.db, 2000);
+    await signIn(page, appUrl);
+    const row = personal(page).getByText('Every shift (2000 clips)');
+    await expect(row).toBeVisible();
+    const started = Date.now();
+    await row.click();
+    await expect(page.getByTestId('clip-row-pl-long-clip-1')).toBeVisible();
+    const toFirstRow = Date.now() - started;
+    const rendered = await page.locator('[data-testid^="clip-row-"]').count();
+    test.info().annotations.push({
+      type: 'benchmark',
+      description: `2,000-clip playlist: ${toFirstRow} ms from the press to the first row; ${rendered} rows rendered`,
+    });
+    console.log(`2,000-clip playlist: ${toFirstRow} ms from the press to the first row; ${rendered} rows rendered`);
+    expect(rendered).toBeLessThan(200);
   });
 });

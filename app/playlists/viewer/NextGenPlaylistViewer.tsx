@@ -1,0 +1,433 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { BLACK_COLOR, MUTED_COLOR_LIGHTER, WARNING_COLOR, WHITE } from '../../components/colors';
+import type { RootStackScreenProps } from '../../navigation/types';
+import { getStreamUrl, useVideoPlayer, VideoPlayerContext, VideoPlayerNext, type VideoProgressData } from '../../video';
+import { DrawingAnnotationAndVideoController } from '../drawing/DrawingAnnotationAndVideoController';
+import { hasAnyShape, type DrawingAnnotation } from '../drawing/annotations';
+import type { PlaylistClip, PlaylistNode } from '../types';
+import { PlaylistClipList } from './PlaylistClipList';
+import { clipAfterEnd, ClipEndWatch, neighbourClip, streamExtraOf, streamPathOf } from './sequence';
+
+/** The wait at a clip's end before the next clip or the return to its start. */
+export const CLIP_END_WAIT_MS = 1000;
+/** The wait after a new source has loaded before it is sought to the clip's start. */
+export const SEEK_AFTER_LOAD_MS = 100;
+/** The progress report interval the viewer asks of the player. */
+export const PROGRESS_INTERVAL_MS = 250;
+const COUNTDOWN_STEP_MS = 1000;
+
+type Navigation = RootStackScreenProps<'NextGenPlaylistViewer'>['navigation'];
+
+export type NextGenPlaylistViewerInnerProps = {
+  initialClips: PlaylistClip[];
+  playlist?: PlaylistNode;
+  navigation: Navigation;
+};
+
+/** The root route "NextGenPlaylistViewer": a playlist with its clips, or clips alone. */
+export function NextGenPlaylistViewer({ route, navigation }: RootStackScreenProps<'NextGenPlaylistViewer'>) {
+  const params = route.params ?? { clips: [] };
+  return (
+    <NextGenPlaylistViewerInner
+      initialClips={(params.clips ?? []) as PlaylistClip[]}
+      playlist={params.playlist as PlaylistNode | undefined}
+      navigation={navigation}
+    />
+  );
+}
+
+type NavigationBarProps = {
+  autoNext: boolean;
+  setAutoNext: (on: boolean) => void;
+  clip: PlaylistClip | null;
+  clips: PlaylistClip[];
+  onPrev: () => void;
+  onNext: () => void;
+};
+
+/** Whether Previous and Next can act: disabled on the first and on the last clip, never without a current clip. */
+function edges(clips: PlaylistClip[], clip: PlaylistClip | null) {
+  if (!clip) return { first: false, last: false };
+  const at = clips.findIndex((candidate) => candidate.id === clip.id);
+  return { first: at === 0, last: at !== -1 && at === clips.length - 1 };
+}
+
+function StepButton({
+  label,
+  icon,
+  disabled,
+  onPress,
+  iconFirst,
+  testID,
+}: {
+  label: string;
+  icon: 'skip-previous' | 'skip-next';
+  disabled: boolean;
+  onPress: () => void;
+  iconFirst: boolean;
+  testID: string;
+}) {
+  const color = disabled ? MUTED_COLOR_LIGHTER : WHITE;
+  const glyph = <MaterialIcons name={icon} size={24} color={color} />;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={styles.step}
+      testID={testID}
+    >
+      {iconFirst ? glyph : null}
+      <Text style={[styles.stepText, { color }]}>{label}</Text>
+      {iconFirst ? null : glyph}
+    </Pressable>
+  );
+}
+
+/** Previous and Next, with what stands between them. */
+function PreviousNext({
+  clip,
+  clips,
+  onPrev,
+  onNext,
+  children,
+}: Omit<NavigationBarProps, 'autoNext' | 'setAutoNext'> & { children?: ReactNode }) {
+  const { first, last } = edges(clips, clip);
+  return (
+    <>
+      <StepButton
+        label="Previous"
+        icon="skip-previous"
+        disabled={first}
+        onPress={onPrev}
+        iconFirst
+        testID="viewer-previous"
+      />
+      {children}
+      <StepButton
+        label="Next"
+        icon="skip-next"
+        disabled={last}
+        onPress={onNext}
+        iconFirst={false}
+        testID="viewer-next"
+      />
+    </>
+  );
+}
+
+/** The bar under the video: Previous, the "Auto next" switch and Next. */
+export function PlaylistNavigationBar({ autoNext, setAutoNext, ...steps }: NavigationBarProps) {
+  return (
+    <View style={styles.bar} testID="viewer-bar">
+      <PreviousNext {...steps}>
+        <View style={styles.autoNext}>
+          <Text style={styles.autoNextText}>Auto next</Text>
+          <Switch value={autoNext} onValueChange={setAutoNext} testID="viewer-auto-next" />
+        </View>
+      </PreviousNext>
+    </View>
+  );
+}
+
+/** In place of the bar during a drawing pause: "Resume" with the seconds left, if counted. */
+export function DrawingResumeButton({ play, resumeSec }: { play: () => void; resumeSec?: number }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={play} style={styles.resume} testID="drawing-resume">
+      <Text style={styles.resumeText}>Resume{resumeSec !== undefined ? ` (${resumeSec})` : ''}</Text>
+      <MaterialIcons name="play-arrow" size={24} color={WHITE} />
+    </Pressable>
+  );
+}
+
+/** The playlist viewer: one player that plays the clip list clip by clip. */
+export function NextGenPlaylistViewerInner({ initialClips, playlist, navigation }: NextGenPlaylistViewerInnerProps) {
+  const player = useVideoPlayer();
+  const { state, setStartEndTime, seekTo, play, pause, toggleFS, $preciseVideoTimeRef } = player;
+  const [clips, setClips] = useState(initialClips);
+  // The first clip plays as the screen opens.
+  const [clip, setClip] = useState<PlaylistClip | null>(initialClips[0] ?? null);
+  /** Counts the plays: every play of a clip asks for its stream anew. */
+  const [playCount, setPlayCount] = useState(initialClips.length > 0 ? 1 : 0);
+  const [url, setUrl] = useState('');
+  const [autoNext, setAutoNext] = useState(true);
+  const [isDrawingPaused, setDrawingPaused] = useState(false);
+  const [resumeSec, setResumeSec] = useState<number | undefined>(undefined);
+  /** The play whose stream could not be had. */
+  const [failedPlay, setFailedPlay] = useState<number | null>(null);
+
+  // What the timers and player callbacks read: the values of their moment.
+  const current = useRef<PlaylistClip | null>(clip);
+  const latest = useRef({ clips, autoNext });
+  useLayoutEffect(() => {
+    latest.current = { clips, autoNext };
+  });
+  const endWatch = useRef(new ClipEndWatch(clip));
+  const endTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const loadTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const cancelEnd = () => {
+    if (endTimer.current !== null) clearTimeout(endTimer.current);
+    endTimer.current = null;
+  };
+
+  const onPlayClip = useCallback(
+    (next: PlaylistClip) => {
+      const previous = current.current;
+      // A clip end still pending belongs to the clip that was current.
+      if (endTimer.current !== null) clearTimeout(endTimer.current);
+      endTimer.current = null;
+      setStartEndTime(next.vbegin, next.vend);
+      current.current = next;
+      endWatch.current.start(next);
+      setClip(next);
+      setPlayCount((count) => count + 1);
+      if (previous && previous.videoUrl === next.videoUrl) seekTo(next.vbegin, true);
+    },
+    [setStartEndTime, seekTo],
+  );
+
+  // The player learns the first clip's window once it is there.
+  const firstClip = useRef(clip);
+  useEffect(() => {
+    const first = firstClip.current;
+    if (first) setStartEndTime(first.vbegin, first.vend);
+  }, [setStartEndTime]);
+
+  // Each play asks for its clip's stream; an answer or failure that comes after another clip was
+  // played is dropped.
+  useEffect(() => {
+    const playing = current.current;
+    if (!playing || playCount === 0) return undefined;
+    let stillCurrent = true;
+    getStreamUrl(streamPathOf(playing), true, streamExtraOf(playing)).then(
+      (streamUrl) => {
+        if (stillCurrent) setUrl(streamUrl);
+      },
+      () => {
+        if (stillCurrent) setFailedPlay(playCount);
+      },
+    );
+    return () => {
+      stillCurrent = false;
+    };
+  }, [playCount]);
+
+  const reachEnd = useCallback(() => {
+    const ended = current.current;
+    if (!ended) return;
+    pause();
+    const { clips: list, autoNext: goOn } = latest.current;
+    cancelEnd();
+    endTimer.current = setTimeout(() => {
+      endTimer.current = null;
+      const next = clipAfterEnd(list, ended, goOn);
+      if (next) onPlayClip(next);
+      else seekTo(ended.vbegin ?? 0, false);
+    }, CLIP_END_WAIT_MS);
+  }, [pause, seekTo, onPlayClip]);
+
+  const onProgress = useCallback(
+    (data: VideoProgressData) => {
+      if (!current.current) return;
+      const seconds = $preciseVideoTimeRef.current ?? data.currentTime;
+      if (endWatch.current.position(seconds)) reachEnd();
+    },
+    [$preciseVideoTimeRef, reachEnd],
+  );
+  const onEnd = useCallback(() => {
+    if (endWatch.current.videoEnded()) reachEnd();
+  }, [reachEnd]);
+
+  const onLoad = useCallback(() => {
+    if (loadTimer.current !== null) clearTimeout(loadTimer.current);
+    loadTimer.current = setTimeout(() => {
+      loadTimer.current = null;
+      const playing = current.current;
+      if (playing) seekTo(playing.vbegin, true);
+    }, SEEK_AFTER_LOAD_MS);
+  }, [seekTo]);
+
+  // Timers still pending when the screen closes go with it.
+  useEffect(
+    () => () => {
+      if (endTimer.current !== null) clearTimeout(endTimer.current);
+      if (loadTimer.current !== null) clearTimeout(loadTimer.current);
+    },
+    [],
+  );
+
+  // Drawing pauses: counted down while the player stands paused; any start of the player ends them.
+  const [pausedBefore, setPausedBefore] = useState(state.paused);
+  if (pausedBefore !== state.paused) {
+    setPausedBefore(state.paused);
+    if (!state.paused && (isDrawingPaused || resumeSec !== undefined)) {
+      setDrawingPaused(false);
+      setResumeSec(undefined);
+    }
+  }
+  useEffect(() => {
+    if (!state.paused || resumeSec === undefined) return undefined;
+    const timer = setTimeout(() => {
+      if (resumeSec - 1 > 0) {
+        setResumeSec(resumeSec - 1);
+      } else {
+        setResumeSec(undefined);
+        play();
+      }
+    }, COUNTDOWN_STEP_MS);
+    return () => clearTimeout(timer);
+  }, [state.paused, resumeSec, play]);
+  const onDrawingPause = useCallback((seconds?: number) => {
+    setDrawingPaused(true);
+    setResumeSec(seconds);
+  }, []);
+
+  const onPrev = useCallback(() => {
+    const previous = neighbourClip(latest.current.clips, current.current, -1);
+    if (previous) onPlayClip(previous);
+  }, [onPlayClip]);
+  const onNext = useCallback(() => {
+    const next = neighbourClip(latest.current.clips, current.current, 1);
+    if (next) onPlayClip(next);
+  }, [onPlayClip]);
+  const onClipRemove = useCallback(
+    (removed: PlaylistClip) => setClips((list) => list.filter((candidate) => candidate.id !== removed.id)),
+    [],
+  );
+  const onBack = useCallback(() => navigation.goBack(), [navigation]);
+
+  const fullscreen = state.fullscreen;
+  useLayoutEffect(() => {
+    navigation.setOptions({ gestureEnabled: !fullscreen });
+  }, [navigation, fullscreen]);
+
+  const annotations = clip?.annotations as Record<string, DrawingAnnotation> | undefined;
+  const failed = failedPlay !== null && failedPlay === playCount;
+  const closeButton = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Close"
+      hitSlop={8}
+      onPress={fullscreen ? toggleFS : onBack}
+      testID="viewer-close"
+    >
+      <MaterialIcons name="close" size={28} color={WHITE} />
+    </Pressable>
+  );
+
+  let video = null;
+  if (clip && failed) {
+    video = (
+      <View style={styles.failure} testID="viewer-playback-error">
+        <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onBack} style={styles.failureClose}>
+          <MaterialIcons name="close" size={28} color={WHITE} />
+        </Pressable>
+        <Text style={styles.failureTitle}>Video Playback Issue</Text>
+        <Text style={styles.failureText}>
+          This video is not yet available online, and can only be open via Quorvel Companion App.
+        </Text>
+      </View>
+    );
+  } else if (clip) {
+    video = (
+      <VideoPlayerNext
+        url={url}
+        title={clip.title}
+        onLoad={onLoad}
+        onProgress={onProgress}
+        onEnd={onEnd}
+        progressUpdateInterval={PROGRESS_INTERVAL_MS}
+        resizeMode="contain"
+        closeButton={closeButton}
+        additionalFullscreenControls={
+          fullscreen ? <PreviousNext clip={clip} clips={clips} onPrev={onPrev} onNext={onNext} /> : undefined
+        }
+        overlay={
+          hasAnyShape(annotations) ? (
+            <DrawingAnnotationAndVideoController
+              clipId={clip.id}
+              annotations={annotations}
+              onDrawingPause={onDrawingPause}
+            />
+          ) : undefined
+        }
+      />
+    );
+  }
+
+  return (
+    <VideoPlayerContext.Provider value={player}>
+      <View style={styles.screen} testID="playlist-viewer">
+        <StatusBar style="light" hidden={fullscreen} />
+        <View style={fullscreen ? styles.fullscreenVideo : { height: player.inlineHeight }} testID="viewer-video">
+          {video}
+          {fullscreen && isDrawingPaused ? (
+            <View style={styles.floatingResume}>
+              <DrawingResumeButton play={play} resumeSec={resumeSec} />
+            </View>
+          ) : null}
+        </View>
+        {fullscreen ? null : (
+          <>
+            {isDrawingPaused ? (
+              <DrawingResumeButton play={play} resumeSec={resumeSec} />
+            ) : (
+              <PlaylistNavigationBar
+                autoNext={autoNext}
+                setAutoNext={setAutoNext}
+                clip={clip}
+                clips={clips}
+                onPrev={onPrev}
+                onNext={onNext}
+              />
+            )}
+            <PlaylistClipList
+              isPaused={state.paused}
+              clip={clip}
+              clips={clips}
+              playlist={playlist}
+              onPlayClip={onPlayClip}
+              onBack={onBack}
+              onClipRemove={onClipRemove}
+            />
+          </>
+        )}
+      </View>
+    </VideoPlayerContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: BLACK_COLOR },
+  fullscreenVideo: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 8,
+    height: 48,
+    backgroundColor: BLACK_COLOR,
+  },
+  step: { flexDirection: 'row', alignItems: 'center', padding: 6 },
+  stepText: { fontSize: 14, marginHorizontal: 4 },
+  autoNext: { flexDirection: 'row', alignItems: 'center' },
+  autoNextText: { color: WHITE, marginRight: 8 },
+  resume: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    height: 48,
+    backgroundColor: WARNING_COLOR,
+  },
+  resumeText: { color: WHITE, fontSize: 16, fontWeight: '500', marginRight: 6 },
+  floatingResume: { position: 'absolute', right: 20, bottom: 60, width: 160, borderRadius: 4, overflow: 'hidden' },
+  failure: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 20 },
+  failureClose: { position: 'absolute', top: 10, left: 10 },
+  failureTitle: { color: WHITE, fontSize: 18, fontWeight: '500', marginBottom: 10 },
+  failureText: { color: WHITE, textAlign: 'center' },
+});
