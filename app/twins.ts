@@ -16,8 +16,6 @@ import type * as DrawingPageViewPhone from './platform/DrawingPageView';
 import type * as DrawingPageViewWeb from './platform/DrawingPageView.web';
 import type * as DateInputModalPhone from './platform/DateInputModal';
 import type * as DateInputModalWeb from './platform/DateInputModal.web';
-import type * as DrawingPageViewPhone from './platform/DrawingPageView';
-import type * as DrawingPageViewWeb from './platform/DrawingPageView.web';
 import type * as FilesPhone from './platform/files';
 import type * as FilesWeb from './platform/files.web';
 import type * as GestureRootPhone from './platform/gestureRoot';
