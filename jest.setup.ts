@@ -63,3 +63,5 @@ jest.mock('@expo/vector-icons', () => ({
   MaterialIcons: mockIconSet(),
   MaterialCommunityIcons: mockIconSet(),
 }));
+
+jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));

@@ -147,7 +147,8 @@ describe('statistics server', () => {
   it('lists only the reports the signed-in account may see', async () => {
     const own = await get('/api/players/player-1/reports/count?season=2024');
     const asPlayer = await get('/api/players/player-1/reports/count?season=2024', player);
-    expect(own.body.count).toBe(3);
+    // The world's three reports of the player and the sample report of the scouting fixtures.
+    expect(own.body.count).toBe(4);
     expect(asPlayer.body.count).toBe(1);
     const page = (await get('/api/players/player-lake-12/reports?direction=1&season=2024&limit=10&skip=10'))
       .body as unknown as unknown[];

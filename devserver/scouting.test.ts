@@ -1,6 +1,7 @@
 /**
  * @jest-environment node
  */
+import { VIEWS_KEY } from './routes/scouting';
 import { startDevServer, type DevServer } from './server';
 
 describe('scouting routes', () => {
@@ -135,6 +136,50 @@ describe('scouting routes', () => {
     const full = await call('/api/scouting/reports/tags?season=2024&template=tpl-all-elements', north);
     expect(await full.json()).toEqual(['skating']);
     expect((await call('/api/scouting/reports/tags?season=2024', north)).status).toBe(400);
+  });
+
+  it('records views of reports the account may read, for the run', async () => {
+    const view = {
+      scoutingReportId: 'report-all-elements',
+      player: { _id: 'player-1', name: 'Pia Player' },
+      viewMode: 'mobile',
+    };
+    const post = (token: string, body: unknown) =>
+      call('/api/scouting/reports/tracking', token, { method: 'POST', body: JSON.stringify(body) });
+    expect((await post(north, view)).status).toBe(200);
+    expect((await post(lake, view)).status).toBe(404);
+    expect((await post(north, { player: {} })).status).toBe(400);
+    expect(server.db.extra.get(VIEWS_KEY)).toEqual([
+      expect.objectContaining({ scoutingReportId: 'report-all-elements', userId: 'user-staff' }),
+    ]);
+  });
+
+  it('creates a report owned by the account, which then shows in the report list of its player', async () => {
+    const payload = {
+      league: {},
+      players: [{ player: { _id: 'player-1' }, team: 'team-north', lineup: false, selected: true }],
+      primaryPlayerId: 'player-1',
+      primaryTeam: { _id: 'team-north', name: 'Northside Hawks' },
+      season: 2024,
+      teams: [{ _id: 'team-north', name: 'Northside Hawks' }],
+      template: { _id: 'tpl-quick', name: 'Quick game report' },
+    };
+    const res = await call('/api/scouting/reports?season=2024', north, {
+      method: 'POST',
+      body: JSON.stringify(payload),
+    });
+    const created = (await res.json()) as { _id: string; organization: { id: string }; createdBy: { userId: string } };
+    expect(created.organization.id).toBe('acc-staff-north');
+    expect(created.createdBy.userId).toBe('user-staff');
+    const list = (await (
+      await call('/api/players/player-1/reports?direction=1&season=2024&limit=50&skip=0', north)
+    ).json()) as { _id: string }[];
+    expect(list.map((report) => report._id)).toEqual(expect.arrayContaining([created._id, 'report-all-elements']));
+    const bad = await call('/api/scouting/reports?season=2024', north, {
+      method: 'POST',
+      body: JSON.stringify({ players: 'x' }),
+    });
+    expect(bad.status).toBe(422);
   });
 
   it('a fault makes saves fail or stall', async () => {

@@ -74,7 +74,8 @@ test.describe('analytics tab', () => {
     await expect(card.getByText(someoneName)).toBeVisible();
     await expect(card.getByText(`(#${someone.jerseyNumber}) FORWARD`)).toBeVisible();
     await expect(card.getByText('Lakeshore Lynx / Northern Junior League')).toBeVisible();
-    await expect(page.getByTestId('games-placeholder')).toBeVisible();
+    // The Games tab lists the player's games, newest first.
+    await expect(page.getByTestId('player-games').locator('[data-testid^="player-game-pstat-"]').first()).toBeVisible();
 
     await page.getByTestId('analytics-tab-stats').click();
     await expect(page.getByText('CAREER STATISTICS')).toBeVisible();
@@ -207,5 +208,39 @@ test.describe('analytics tab', () => {
     });
     note(`roster scroll: ${rosterFrames.frames} frames, longest gap ${rosterFrames.longestGapMs} ms`);
     await expect(page.getByText('FORWARD (25)')).toBeVisible();
+  });
+
+  test('a goals button of the sample game opens the playlist viewer with its clips', async ({ page, appUrl }) => {
+    const sample = world.games.find((g) => g.date === '2024-11-02' && g.home._id === 'team-north')!;
+    await signIn(page, appUrl);
+    await page.getByTestId('player-search-icon').click();
+    await page.getByTestId('search-segment-Teams').click();
+    await page.getByTestId('my-team-acc-staff-north').click();
+    const list = page.getByTestId('team-games');
+    await expect(list.locator('[data-testid^="team-game-game-"]').first()).toBeVisible();
+    // Page down to the sample game, five games a page.
+    const row = page.getByTestId(`team-game-${sample._id}`);
+    for (let i = 0; i < 40 && (await row.count()) === 0; i++) {
+      const box = (await list.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.wheel(0, 1500);
+      await page.waitForTimeout(150);
+    }
+    await row.scrollIntoViewIfNeeded();
+    await page.getByTestId(`team-stat-${sample._id}-G`).click();
+    const rootRoutes = () =>
+      page.evaluate(() =>
+        (
+          globalThis as unknown as {
+            __rootRoutes: () => { name: string; params?: { clips?: { videoUrl?: string }[] } }[];
+          }
+        ).__rootRoutes(),
+      );
+    await expect
+      .poll(async () => (await rootRoutes()).map((route) => route.name))
+      .toEqual(['Home', 'NextGenPlaylistViewer']);
+    const clips = (await rootRoutes())[1].params?.clips ?? [];
+    expect(clips).toHaveLength(sample.score_home ?? 0);
+    for (const clip of clips) expect(clip.videoUrl).toMatch(/^videos\/2024-11-02-north-lake-p[123]\.mp4$/);
   });
 });

@@ -66,7 +66,7 @@ test.describe('the app in the browser', () => {
 
     for (const [tab, path, title, shown] of [
       ['tab-NextGenPlaylists', '/playlists', 'Playlists · Quorvel', 'playlists-home'],
-      ['tab-Inbox', '/inbox', 'Inbox · Quorvel', 'placeholder-list'],
+      ['tab-Inbox', '/inbox', 'Inbox · Quorvel', 'channel-list'],
     ]) {
       await page.getByTestId(tab).click();
       await expect.poll(() => pathOf(page)).toBe(path);

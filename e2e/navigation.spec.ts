@@ -70,12 +70,12 @@ test.describe('navigation of a signed-in user', () => {
     await expect(page.getByTestId('tab-NextGenPlaylists')).toContainText('Playlists');
 
     await page.getByTestId('tab-Inbox').click();
-    await expectOnScreen(page, 'placeholder-list');
+    await expectOnScreen(page, 'channel-list');
     await expectOnScreen(page, 'playlists-home', false);
 
     await page.getByTestId('tab-Analytics').click();
     await expectOnScreen(page, 'analytics-home');
-    await expectOnScreen(page, 'placeholder-list', false);
+    await expectOnScreen(page, 'channel-list', false);
   });
 
   test('each drawer opens and closes', async ({ page, appUrl }) => {
@@ -95,7 +95,7 @@ test.describe('navigation of a signed-in user', () => {
     await page.getByTestId('inbox-drawer-toggle').click();
     await expectAgainst(page, 'inbox-drawer', 'left');
     await expectOnScreen(page, 'inbox-drawer');
-    await page.getByTestId('placeholder-select-inbox').click();
+    await page.getByTestId('inbox-row-user:user-staff').click();
     await expectOnScreen(page, 'inbox-drawer', false);
   });
 

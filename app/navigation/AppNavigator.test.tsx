@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { PRIMARY_COLOR } from '../components/colors';
-import { USER_SUCCESS } from '../core/store/actionTypes';
+import { INBOX_STATS_SUCCESS, USER_SUCCESS } from '../core/store/actionTypes';
 import { configureStore } from '../core/store/store';
 import { AppNavigator } from './AppNavigator';
 import { navigationContainerRef, routeHelpers, openGameViewer, openNextGenPlaylistViewer } from './routeHelpers';
@@ -38,6 +38,11 @@ jest.mock('../playlists/viewer/NextGenPlaylistViewer', () => ({
   NextGenPlaylistViewer: jest.requireActual('./placeholders/playlists').NextGenPlaylistViewerPlaceholder,
 }));
 
+// ... and of the template picker, which would otherwise start its requests.
+jest.mock('../scouting/screens/TemplatePicker', () => ({
+  TemplatePicker: jest.requireActual('./placeholders/scouting').TemplatePickerPlaceholder,
+}));
+
 function renderNavigator(store = configureStore()) {
   return render(
     <Provider store={store}>
@@ -51,6 +56,7 @@ function signedInStore() {
   const store = configureStore();
   const account = { _id: 'acc-north', type: 'team', display: 'Northside Hawks', roles: [] };
   store.dispatch({ type: USER_SUCCESS, response: { _id: 'user-staff', account, accounts: [account] } });
+  store.dispatch({ type: INBOX_STATS_SUCCESS, response: { 'user:user-staff': 0, 'org:acc-north': 0 } });
   return store;
 }
 
@@ -95,7 +101,7 @@ describe('the tabs', () => {
     expect(await screen.findByTestId('placeholder-NextGenPlaylistHome')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('tab-Inbox'));
-    expect(await screen.findByTestId('placeholder-list')).toBeTruthy();
+    expect(await screen.findByTestId('channel-list')).toBeTruthy();
     // The first tab's content is kept while another tab shows.
     expect(screen.getByTestId('analytics-home', { includeHiddenElements: true })).toBeTruthy();
   });
@@ -144,7 +150,7 @@ describe('the drawers', () => {
   it.each([
     ['Analytics', 'player-search-icon', ['recent-player-p1']],
     ['Analytics', 'player-search-icon', ['search-segment-Teams', 'my-team-acc-north']],
-    ['Inbox', 'inbox-drawer-toggle', ['placeholder-select-inbox']],
+    ['Inbox', 'inbox-drawer-toggle', ['inbox-row-org:acc-north']],
   ])('the %s drawer opens from %s and closes from %s', async (tab, openButton, closeButtons) => {
     await AsyncStorage.setItem('recentPlayers', JSON.stringify([{ _id: 'p1', firstName: 'Pia', lastName: 'Player' }]));
     renderNavigator(signedInStore());
@@ -223,7 +229,12 @@ describe('the inbox headers', () => {
     renderNavigator();
     await screen.findByTestId('analytics-home');
     fireEvent.press(screen.getByTestId('tab-Inbox'));
-    fireEvent.press(await screen.findByTestId('placeholder-open-chat'));
+    act(() =>
+      (navigationContainerRef.navigate as (name: string, params?: object) => void)('Inbox', {
+        screen: 'InboxStack',
+        params: { screen: 'message' },
+      }),
+    );
     const info = await screen.findByTestId('channel-details');
     expect(StyleSheet.flatten(within(info).getByTestId('icon-info-outline').props.style).color).toBe('#007AFF');
     fireEvent.press(info);

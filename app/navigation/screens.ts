@@ -15,6 +15,7 @@ const analyticsSearch = () => import('../analytics/search/PlayerSearchBox');
 const scouting = () => import('./placeholders/scouting');
 const scoutingScreens = () => import('../scouting/screens');
 const messaging = () => import('./placeholders/messaging');
+const chat = () => import('../communication/components/screens');
 
 /** A header, drawer or tab-bar piece: nothing shows until its code has arrived. */
 const NOTHING = null;
@@ -32,8 +33,8 @@ export const PlayerRatingInfo = lazyComponent(analytics, (m) => m.PlayerRatingIn
 export const DoPlayerRating = lazyComponent(analytics, (m) => m.DoPlayerRatingPlaceholder);
 export const GameLineUp = lazyComponent(analytics, (m) => m.GameLineUpPlaceholder);
 
-export const ReportViewer = lazyComponent(scouting, (m) => m.ReportViewerPlaceholder);
-export const TemplatePicker = lazyComponent(scouting, (m) => m.TemplatePickerPlaceholder);
+export const ReportViewer = lazyComponent(scoutingScreens, (m) => m.ReportViewer);
+export const TemplatePicker = lazyComponent(scoutingScreens, (m) => m.TemplatePicker);
 export const ScoutingAddOrRemovePlayerLabels = lazyComponent(
   scouting,
   (m) => m.ScoutingAddOrRemovePlayerLabelsPlaceholder,
@@ -44,15 +45,15 @@ export const ReportTags = lazyComponent(scoutingScreens, (m) => m.ReportTags);
 export const ReportPlayers = lazyComponent(scouting, (m) => m.ReportPlayersPlaceholder);
 export const ReportPerson = lazyComponent(scouting, (m) => m.ReportPersonPlaceholder);
 
-export const ChannelsContainer = lazyComponent(messaging, (m) => m.ChannelsContainerPlaceholder);
-export const ChannelContainer = lazyComponent(messaging, (m) => m.ChannelContainerPlaceholder);
+export const ChannelsContainer = lazyComponent(chat, (m) => m.ChannelsContainer);
+export const ChannelContainer = lazyComponent(chat, (m) => m.ChannelContainer);
 export const ChannelDetailsContainer = lazyComponent(messaging, (m) => m.ChannelDetailsContainerPlaceholder);
 export const NewChatRecipientsContainer = lazyComponent(messaging, (m) => m.NewChatRecipientsContainerPlaceholder);
 export const NewChatComposer = lazyComponent(messaging, (m) => m.NewChatComposerPlaceholder);
-export const InboxTitle = lazyComponent(messaging, (m) => m.InboxTitlePlaceholder, NOTHING);
-export const ChannelTitle = lazyComponent(messaging, (m) => m.ChannelTitlePlaceholder, NOTHING);
-export const InboxDrawerToggle = lazyComponent(messaging, (m) => m.InboxDrawerTogglePlaceholder, NOTHING);
+export const InboxTitle = lazyComponent(chat, (m) => m.InboxTitle, NOTHING);
+export const ChannelTitle = lazyComponent(chat, (m) => m.ChannelTitle, NOTHING);
+export const InboxDrawerToggle = lazyComponent(chat, (m) => m.InboxDrawerToggle, NOTHING);
 export const NewChatNextButton = lazyComponent(messaging, (m) => m.NewChatNextButtonPlaceholder, NOTHING);
-export const TabBarChatIcon = lazyComponent(messaging, (m) => m.TabBarChatIconPlaceholder, NOTHING);
-export const InboxSelectorContainer = lazyComponent(messaging, (m) => m.InboxSelectorContainerPlaceholder, NOTHING);
+export const TabBarChatIcon = lazyComponent(chat, (m) => m.TabBarChatIcon, NOTHING);
+export const InboxSelectorContainer = lazyComponent(chat, (m) => m.InboxSelectorContainer, NOTHING);
 export const NotificationCenter = lazyComponent(messaging, (m) => m.NotificationCenterPlaceholder, NOTHING);

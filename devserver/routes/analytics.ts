@@ -4,6 +4,7 @@
  * seeded world of `devserver/world/`.
  */
 import type { Db } from '../db';
+import { storedReports } from './scouting';
 import type { RouteResult, Router, Session } from '../router';
 import {
   findPlayer,
@@ -63,8 +64,8 @@ const gameSeason = (game: WorldGame) => worldSeason(String(seasonOfDate(game.dat
 const canSeeReport = (report: Record<string, unknown>, session: Session | null) =>
   report.isPublic === true || (report.organization as { id?: string } | undefined)?.id === session?.accountId;
 
-function reportsOf(world: World, playerId: string, season: number, session: Session | null) {
-  return world.reports.filter(
+function reportsOf(world: World, db: Db, playerId: string, season: number, session: Session | null) {
+  return [...world.reports, ...storedReports(db)].filter(
     (report) =>
       report.primaryPlayerId === playerId &&
       worldSeason(String(report.season)) === season &&
@@ -121,7 +122,7 @@ export function registerAnalyticsRoutes(router: Router, db: Db) {
     const season = seasonParam(query);
     if (season === null) return fail(400, 'season must be a year');
     if (!playerOr404(params.playerId)) return fail(404, 'No such player');
-    return { body: { count: reportsOf(world(), params.playerId, season, session).length } };
+    return { body: { count: reportsOf(world(), db, params.playerId, season, session).length } };
   });
 
   router.get('/api/players/:playerId/reports', ({ params, query, session }) => {
@@ -131,7 +132,7 @@ export function registerAnalyticsRoutes(router: Router, db: Db) {
     if (season === null) return fail(400, 'season must be a year');
     if (skip === null || limit === null) return fail(400, 'skip and limit must be whole numbers');
     if (!playerOr404(params.playerId)) return fail(404, 'No such player');
-    const reports = [...reportsOf(world(), params.playerId, season, session)].sort((a, b) =>
+    const reports = [...reportsOf(world(), db, params.playerId, season, session)].sort((a, b) =>
       query.get('direction') === '-1'
         ? Number(b.createdAt) - Number(a.createdAt)
         : Number(a.createdAt) - Number(b.createdAt),

@@ -6,6 +6,7 @@ import { registerCommunicationRoutes } from './communication';
 import { registerEventPlaylistRoutes } from './eventPlaylists';
 import { registerHealthRoutes } from './health';
 import { registerNextGenRoutes } from './nextgen';
+import { registerRatingRoutes } from './rating';
 import { registerVideoRoutes } from './video';
 import { registerScoutingRoutes } from './scouting';
 
@@ -17,6 +18,7 @@ export function registerRoutes(router: Router, db: Db) {
   registerVideoRoutes(router, db);
   registerEventPlaylistRoutes(router, db);
   registerAnalyticsRoutes(router, db);
+  registerRatingRoutes(router, db);
   registerScoutingRoutes(router, db);
   registerCommunicationRoutes(router, db);
 }

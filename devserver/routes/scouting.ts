@@ -4,6 +4,8 @@
  * saved only by them; a save keeps the server's own fields (id, owner, author, creation time)
  * and stamps `updatedAt`. Saved reports live in memory until reset.
  */
+import { randomUUID } from 'node:crypto';
+
 import type { Db } from '../db';
 import { canSeeReport } from '../reportAccess';
 import type { Router, RouteResult, Session } from '../router';
@@ -20,6 +22,12 @@ export type StoredReport = Open & {
 };
 
 type Template = Open & { _id: string; season?: number };
+
+/** A recorded view of a report, kept for the run. */
+export type ReportView = Open & { scoutingReportId: string; userId: string; at: string };
+
+/** Where recorded report views are kept (`db.extra`). */
+export const VIEWS_KEY = 'scouting.reportViews';
 
 type NextGenTables = {
   nodes: Open[];
@@ -58,6 +66,10 @@ function seedReportPlaylists(db: Db) {
   }
 }
 
+/** The reports written on this server (sample reports and new ones), for the report lists of players. */
+export const storedReports = (db: Db): StoredReport[] =>
+  Array.isArray(db.data.scoutingReports) ? (db.data.scoutingReports as StoredReport[]) : [];
+
 export function registerScoutingRoutes(router: Router, db: Db) {
   db.addSeeder(seedReportPlaylists);
 
@@ -83,6 +95,56 @@ export function registerScoutingRoutes(router: Router, db: Db) {
       .flatMap((report) => (Array.isArray(report.tags) ? report.tags : []))
       .filter((tag): tag is string => typeof tag === 'string');
     return { body: [...new Set(used)].sort() };
+  });
+
+  router.post('/api/scouting/reports', ({ query, body, session }) => {
+    const season = seasonOf(query);
+    if (season === null) return fail(400, 'season must be a year');
+    if (!isRecord(body)) return fail(400, 'The body must be a report');
+    if (!Array.isArray(body.players) || !isRecord(body.template) || typeof body.primaryPlayerId !== 'string') {
+      return fail(422, 'players, template and primaryPlayerId are required');
+    }
+    if (!Array.isArray(body.teams) || !isRecord(body.primaryTeam))
+      return fail(422, 'teams and primaryTeam are required');
+    const accounts = (db.data.accounts as ({ _id: string; type?: string; display?: string } & Open)[]) ?? [];
+    const account = accounts.find((entry) => entry._id === session?.accountId);
+    const users =
+      (db.data.users as ({ _id: string; profile?: { firstName?: string; lastName?: string } } & Open)[]) ?? [];
+    const user = users.find((entry) => entry._id === session?.userId);
+    const now = new Date().toISOString();
+    const created: StoredReport = {
+      ...copy(body),
+      _id: `report-${randomUUID()}`,
+      season,
+      tags: [],
+      completed: false,
+      isPublic: false,
+      createdAt: now,
+      updatedAt: now,
+      createdBy: { userId: session?.userId, firstName: user?.profile?.firstName, lastName: user?.profile?.lastName },
+      organization: {
+        id: session?.accountId,
+        type: account?.type,
+        ...(account?.type === 'team' ? { originalTeam: { name: account.display, allImageUrls: [] } } : {}),
+      },
+    };
+    reports().push(created);
+    return { body: copy(created) };
+  });
+
+  router.post('/api/scouting/reports/tracking', ({ body, session }) => {
+    if (!isRecord(body) || typeof body.scoutingReportId !== 'string') return fail(400, 'scoutingReportId is required');
+    const report = findReport(body.scoutingReportId);
+    if (!report || !canReadReport(db, report, session)) return fail(404, 'No such report');
+    const views = (db.extra.get(VIEWS_KEY) as ReportView[] | undefined) ?? [];
+    views.push({
+      ...copy(body),
+      scoutingReportId: report._id,
+      userId: session?.userId ?? '',
+      at: new Date().toISOString(),
+    });
+    db.extra.set(VIEWS_KEY, views);
+    return { body: { ok: true } };
   });
 
   router.get('/api/scouting/reports/:reportId', ({ params, session }) => {

@@ -22,7 +22,8 @@ import {
   fetchTeamLeagues,
   selectTeam,
 } from '../analyticsActions';
-import { AnalyticsPlayerGames, AnalyticsTeamGames } from '../games/GamesPlaceholder';
+import { AnalyticsTeamGames } from '../games/AnalyticsTeamGames';
+import { AnalyticsPlayerGames } from '../games/AnalyticsPlayerGames';
 import { AnalyticsPlayerReports, hasReportRight } from '../player/AnalyticsPlayerReports';
 import { AnalyticsPlayerStats } from '../player/AnalyticsPlayerStats';
 import { PlayerSearchIcon } from '../search/PlayerSearchIcon';

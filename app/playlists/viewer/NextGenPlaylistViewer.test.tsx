@@ -160,6 +160,7 @@ describe('playing the clip list', () => {
     await settle();
     expect(engine().setStartEndTime).toHaveBeenCalledWith(10, 15);
     expect(streamUrl).toHaveBeenCalledWith(P1, true, { playlistId: 'pl-1' });
+    expect(streamUrl).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('player-url')).toHaveTextContent('https://stream/p1.mp4');
 
     act(() => view().onLoad());

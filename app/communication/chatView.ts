@@ -1,0 +1,122 @@
+import type { InboxKey } from '../core/types';
+import { inboxOrganizationId } from './helpers';
+import type { ChatMessage, LocalFile, ReadReceipt, TypingNotice } from './types';
+
+/** One stored message as the chat list shows it. */
+export type ChatViewMessage = {
+  _id: string | number;
+  text: string;
+  image?: string;
+  image_thumb?: string;
+  createdAt: Date;
+  user: { _id: string; type: 'user' | 'org' };
+  type?: number;
+  user_id?: string;
+  organization_id?: string | null;
+  readReceipts: ReadReceipt[];
+  system?: boolean;
+  pending?: boolean;
+  /** The stored record, for a resend of a failed message. */
+  stored: ChatMessage;
+};
+
+export const isSystemMessage = (message: { type?: number }) => message.type === 0;
+
+export function lastReadableMessage(list: ChatMessage[]): ChatMessage | undefined {
+  for (let i = list.length - 1; i >= 0; i--) if (!isSystemMessage(list[i])) return list[i];
+  return undefined;
+}
+
+/** The last segment of a path when it is a plain file name (letters, digits, ".", "-", "_"). */
+export function extractFileName(path: string): string | undefined {
+  const last = path.slice(path.lastIndexOf('/') + 1);
+  return /^[A-Za-z0-9._-]+$/.test(last) ? last : undefined;
+}
+
+export type PickedPicture = {
+  path?: string;
+  uri?: string;
+  filename?: string;
+  fileName?: string | null;
+  size?: number;
+  fileSize?: number;
+  type?: string;
+  mimeType?: string;
+};
+
+/** The local file record of a picked picture. */
+export function localFileOf(picked: PickedPicture, now: number = Date.now()): LocalFile {
+  const path = picked.path ?? picked.uri ?? '';
+  const ext = (
+    /\.([A-Za-z0-9]{1,5})$/.exec(path)?.[1] ??
+    /\/([A-Za-z0-9]{1,5})$/.exec(picked.mimeType ?? picked.type ?? '')?.[1] ??
+    'jpg'
+  ).toLowerCase();
+  return {
+    path,
+    filename: picked.filename ?? picked.fileName ?? extractFileName(path) ?? `m-${now}`,
+    size: picked.size ?? picked.fileSize,
+    type: picked.mimeType ?? picked.type ?? `image/${ext}`,
+    ext,
+  };
+}
+
+/** Keeps one result for the last arguments (compared by identity). */
+function lastResult<A extends unknown[], R>(make: (...args: A) => R): (...args: A) => R {
+  let lastArgs: A | undefined;
+  let result: R;
+  return (...args: A) => {
+    if (!lastArgs || args.length !== lastArgs.length || args.some((arg, i) => arg !== lastArgs?.[i])) {
+      lastArgs = args;
+      result = make(...args);
+    }
+    return result;
+  };
+}
+
+const NO_RECEIPTS: ReadReceipt[] = [];
+
+/** The stored messages, newest first, as the chat list shows them. */
+export const toChatViewMessages = lastResult(
+  (list: ChatMessage[], receipts: ReadReceipt[] | undefined): ChatViewMessage[] =>
+    list
+      .map((message) => {
+        const attachment = message.attachments?.[0];
+        const picture = Boolean(attachment?.thumb_url);
+        const text = picture ? '' : attachment ? `Attachment: ${attachment.name ?? ''}` : (message.text ?? '');
+        const org = message.organization_id;
+        const view: ChatViewMessage = {
+          _id: message.id ?? message.client_uuid ?? '',
+          text,
+          createdAt: new Date(message.ts * 1000),
+          user: { _id: String(org || message.user_id || ''), type: org ? 'org' : 'user' },
+          type: message.type,
+          user_id: message.user_id,
+          organization_id: message.organization_id,
+          readReceipts: receipts?.filter((r) => r.message_id === message.id && message.id !== undefined) ?? NO_RECEIPTS,
+          system: isSystemMessage(message),
+          pending: message.id === undefined && !message.$failed,
+          stored: message,
+        };
+        if (picture) {
+          view.image = attachment?.url;
+          view.image_thumb = attachment?.thumb_url;
+        }
+        return view;
+      })
+      .reverse(),
+);
+
+export const chatExtraData = lastResult(
+  (typingUsers: TypingNotice[] | undefined, isConnected: boolean | undefined) => ({
+    typingUsers,
+    isConnected,
+  }),
+);
+
+/** Who the user is in the chat: the organisation of an organisation inbox, else the user. */
+export const chatUserForInbox = lastResult((inboxKey: InboxKey, user: { _id: string } | null | undefined) => ({
+  _id: inboxOrganizationId(inboxKey) ?? user?._id ?? '',
+}));
+
+export const draftKey = (channelId: number | string) => `@draft:${channelId}`;

@@ -1,0 +1,120 @@
+import { useEffect } from 'react';
+import { Image, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { API_URL } from '../../core/config';
+import type { AppDispatch, RootState } from '../../core/store/store';
+import { fetchMemberInfo } from '../actions';
+import { getMemberAvatar, getMemberName, isFetching } from '../slices';
+import { memberReferences, replaceMemberReferences } from '../texts';
+
+type MemberType = 'user' | 'org';
+
+/** A server text with its member references replaced by names as the store learns them. */
+export function ReplaceWithMemberNameContainer({
+  text,
+  style,
+  numberOfLines,
+}: {
+  text: string | undefined;
+  style?: StyleProp<TextStyle>;
+  numberOfLines?: number;
+}) {
+  const members = useSelector((state: RootState) => state.memberInfo);
+  const dispatch = useDispatch<AppDispatch>();
+  useEffect(() => {
+    // Only the text the component first shows is searched for members to fetch.
+    if (!text) return;
+    for (const ref of memberReferences(text)) {
+      if (getMemberName(members, ref.type, ref.id) === '...' && !isFetching(members, ref.type, ref.id)) {
+        dispatch(fetchMemberInfo(ref.type, ref.id) as never);
+      }
+    }
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const shown = text ? replaceMemberReferences(text, (ref) => getMemberName(members, ref.type, ref.id)) : '';
+  return (
+    <Text style={style} numberOfLines={numberOfLines}>
+      {shown || '...'}
+    </Text>
+  );
+}
+
+/** A member's name, fetched once when the store does not know it. */
+export function MemberNameContainer({
+  type,
+  id,
+  style,
+}: {
+  type: MemberType;
+  id: string;
+  style?: StyleProp<TextStyle>;
+}) {
+  const name = useSelector((state: RootState) => getMemberName(state.memberInfo, type, id));
+  const fetching = useSelector((state: RootState) => isFetching(state.memberInfo, type, id));
+  const dispatch = useDispatch<AppDispatch>();
+  useEffect(() => {
+    if (name === '...' && !fetching) dispatch(fetchMemberInfo(type, id) as never);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return <Text style={style}>{name}</Text>;
+}
+
+const ONLINE = '#25ba05';
+const OFFLINE = '#aaa';
+
+export type AvatarWithIndicatorProps = { name: string; avatar?: string; isUserOnline: boolean; size?: number };
+
+/** A round picture or the initials of a name, with a presence dot at the lower right. */
+export function AvatarWithIndicator({ name, avatar, isUserOnline, size = 36 }: AvatarWithIndicatorProps) {
+  const short = name.split(' ').filter(Boolean).slice(0, 2).join(' ');
+  const round = { width: size, height: size, borderRadius: size / 2 };
+  if (!short) {
+    return (
+      <View style={[styles.circle, round, { backgroundColor: '#ccc' }]} testID="avatar">
+        <Text style={styles.initials}>?</Text>
+      </View>
+    );
+  }
+  const initials = short
+    .split(' ')
+    .map((word) => word.charAt(0).toUpperCase())
+    .join('');
+  return (
+    <View style={round} testID="avatar">
+      {avatar ? (
+        <Image source={{ uri: `${API_URL}/${avatar}` }} style={round} accessibilityLabel={short} />
+      ) : (
+        <View style={[styles.circle, round]} accessibilityLabel={short}>
+          <Text style={styles.initials}>{initials}</Text>
+        </View>
+      )}
+      <View
+        style={[styles.dot, { backgroundColor: isUserOnline ? ONLINE : OFFLINE }]}
+        testID={isUserOnline ? 'presence-online' : 'presence-offline'}
+      />
+    </View>
+  );
+}
+
+export function AvatarWithIndicatorContainer({ type, id }: { type: MemberType; id: string }) {
+  const online = useSelector((state: RootState) => type === 'user' && Boolean(state.presences[id]));
+  const name = useSelector((state: RootState) => getMemberName(state.memberInfo, type, id));
+  const avatar = useSelector((state: RootState) => getMemberAvatar(state.memberInfo, type, id));
+  return <AvatarWithIndicator name={name} avatar={avatar} isUserOnline={online} />;
+}
+
+const styles = StyleSheet.create({
+  circle: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#7aa7d6' },
+  initials: { color: '#fff', fontWeight: 'bold' },
+  dot: {
+    position: 'absolute',
+    right: -1,
+    bottom: -1,
+    width: 12,
+    height: 12,
+    borderRadius: 6,
+    borderWidth: 2,
+    borderColor: '#fff',
+  },
+});

@@ -1,0 +1,132 @@
+import type { ReactElement } from 'react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+import { combineReducers, createStore } from 'redux';
+
+import { REPORT_LIST_FETCH_MORE_REPORTS_SUCCESS } from '../../core/store/actionTypes';
+import type { AppAction } from '../../core/store/action';
+import { fetchAttachedTaggingLists } from '../reportPlaylists';
+import { reportEditor } from '../reportEditorSlice';
+import { rosterEntry, testPlaylist, testReport } from '../testReports';
+import type { ScoutingReport } from '../types';
+import { recordScoutingReportViewTracking } from '../viewerValues';
+import { ReportViewer } from './ReportViewer';
+
+jest.mock('../reportPlaylists', () => ({
+  ...jest.requireActual('../reportPlaylists'),
+  fetchAttachedTaggingLists: jest.fn(),
+}));
+jest.mock('../viewerValues', () => ({
+  ...jest.requireActual('../viewerValues'),
+  recordScoutingReportViewTracking: jest.fn(() => Promise.resolve()),
+}));
+
+const player = { _id: 'player-1', firstName: 'Pia', lastName: 'Player' };
+const report = (id: string, fields: Partial<ScoutingReport> = {}) =>
+  testReport(
+    {
+      _id: id,
+      players: [rosterEntry('player-1', { selected: true, attachedPlaylists: ['pl-1'], values: [] })],
+      ...fields,
+    },
+    [{ id: 'el-text', type: 'text_field', name: `Notes of ${id}` }],
+  );
+
+type ListState = { reportList: ScoutingReport[] };
+function listReducer(state: ListState = { reportList: [] }, action: AppAction): ListState {
+  return action.type === REPORT_LIST_FETCH_MORE_REPORTS_SUCCESS
+    ? { reportList: action.response as ScoutingReport[] }
+    : state;
+}
+
+const user = { _id: 'user-staff', account: { _id: 'acc-staff-north', type: 'team' }, permissions: {} };
+
+function show(list: ScoutingReport[], initId = list[0]?._id ?? 'none') {
+  const store = createStore(combineReducers({ reportList: listReducer, auth: () => ({ user }), reportEditor }));
+  store.dispatch({ type: REPORT_LIST_FETCH_MORE_REPORTS_SUCCESS, response: list });
+  const options: Record<string, unknown> = {};
+  const navigation = { setOptions: jest.fn((o) => Object.assign(options, o)), replace: jest.fn() };
+  render(
+    <Provider store={store}>
+      <ReportViewer
+        navigation={navigation as never}
+        route={{ key: 'v', name: 'ReportViewer', params: { initId, player } } as never}
+      />
+    </Provider>,
+  );
+  return { store, navigation, options };
+}
+
+beforeEach(() => (fetchAttachedTaggingLists as jest.Mock).mockResolvedValue([testPlaylist('pl-1', 'Stride clips')]));
+
+describe('ReportViewer', () => {
+  it('shows the start report with its elements and tagging lists, and records one view', async () => {
+    const { options } = show([report('r1'), report('r2')]);
+    expect(screen.getByText('Notes of r1')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('Stride clips')).toBeTruthy());
+    expect(fetchAttachedTaggingLists).toHaveBeenCalledWith('r1', ['pl-1']);
+    expect(recordScoutingReportViewTracking).toHaveBeenCalledTimes(1);
+    expect(options.title).toBe('Game report');
+  });
+
+  it('steps with the arrows, recording each selection, and disables them at the ends', async () => {
+    show([report('r1'), report('r2')]);
+    expect(screen.getByTestId('report-viewer-previous').props.accessibilityState).toEqual({ disabled: true });
+    fireEvent.press(screen.getByTestId('report-viewer-next'));
+    await waitFor(() => expect(screen.getByText('Notes of r2')).toBeTruthy());
+    expect(screen.getByTestId('report-viewer-next').props.accessibilityState).toEqual({ disabled: true });
+    expect(recordScoutingReportViewTracking).toHaveBeenCalledTimes(2);
+  });
+
+  it('stays on the shown report when the list changes, without a further view record', async () => {
+    const { store } = show([report('r1'), report('r2')]);
+    fireEvent.press(screen.getByTestId('report-viewer-next'));
+    await waitFor(() => expect(screen.getByText('Notes of r2')).toBeTruthy());
+    act(() => {
+      store.dispatch({
+        type: REPORT_LIST_FETCH_MORE_REPORTS_SUCCESS,
+        response: [report('r1'), report('r2'), report('r3')],
+      });
+    });
+    expect(screen.getByText('Notes of r2')).toBeTruthy();
+    expect(recordScoutingReportViewTracking).toHaveBeenCalledTimes(2);
+  });
+
+  it('drops a late tagging-list answer for a report no longer shown', async () => {
+    let answerFirst: (lists: unknown) => void = () => undefined;
+    (fetchAttachedTaggingLists as jest.Mock)
+      .mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)))
+      .mockResolvedValueOnce([testPlaylist('pl-2', 'Second lists')]);
+    show([report('r1'), report('r2')]);
+    fireEvent.press(screen.getByTestId('report-viewer-next'));
+    await waitFor(() => expect(screen.getByText('Second lists')).toBeTruthy());
+    await act(async () => answerFirst([testPlaylist('pl-1', 'First lists')]));
+    expect(screen.queryByText('First lists')).toBeNull();
+  });
+
+  it('shows nothing and records nothing when the start report is not listed', () => {
+    const { options } = show([report('r1')], 'gone');
+    expect(screen.getByTestId('report-viewer-empty')).toBeTruthy();
+    expect(recordScoutingReportViewTracking).not.toHaveBeenCalled();
+    expect(options.title).toBeUndefined();
+  });
+
+  it('Edit on a completed report reopens it in the editor', () => {
+    const { options, navigation, store } = show([report('r1', { completed: true })]);
+    const Right = options.headerRight as () => ReactElement;
+    render(<Right />);
+    fireEvent.press(screen.getByTestId('report-viewer-edit'));
+    expect(store.getState().reportEditor.report as ScoutingReport).toMatchObject({ _id: 'r1', completed: false });
+    expect(navigation.replace).toHaveBeenCalledWith('ReportEditor');
+  });
+
+  it('shows no Edit for a report of another organisation', () => {
+    const { options } = show([report('r1', { organization: { id: 'acc-other', type: 'team' } })]);
+    expect(options.headerRight).toBeUndefined();
+  });
+
+  it('a template without elements says the report is empty', () => {
+    show([testReport({ _id: 'r1', players: [rosterEntry('player-1', { selected: true })] })]);
+    expect(screen.getByText('The report is empty ...')).toBeTruthy();
+  });
+});

@@ -1,0 +1,203 @@
+/**
+ * The player-rating server: the active rating template, the members of an organisation who may
+ * rate, the rating records of games (read, and written one player's rating at a time), the copy of
+ * the lines of a team's previous game, and the game schedule records. Records live for the run.
+ */
+import type { Db } from '../db';
+import type { RouteResult, Router, Session } from '../router';
+import { findPlayer, findTeam, getWorld, type World, type WorldGame } from '../world/analytics';
+import { gameRecord } from '../world/records';
+
+const fail = (status: number, message: string): RouteResult => ({ status, body: { message } });
+
+export const RATING_TEMPLATE = {
+  _id: 'rating-template-1',
+  name: 'Game rating',
+  playerCanRate: true,
+  ratingSchema: { type: 'numeric', values: [1, 2, 3, 4, 5] },
+};
+
+type Person = { _id: string; firstName?: string; lastName?: string };
+type Side = { _id?: string; qvId?: string; name?: string };
+type StoredGame = { home: Side; away: Side; date: string; [field: string]: unknown };
+type StoredRecord = {
+  _id: string;
+  game: StoredGame;
+  lines: { player: Person; value: string }[];
+  ratings: { rater: Person; ratingValues: { player: Person; rating?: unknown; comment?: string }[] }[];
+};
+
+const RECORDS_KEY = 'rating:records';
+const DATE = /^\d{4}-\d{2}-\d{2}$/;
+
+type StoredUser = {
+  _id: string;
+  profile?: Person & { type?: string };
+  permissions?: Record<string, Record<string, string[]>>;
+};
+
+function records(db: Db): Map<string, StoredRecord> {
+  if (!db.extra.has(RECORDS_KEY)) db.extra.set(RECORDS_KEY, new Map<string, StoredRecord>());
+  return db.extra.get(RECORDS_KEY) as Map<string, StoredRecord>;
+}
+
+const sideId = (side: Side | undefined) => side?._id || side?.qvId || '';
+/** A team side named by the team or by a team account that stands for it. */
+const teamOf = (world: World, id: string) => findTeam(world, id)?._id ?? id;
+const gameKey = (world: World, game: StoredGame) =>
+  `${teamOf(world, sideId(game.home))}_${teamOf(world, sideId(game.away))}_${game.date}`;
+/** A game key as the app sends it, its sides named by their teams. */
+const normalKey = (world: World, key: string) => {
+  const [home = '', away = '', date = ''] = key.split('_');
+  return `${teamOf(world, home)}_${teamOf(world, away)}_${date}`;
+};
+const teamsOf = (world: World, game: StoredGame) => [sideId(game.home), sideId(game.away)].map((s) => teamOf(world, s));
+
+/** The query values of a key written with brackets ("gameIds[]"). */
+const listParam = (query: URLSearchParams, key: string) => query.getAll(`${key}[]`);
+
+const isPerson = (value: unknown): value is Person =>
+  !!value && typeof value === 'object' && typeof (value as Person)._id === 'string';
+const isGame = (value: unknown): value is StoredGame => {
+  const game = value as StoredGame | null;
+  return (
+    !!game && typeof game === 'object' && DATE.test(String(game.date)) && !!sideId(game.home) && !!sideId(game.away)
+  );
+};
+
+export function registerRatingRoutes(router: Router, db: Db) {
+  const world = () => getWorld(db);
+  const userOf = (session: Session | null) =>
+    db.table<StoredUser[]>('users').find((user) => user._id === session?.userId);
+  const mayRate = (user: StoredUser) =>
+    user.profile?.type === 'player'
+      ? RATING_TEMPLATE.playerCanRate
+      : Object.values(user.permissions?.['team-organization'] ?? {}).some((rights) => rights.includes('player-rating'));
+  /** The rater as the app names them: a player by the profile, everyone else by the user id. */
+  const raterOf = (user: StoredUser): Person => ({
+    _id: user.profile?.type === 'player' ? user.profile._id : user._id,
+    firstName: user.profile?.firstName,
+    lastName: user.profile?.lastName,
+  });
+  /** Whether the signed-in account plays in the game: its team is one of the sides. */
+  const playsIn = (session: Session | null, game: StoredGame) => {
+    const user = userOf(session);
+    const team =
+      world().teamAccounts.get(session?.accountId ?? '') ??
+      (user?.profile?.type === 'player' ? findPlayer(world(), user.profile._id)?.teamId : undefined);
+    return !!team && teamsOf(world(), game).includes(team);
+  };
+
+  router.get('/api/player-rating/template', () => ({ body: { activeTemplate: RATING_TEMPLATE } }));
+
+  // The members of the signed-in account's own organisation.
+  router.get('/api/organization/:orgId/members', ({ params, session }) => {
+    if (params.orgId !== session?.accountId) return fail(403, 'Not your organisation');
+    if (!world().teamAccounts.has(params.orgId)) return { body: [] };
+    return {
+      body: [
+        { _id: 'user-staff', profile: { firstName: 'Sam', lastName: 'Staff' }, rights: ['playerrating'] },
+        { _id: 'member-coach-2', profile: { firstName: 'Casey', lastName: 'Coach' }, rights: ['playerrating'] },
+        { _id: 'member-analyst', profile: { firstName: 'Alex', lastName: 'Analyst' }, rights: [] },
+      ],
+    };
+  });
+
+  // A team's records of the given games, with the ratings of the given raters.
+  router.get('/api/player-rating/records/:teamId', ({ params, query }) => {
+    const teamId = teamOf(world(), params.teamId);
+    const raters = new Set(listParam(query, 'userIds'));
+    const keys = new Set(listParam(query, 'gameIds').map((key) => normalKey(world(), key)));
+    const found = [...records(db).entries()]
+      .filter(([key, record]) => keys.has(key) && teamsOf(world(), record.game).includes(teamId))
+      .map(([, record]) => ({ ...record, ratings: record.ratings.filter((entry) => raters.has(entry.rater._id)) }));
+    return { body: found };
+  });
+
+  // The records of a player's games, cut down to that player.
+  router.get('/api/player-rating/records/player/:playerId', ({ params, query }) => {
+    const keys = listParam(query, 'gameIds');
+    const found = keys.flatMap((key) => {
+      const record = records(db).get(normalKey(world(), key));
+      if (!record) return [];
+      return [
+        {
+          ...record,
+          lines: record.lines.filter((line) => line.player._id === params.playerId),
+          ratings: record.ratings.map((entry) => ({
+            ...entry,
+            ratingValues: entry.ratingValues.filter((value) => value.player._id === params.playerId),
+          })),
+        },
+      ];
+    });
+    return { body: found };
+  });
+
+  router.post('/api/player-rating/records', ({ body, session }) => {
+    const submission = body as {
+      templateId?: unknown;
+      game?: unknown;
+      player?: unknown;
+      comment?: unknown;
+      ratingValue?: unknown;
+      line?: unknown;
+    } | null;
+    if (!submission || submission.templateId !== RATING_TEMPLATE._id) return fail(422, 'Unknown rating template');
+    if (!isGame(submission.game) || !isPerson(submission.player)) return fail(422, 'game and player are required');
+    if (submission.comment !== undefined && typeof submission.comment !== 'string')
+      return fail(422, 'comment is a text');
+    if (submission.line !== undefined && typeof submission.line !== 'string') return fail(422, 'line is a text');
+    const user = userOf(session);
+    if (!user || !mayRate(user)) return fail(403, 'You may not rate players');
+    if (!playsIn(session, submission.game)) return fail(403, 'Your team does not play in this game');
+    const game = submission.game;
+    const key = gameKey(world(), game);
+    const player: Person = {
+      _id: submission.player._id,
+      firstName: submission.player.firstName,
+      lastName: submission.player.lastName,
+    };
+    const record = records(db).get(key) ?? { _id: `rating-${records(db).size + 1}`, game, lines: [], ratings: [] };
+    if (typeof submission.line === 'string') {
+      const line = record.lines.find((entry) => entry.player._id === player._id);
+      if (line) line.value = submission.line;
+      else record.lines.push({ player, value: submission.line });
+    }
+    const rater = raterOf(user);
+    let entry = record.ratings.find((candidate) => candidate.rater._id === rater._id);
+    if (!entry) record.ratings.push((entry = { rater, ratingValues: [] }));
+    const value = {
+      player,
+      ...(submission.ratingValue ? { rating: submission.ratingValue } : {}),
+      ...(typeof submission.comment === 'string' ? { comment: submission.comment } : {}),
+    };
+    const at = entry.ratingValues.findIndex((candidate) => candidate.player._id === player._id);
+    if (at >= 0) entry.ratingValues[at] = value;
+    else entry.ratingValues.push(value);
+    records(db).set(key, record);
+    return { body: record };
+  });
+
+  // The lines of the rated team's game before this one.
+  router.post('/api/player-rating/copy-last-line-info', ({ body, session }) => {
+    const game = (body as { game?: unknown } | null)?.game;
+    if (!isGame(game)) return fail(422, 'game is required');
+    const teamId = world().teamAccounts.get(session?.accountId ?? '');
+    const earlier = [...records(db).values()]
+      .filter((record) => record.game.date < game.date)
+      .filter((record) => !teamId || teamsOf(world(), record.game).includes(teamId))
+      .sort((a, b) => (a.game.date < b.game.date ? 1 : -1))[0];
+    return { body: earlier?.lines ?? [] };
+  });
+
+  router.get('/api/games/gamehub/games/schedule/:homeId/:awayId/:date', ({ params }) => {
+    if (!DATE.test(params.date)) return fail(400, 'the date is written YYYY-MM-DD');
+    const home = teamOf(world(), params.homeId);
+    const away = teamOf(world(), params.awayId);
+    const game = world().games.find(
+      (g: WorldGame) => g.home._id === home && g.away._id === away && g.date === params.date,
+    );
+    return game ? { body: gameRecord(game) } : fail(404, 'No such game');
+  });
+}
