@@ -1,6 +1,7 @@
 /**
  * @jest-environment node
  */
+import { spawnSync } from 'node:child_process';
 import { statSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -145,7 +146,9 @@ describe('clip server', () => {
   });
   afterAll(() => server.close());
 
-  it('serves the window of the video, cut, with range requests', async () => {
+  const haveFfmpeg = spawnSync('ffmpeg', ['-version']).status === 0;
+
+  (haveFfmpeg ? it : it.skip)('serves the window of the video, cut, with range requests', async () => {
     const url = `${server.url}/clips/s3/videos/2024-11-02-north-lake-p1.mp4?vbegin=30&vend=40`;
     const res = await fetch(url);
     expect(res.status).toBe(200);
@@ -156,6 +159,14 @@ describe('clip server', () => {
     expect(bytes.length).toBeLessThan(P1_SIZE / 4);
     const part = await fetch(url, { headers: { Range: 'bytes=0-99' } });
     expect(part.status).toBe(206);
+  });
+
+  (haveFfmpeg ? it.skip : it)('without ffmpeg sends the player to the whole video with the window', async () => {
+    const res = await fetch(`${server.url}/clips/s3/videos/2024-11-02-north-lake-p1.mp4?vbegin=30&vend=40`, {
+      redirect: 'manual',
+    });
+    expect(res.status).toBe(302);
+    expect(new URL(res.headers.get('location')!).hash).toBe('#t=30,40');
   });
 
   it.each([

@@ -57,12 +57,15 @@ test.describe('video player in the web build', () => {
     // The stream URL plays: H.264 in MP4, served with range requests.
     await expect.poll(async () => (await videoFacts(page))?.duration).toBeCloseTo(120, 0);
     await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(1);
+    await showControls(page);
     await expect(page.getByTestId('video-duration')).toHaveText('02:00');
 
     // A clip window: seek into it, play it and stop at its end.
     await showControls(page);
     await page.getByTestId('kit-video-Clip 30-40').click();
     await expect.poll(() => currentTime(page)).toBeGreaterThanOrEqual(30);
+    await expect(page.getByTestId('kit-video-state')).toContainText('"startTime":30,"endTime":40');
+    await showControls(page);
     await expect(page.getByTestId('video-duration')).toHaveText('00:10');
     await expect.poll(async () => (await videoFacts(page))?.paused, { timeout: 20_000 }).toBe(true);
     const stoppedAt = await currentTime(page);

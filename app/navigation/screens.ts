@@ -7,9 +7,8 @@
 import { lazyComponent } from '../components/lazyComponent';
 
 const video = () => import('./placeholders/video');
-const clipViewer = () => import('../video/clipViewer/ClipViewerScreen');
+const videoScreens = () => import('./videoScreens');
 const playlistsHome = () => import('../playlists/home/NextGenPlaylistHome');
-const playlistViewer = () => import('../playlists/viewer/NextGenPlaylistViewer');
 const analytics = () => import('./placeholders/analytics');
 const analyticsHome = () => import('../analytics/home/AnalyticsHome');
 const analyticsSearch = () => import('../analytics/search/PlayerSearchBox');
@@ -22,10 +21,10 @@ const chat = () => import('../communication/components/screens');
 const NOTHING = null;
 
 export const GameViewer = lazyComponent(video, (m) => m.GameViewerPlaceholder);
-export const ClipViewer = lazyComponent(clipViewer, (m) => m.ClipViewerScreen);
+export const ClipViewer = lazyComponent(videoScreens, (m) => m.ClipViewerScreen);
 
 export const NextGenPlaylistHome = lazyComponent(playlistsHome, (m) => m.NextGenPlaylistHome);
-export const NextGenPlaylistViewer = lazyComponent(playlistViewer, (m) => m.NextGenPlaylistViewer);
+export const NextGenPlaylistViewer = lazyComponent(videoScreens, (m) => m.NextGenPlaylistViewer);
 
 export const AnalyticsHome = lazyComponent(analyticsHome, (m) => m.AnalyticsHome);
 export const PlayerSearchBox = lazyComponent(analyticsSearch, (m) => m.PlayerSearchBox, NOTHING);
