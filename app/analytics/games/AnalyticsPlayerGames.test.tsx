@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { openGameViewer } from '../../navigation/routeHelpers';
-import { renderWithStore, routeFetch } from '../testing';
+import { renderWithStore, routeFetch, staffUser } from '../testing';
 import type { GameStatRecord, Player } from '../types';
 import { AnalyticsPlayerGames, nearbyTeamId } from './AnalyticsPlayerGames';
 import { GameItem, isGoalieGrid, statCellValue } from './GameItem';
@@ -149,5 +149,63 @@ describe('AnalyticsPlayerGames', () => {
     routeFetch([[/playerstats/, 500]]);
     renderWithStore(<AnalyticsPlayerGames playerId="player-1" player={pia} />);
     expect(await screen.findByText('Oops! An error occurred')).toBeTruthy();
+  });
+});
+
+describe('rating a player from the games list', () => {
+  const rater = {
+    ...staffUser,
+    account: { _id: 'team-north', type: 'team', roles: [] },
+    permissions: { 'team-organization': { default: ['player-rating'] } },
+  };
+  const template = { _id: 'tpl', playerCanRate: false, ratingSchema: { type: 'numeric', values: [1, 2, 3, 4, 5] } };
+  const away = { qvId: 'qv-lake', name: 'Lynx' };
+
+  it('asks for the records by qvId, ignores presses while they load, and shows a saved rating', async () => {
+    let answerRecords: (value: Response) => void = () => undefined;
+    const requests = routeFetch([
+      [/playerstats\/player-1\?limit=5$/, [record('r1', '2024-11-09', { away })]],
+      [/\/nearby\//, []],
+      [/player-rating\/template/, { activeTemplate: template }],
+      [/player-rating\/records$/, { _id: 'saved' }],
+    ]);
+    const answered = global.fetch as jest.Mock;
+    global.fetch = jest.fn((url: string, init?: RequestInit) =>
+      String(url).includes('/records/player/')
+        ? (requests.push({ method: 'GET', path: String(url).replace(/^https?:\/\/[^/]+/, '') }),
+          new Promise<Response>((resolve) => (answerRecords = resolve)))
+        : answered(url, init),
+    ) as unknown as typeof fetch;
+
+    renderWithStore(<AnalyticsPlayerGames playerId="player-1" player={pia} />, rater);
+    const button = await screen.findByTestId('rating-button-r1');
+    await act(async () => undefined);
+    const ask = requests.find((r) => r.path.includes('/records/player/'));
+    expect(ask?.path).toBe('/api/player-rating/records/player/player-1?gameIds[]=team-north_qv-lake_2024-11-09');
+
+    fireEvent.press(button);
+    expect(screen.queryByTestId('rating-modal')).toBeNull();
+
+    await act(async () => answerRecords(new Response('[]', { status: 200 })));
+    expect(within(screen.getByTestId('rating-button-r1')).getByText('?')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('rating-button-r1'));
+    fireEvent.press(screen.getByTestId('rating-value-4'));
+    await act(async () => fireEvent.press(screen.getByTestId('rating-ok')));
+
+    const saved = requests.find((r) => r.method === 'POST');
+    expect(JSON.parse(saved?.body ?? '{}').game.away).toEqual({ _id: 'qv-lake', name: 'Lynx' });
+    expect(within(screen.getByTestId('rating-button-r1')).getByText('4')).toBeTruthy();
+  });
+
+  it('gives no rating button for a game the account does not play in', async () => {
+    routeFetch([
+      [/playerstats\/player-1\?limit=5$/, [record('r1', '2024-11-09', { home: { _id: 'team-river' }, away })]],
+      [/\/nearby\//, []],
+      [/player-rating\/template/, { activeTemplate: template }],
+    ]);
+    renderWithStore(<AnalyticsPlayerGames playerId="player-1" player={pia} />, rater);
+    expect(await screen.findByTestId('player-game-r1')).toBeTruthy();
+    await act(async () => undefined);
+    expect(screen.queryByTestId('rating-button-r1')).toBeNull();
   });
 });

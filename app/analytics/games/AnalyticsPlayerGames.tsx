@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -15,7 +15,16 @@ import {
   fetchTeamNearByGames,
 } from '../analyticsActions';
 import { hasReportRight } from '../player/AnalyticsPlayerReports';
-import { fetchCurrentRatingTemplate } from '../rating/ratingActions';
+import { checkCanDoRatingForPlayer } from '../rating/access';
+import { areRecordsLoading, raterOf, ratingLookup } from '../rating/lookup';
+import { RatingButton } from '../rating/RatingButton';
+import { RatingModal } from '../rating/RatingModal';
+import {
+  fetchCurrentRatingTemplate,
+  fetchRatingRecordsByPlayerAndGames,
+  updateRatingRecord,
+} from '../rating/ratingActions';
+import type { LineEntry, RatingValue } from '../rating/types';
 import type { Game, GameStatRecord, Player } from '../types';
 import { upcomingGames } from './AnalyticsTeamGames';
 import { GameItem } from './GameItem';
@@ -37,6 +46,8 @@ export function nearbyTeamId(player: Player, games: GameStatRecord[]): string | 
   return seasons.find((entry) => entry.team?._id && sides.includes(entry.team._id))?.team?._id;
 }
 
+type RatingTarget = { game: Game | GameStatRecord; ratingValue?: RatingValue; line?: LineEntry };
+
 export type AnalyticsPlayerGamesProps = { playerId: string; player: Player };
 
 /** The Games tab of a player: the player's games with statistics, and the team's games around today. */
@@ -52,6 +63,10 @@ export function AnalyticsPlayerGames({ playerId, player }: AnalyticsPlayerGamesP
     hasFetchedNearbyGames,
   } = useSelector((state: RootState) => state.analytics);
   const user = useSelector((state: RootState) => state.auth.user);
+  const { ratingTemplate, playerRatingRecords, isFetchingPlayerRatingRecords } = useSelector(
+    (state: RootState) => state.playerRating,
+  );
+  const [ratingTarget, setRatingTarget] = useState<RatingTarget | null>(null);
   const playback = useStatPlayback();
   const canCreateReport = useMemo(() => hasReportRight(user), [user]);
 
@@ -74,6 +89,43 @@ export function AnalyticsPlayerGames({ playerId, player }: AnalyticsPlayerGamesP
   }, [dispatch, player, games, isFetchingNearbyGames, hasFetchedNearbyGames]);
 
   const upcoming = useMemo(() => upcomingGames(nearbyGames, games), [nearbyGames, games]);
+
+  const canRate = useCallback(
+    (game: Game | GameStatRecord) => checkCanDoRatingForPlayer({ ratingTemplate, user, game }),
+    [ratingTemplate, user],
+  );
+
+  // The rating records of every rateable game, one request per list.
+  useEffect(() => {
+    for (const list of [upcoming, games] as (Game | GameStatRecord)[][]) {
+      const rateable = list.filter(canRate);
+      if (rateable.length) dispatch(fetchRatingRecordsByPlayerAndGames(playerId, rateable));
+    }
+  }, [dispatch, playerId, upcoming, games, canRate]);
+
+  const rater = useMemo(() => raterOf(user), [user]);
+  const rating = (game: Game | GameStatRecord) => ({
+    ...ratingLookup(playerRatingRecords, game, rater._id, player._id),
+    loading: areRecordsLoading(isFetchingPlayerRatingRecords, playerRatingRecords, game),
+  });
+  const openRating = useCallback(
+    (game: Game | GameStatRecord, ratingValue?: RatingValue, line?: LineEntry) =>
+      setRatingTarget({ game, ratingValue, line }),
+    [],
+  );
+  const ratingSaved = (value: RatingValue, line: string) => {
+    if (!ratingTarget) return;
+    dispatch(
+      updateRatingRecord({
+        game: ratingTarget.game,
+        ratingPlayer: { _id: player._id, firstName: player.firstName, lastName: player.lastName },
+        line,
+        rater,
+        ratingValue: value,
+      }),
+    );
+    setRatingTarget(null);
+  };
 
   const createReport = useCallback(
     (game?: GameStatRecord | Game) => openReportTemplatePicker({ player, ...(game ? { game: game as never } : {}) }),
@@ -105,43 +157,66 @@ export function AnalyticsPlayerGames({ playerId, player }: AnalyticsPlayerGamesP
           firstPage();
         }}
         refreshing={false}
-        renderItem={({ item }) => (
-          <GameItem
-            item={item}
-            player={player}
-            canCreateReport={canCreateReport}
-            onCreateReport={createReport}
-            onViewGameLineup={lineup}
-            selectedStats={playback.selectedStats}
-            loadingStat={playback.loadingStat}
-            onStatsPress={playback.onPress}
-            onStatsLongPress={playback.onLongPress}
-          />
-        )}
+        renderItem={({ item }) => {
+          const { ratingValue, line, loading } = rating(item);
+          return (
+            <GameItem
+              item={item}
+              player={player}
+              canDoRating={canRate(item)}
+              ratingValue={ratingValue}
+              line={line}
+              ratingTemplate={ratingTemplate}
+              onRatingButtonPress={openRating}
+              isFetchingRatingRecords={loading}
+              canCreateReport={canCreateReport}
+              onCreateReport={createReport}
+              onViewGameLineup={lineup}
+              selectedStats={playback.selectedStats}
+              loadingStat={playback.loadingStat}
+              onStatsPress={playback.onPress}
+              onStatsLongPress={playback.onLongPress}
+            />
+          );
+        }}
         ListHeaderComponent={
           upcoming.length && !isFetchingStats ? (
             <View>
               <Text style={styles.header}>UPCOMING & RECENT GAMES</Text>
-              {upcoming.map((game, index) => (
-                <View key={game._id ?? index} style={styles.nearby} testID={`player-nearby-${game._id}`}>
-                  <View style={styles.titleBar}>
-                    <TimeTitle date={game.date} />
-                    <RowMenu
-                      entries={[
-                        ...(canCreateReport ? [{ label: 'Create Report', onPress: () => createReport(game) }] : []),
-                        {
-                          label: 'Lineup',
-                          onPress: () => lineup(routeSideId(game.home), routeSideId(game.away), game.date),
-                        },
-                      ]}
-                    />
+              {upcoming.map((game, index) => {
+                const { ratingValue, line, loading } = rating(game);
+                return (
+                  <View key={game._id ?? index} style={styles.nearby} testID={`player-nearby-${game._id}`}>
+                    <View style={styles.titleBar}>
+                      {canRate(game) ? (
+                        <RatingButton
+                          player={player}
+                          ratingValue={ratingValue}
+                          line={line}
+                          ratingTemplate={ratingTemplate}
+                          loading={loading}
+                          onPress={() => openRating(game, ratingValue, line)}
+                          testID={`rating-button-${game._id ?? index}`}
+                        />
+                      ) : null}
+                      <TimeTitle date={game.date} />
+                      <RowMenu
+                        entries={[
+                          ...(canCreateReport ? [{ label: 'Create Report', onPress: () => createReport(game) }] : []),
+                          {
+                            label: 'Lineup',
+                            onPress: () => lineup(routeSideId(game.home), routeSideId(game.away), game.date),
+                          },
+                        ]}
+                      />
+                    </View>
+                    <Text>
+                      <Text style={styles.muted}>@ </Text>
+                      {`${game.home?.name || game.home?.qvName || ''} - ${game.away?.name || game.away?.qvName || ''}`}
+                    </Text>
                   </View>
-                  <Text>
-                    <Text style={styles.muted}>@ </Text>
-                    {`${game.home?.name || game.home?.qvName || ''} - ${game.away?.name || game.away?.qvName || ''}`}
-                  </Text>
-                </View>
-              ))}
+                );
+              })}
             </View>
           ) : null
         }
@@ -155,6 +230,19 @@ export function AnalyticsPlayerGames({ playerId, player }: AnalyticsPlayerGamesP
         }}
         onEndReachedThreshold={0.5}
       />
+      {ratingTemplate ? (
+        <RatingModal
+          ratingTemplate={ratingTemplate}
+          isVisible={!!ratingTarget}
+          game={ratingTarget?.game}
+          ratingValue={ratingTarget?.ratingValue}
+          line={ratingTarget?.line}
+          player={player}
+          isLineVisible={user?.profile?.type !== 'player'}
+          onDismiss={() => setRatingTarget(null)}
+          onRatingValueUpdated={ratingSaved}
+        />
+      ) : null}
       <SelectionButtons
         visible={!!playback.selectedStats}
         playingAll={playback.playingAll}

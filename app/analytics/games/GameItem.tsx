@@ -16,6 +16,8 @@ import { Tag } from '../../components/Tag';
 import { secondsToTime } from '../../events/timeTexts';
 import { openGameViewer } from '../../navigation/routeHelpers';
 import { lastImage } from '../search/ResultItems';
+import { RatingButton } from '../rating/RatingButton';
+import type { LineEntry, RatingTemplate, RatingValue } from '../rating/types';
 import { extractStatEvent } from '../statKeys';
 import type { GameStatRecord, Player, SelectedStat } from '../types';
 import { RowMenu, routeSideId, ScoreBox, sideName, StatCell } from './GameParts';
@@ -171,6 +173,12 @@ export type GameItemProps = Omit<GridProps, 'goalie' | 'open'> & {
   canCreateReport?: boolean;
   onCreateReport?: (game: GameStatRecord) => void;
   onViewGameLineup?: (homeId: string, awayId: string, date: string) => void;
+  canDoRating?: boolean;
+  ratingValue?: RatingValue;
+  line?: LineEntry;
+  ratingTemplate?: RatingTemplate | null;
+  onRatingButtonPress?: (game: GameStatRecord, ratingValue?: RatingValue, line?: LineEntry) => void;
+  isFetchingRatingRecords?: boolean;
 };
 
 /** One game of a player with the player's statistics of it. */
@@ -180,6 +188,12 @@ export const GameItem = memo(function GameItem({
   canCreateReport = false,
   onCreateReport,
   onViewGameLineup,
+  canDoRating = false,
+  ratingValue,
+  line,
+  ratingTemplate,
+  onRatingButtonPress,
+  isFetchingRatingRecords = false,
   ...grid
 }: GameItemProps) {
   const open = !!item.isVideoAvailable && !item.isVideoRestricted;
@@ -197,6 +211,17 @@ export const GameItem = memo(function GameItem({
   return (
     <View style={styles.item} testID={`player-game-${item._id}`}>
       <View style={styles.titleBar}>
+        {canDoRating && onRatingButtonPress ? (
+          <RatingButton
+            player={player}
+            ratingValue={ratingValue}
+            line={line}
+            ratingTemplate={ratingTemplate}
+            loading={isFetchingRatingRecords}
+            onPress={() => onRatingButtonPress(item, ratingValue, line)}
+            testID={`rating-button-${item._id}`}
+          />
+        ) : null}
         <Text style={styles.bold}>{item.date}</Text>
         <ScoreBox home={item.score_home} away={item.score_away} scores={item.scores} />
         <RowMenu entries={menu} testID={`player-game-menu-${item._id}`} />
