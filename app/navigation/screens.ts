@@ -1,59 +1,47 @@
 /**
- * The screens and header pieces the navigator hosts, by the names the navigator uses. Each
- * feature's screens load with its own dynamic `import()`, so the web build keeps them in a chunk
- * that downloads when the first of them shows. Screens that are not built yet come from
- * ./placeholders; a feature points its loader at its own screens module when it lands.
+ * The screens and header pieces the navigator hosts, by the names the navigator uses. Screens that
+ * are not built yet come from ./placeholders; a feature swaps its line here when it lands.
+ *
+ * Everything here is imported directly: the gate loads the navigator itself with a dynamic
+ * `import()`, so the web build puts the navigator and every feature into one chunk that downloads
+ * after the login screen shows. Splitting each feature into a chunk of its own does not pay on the
+ * web: the bundler moves every module two chunks share (navigation, pictures, the gesture handler,
+ * Reanimated) into a common chunk that the page loads before the app starts, which grows the
+ * first download with each feature that lands.
  */
-import { lazyComponent } from '../components/lazyComponent';
+export { GameViewerPlaceholder as GameViewer } from './placeholders/video';
+export { ClipViewerScreen as ClipViewer } from '../video/clipViewer/ClipViewerScreen';
 
-const video = () => import('./placeholders/video');
-const videoScreens = () => import('./videoScreens');
-const playlistsHome = () => import('../playlists/home/NextGenPlaylistHome');
-const analytics = () => import('./placeholders/analytics');
-const analyticsHome = () => import('../analytics/home/AnalyticsHome');
-const analyticsSearch = () => import('../analytics/search/PlayerSearchBox');
-const scouting = () => import('./placeholders/scouting');
-const scoutingScreens = () => import('../scouting/screens');
-const chat = () => import('../communication/components/screens');
-const inbox = () => import('../communication/inbox/screens');
+export { NextGenPlaylistHome } from '../playlists/home/NextGenPlaylistHome';
+export { NextGenPlaylistViewer } from '../playlists/viewer/NextGenPlaylistViewer';
 
-/** A header, drawer or tab-bar piece: nothing shows until its code has arrived. */
-const NOTHING = null;
+export { AnalyticsHome } from '../analytics/home/AnalyticsHome';
+export { PlayerSearchBox } from '../analytics/search/PlayerSearchBox';
+export {
+  PlayerRatingPlaceholder as PlayerRating,
+  PlayerRatingInfoPlaceholder as PlayerRatingInfo,
+  DoPlayerRatingPlaceholder as DoPlayerRating,
+  GameLineUpPlaceholder as GameLineUp,
+} from './placeholders/analytics';
 
-export const GameViewer = lazyComponent(video, (m) => m.GameViewerPlaceholder);
-export const ClipViewer = lazyComponent(videoScreens, (m) => m.ClipViewerScreen);
+export { ReportViewer, TemplatePicker, ReportSetup, ReportTags } from '../scouting/screens';
+export {
+  ScoutingAddOrRemovePlayerLabelsPlaceholder as ScoutingAddOrRemovePlayerLabels,
+  ReportFormPlaceholder as ReportForm,
+  ReportPlayersPlaceholder as ReportPlayers,
+  ReportPersonPlaceholder as ReportPerson,
+} from './placeholders/scouting';
 
-export const NextGenPlaylistHome = lazyComponent(playlistsHome, (m) => m.NextGenPlaylistHome);
-export const NextGenPlaylistViewer = lazyComponent(videoScreens, (m) => m.NextGenPlaylistViewer);
-
-export const AnalyticsHome = lazyComponent(analyticsHome, (m) => m.AnalyticsHome);
-export const PlayerSearchBox = lazyComponent(analyticsSearch, (m) => m.PlayerSearchBox, NOTHING);
-export const PlayerRating = lazyComponent(analytics, (m) => m.PlayerRatingPlaceholder);
-export const PlayerRatingInfo = lazyComponent(analytics, (m) => m.PlayerRatingInfoPlaceholder);
-export const DoPlayerRating = lazyComponent(analytics, (m) => m.DoPlayerRatingPlaceholder);
-export const GameLineUp = lazyComponent(analytics, (m) => m.GameLineUpPlaceholder);
-
-export const ReportViewer = lazyComponent(scoutingScreens, (m) => m.ReportViewer);
-export const TemplatePicker = lazyComponent(scoutingScreens, (m) => m.TemplatePicker);
-export const ScoutingAddOrRemovePlayerLabels = lazyComponent(
-  scouting,
-  (m) => m.ScoutingAddOrRemovePlayerLabelsPlaceholder,
-);
-export const ReportForm = lazyComponent(scouting, (m) => m.ReportFormPlaceholder);
-export const ReportSetup = lazyComponent(scoutingScreens, (m) => m.ReportSetup);
-export const ReportTags = lazyComponent(scoutingScreens, (m) => m.ReportTags);
-export const ReportPlayers = lazyComponent(scouting, (m) => m.ReportPlayersPlaceholder);
-export const ReportPerson = lazyComponent(scouting, (m) => m.ReportPersonPlaceholder);
-
-export const ChannelsContainer = lazyComponent(chat, (m) => m.ChannelsContainer);
-export const ChannelContainer = lazyComponent(chat, (m) => m.ChannelContainer);
-export const ChannelDetailsContainer = lazyComponent(inbox, (m) => m.ChannelDetailsContainer);
-export const NewChatRecipientsContainer = lazyComponent(inbox, (m) => m.NewChatRecipientsContainer);
-export const NewChatComposer = lazyComponent(inbox, (m) => m.NewChatComposer);
-export const InboxTitle = lazyComponent(inbox, (m) => m.InboxTitle, NOTHING);
-export const ChannelTitle = lazyComponent(inbox, (m) => m.ChannelTitle, NOTHING);
-export const InboxDrawerToggle = lazyComponent(inbox, (m) => m.InboxDrawerToggle, NOTHING);
-export const NewChatNextButton = lazyComponent(inbox, (m) => m.NewChatNextButton, NOTHING);
-export const TabBarChatIcon = lazyComponent(inbox, (m) => m.TabBarChatIcon, NOTHING);
-export const InboxSelectorContainer = lazyComponent(inbox, (m) => m.InboxSelectorContainer, NOTHING);
-export const NotificationCenter = lazyComponent(inbox, (m) => m.NotificationCenter, NOTHING);
+export { ChannelsContainer, ChannelContainer } from '../communication/components/screens';
+export {
+  ChannelDetailsContainer,
+  NewChatRecipientsContainer,
+  NewChatComposer,
+  InboxTitle,
+  ChannelTitle,
+  InboxDrawerToggle,
+  NewChatNextButton,
+  TabBarChatIcon,
+  InboxSelectorContainer,
+  NotificationCenter,
+} from '../communication/inbox/screens';

@@ -5,7 +5,7 @@ import { Text, View } from 'react-native';
 import { sourceClip } from '../../../test/helpers/playlistRecords';
 import { getStreamUrl } from '../../video';
 import type { PlaylistClip } from '../types';
-import { NextGenPlaylistViewerInner } from './NextGenPlaylistViewer';
+import { NextGenPlaylistViewer, NextGenPlaylistViewerInner } from './NextGenPlaylistViewer';
 
 type Engine = {
   paused: boolean;
@@ -246,6 +246,23 @@ describe('playing the clip list', () => {
     expect(engine().pause).not.toHaveBeenCalled();
     playThrough(10, 15);
     expect(engine().pause).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the route', () => {
+  it('starts anew with the clips of new parameters when it is opened again', async () => {
+    type Props = Parameters<typeof NextGenPlaylistViewer>[0];
+    const routeWith = (routeClips: PlaylistClip[]) =>
+      ({ key: 'viewer', name: 'NextGenPlaylistViewer', params: { clips: routeClips } }) as Props['route'];
+    const view = render(<NextGenPlaylistViewer route={routeWith(clips)} navigation={navigation as never} />);
+    await settle();
+    expect(list().clip?.id).toBe('c1');
+
+    view.rerender(<NextGenPlaylistViewer route={routeWith([clips[2]])} navigation={navigation as never} />);
+    await settle();
+    expect(list().clips.map((clip) => clip.id)).toEqual(['c3']);
+    expect(list().clip?.id).toBe('c3');
+    expect(streamUrl).toHaveBeenLastCalledWith(P2, true, { playlistId: 'pl-1' });
   });
 });
 

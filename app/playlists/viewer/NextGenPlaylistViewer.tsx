@@ -28,11 +28,24 @@ export type NextGenPlaylistViewerInnerProps = {
   navigation: Navigation;
 };
 
+/** Tells parameter records apart, so that a viewer opened again with new clips starts anew. */
+const paramsKeys = new WeakMap<object, number>();
+let nextParamsKey = 0;
+function keyOfParams(params: object): number {
+  let key = paramsKeys.get(params);
+  if (key === undefined) {
+    key = ++nextParamsKey;
+    paramsKeys.set(params, key);
+  }
+  return key;
+}
+
 /** The root route "NextGenPlaylistViewer": a playlist with its clips, or clips alone. */
 export function NextGenPlaylistViewer({ route, navigation }: RootStackScreenProps<'NextGenPlaylistViewer'>) {
   const params = route.params ?? { clips: [] };
   return (
     <NextGenPlaylistViewerInner
+      key={route.params ? keyOfParams(route.params) : 0}
       initialClips={(params.clips ?? []) as PlaylistClip[]}
       playlist={params.playlist as PlaylistNode | undefined}
       navigation={navigation}
