@@ -103,6 +103,8 @@ describe('NextGenPlaylistPicker', () => {
     expect(tab('personal').getByTestId('unticked-pl-mine')).toBeTruthy();
     fireEvent.press(screen.getByTestId('playlist-picker-done'));
     expect(onDone).toHaveBeenCalledWith([]);
+    // The list's batched cell update still pending goes with the list.
+    screen.unmount();
   });
 
   it.each([

@@ -182,6 +182,8 @@ describe('playing the clip list', () => {
     expect(list().clip?.id).toBe('c2');
     expect(engine().setStartEndTime).toHaveBeenLastCalledWith(30, 35);
     expect(engine().seekTo).toHaveBeenLastCalledWith(30, true);
+    await settle();
+    expect(screen.getByTestId('player-url')).toHaveTextContent('https://stream/p1.mp4');
   });
 
   it('without auto-next, stands paused at the clip start a second after its end', async () => {
@@ -212,6 +214,8 @@ describe('playing the clip list', () => {
     expect(engine().pause).toHaveBeenCalledTimes(1);
     act(() => jest.advanceTimersByTime(1000));
     expect(list().clip?.id).toBe('c3');
+    await settle();
+    expect(screen.getByTestId('player-url')).toHaveTextContent('https://stream/p2.mp4');
   });
 
   it('acts on a clip end once, however many reports come while it stands at the end', async () => {
@@ -232,6 +236,8 @@ describe('playing the clip list', () => {
     expect(list().clip?.id).toBe('c2');
     expect(engine().seekTo).not.toHaveBeenCalledWith(10, false);
     expect(engine().setStartEndTime).toHaveBeenCalledTimes(2);
+    await settle();
+    expect(screen.getByTestId('player-url')).toHaveTextContent('https://stream/p1.mp4');
   });
 
   it("a position from the previous clip, past the next clip's end, does not end it", async () => {
@@ -246,6 +252,8 @@ describe('playing the clip list', () => {
     expect(engine().pause).not.toHaveBeenCalled();
     playThrough(10, 15);
     expect(engine().pause).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(screen.getByTestId('player-url')).toHaveTextContent('https://stream/p1.mp4');
   });
 });
 
@@ -277,6 +285,8 @@ describe('Previous and Next', () => {
     expect(screen.getByTestId('viewer-next')).toBeDisabled();
     fireEvent.press(screen.getByTestId('viewer-previous'));
     expect(list().clip?.id).toBe('c2');
+    await settle();
+    expect(screen.getByTestId('player-url')).toHaveTextContent('https://stream/p1.mp4');
   });
 
   it('moves to a clip of another video by asking for its stream, not by seeking', async () => {
@@ -301,6 +311,8 @@ describe('Previous and Next', () => {
     expect(list().clip?.id).toBe('c2');
     fireEvent.press(screen.getByTestId('viewer-next'));
     expect(list().clip?.id).toBe('c1');
+    await settle();
+    expect(screen.getByTestId('player-url')).toHaveTextContent('https://stream/p1.mp4');
   });
 
   it('with no clips there is no video and the buttons do nothing', () => {

@@ -165,6 +165,8 @@ describe('tapping and selecting', () => {
     fireEvent.press(screen.getByText('Clear'));
     expect(screen.queryByTestId('clip-selection-bar')).toBeNull();
     expect(row('a').getByTestId('clip-add-a')).toBeTruthy();
+    // The list's batched cell update still pending goes with the list.
+    screen.unmount();
   });
 
   it('shows the empty list with a BACK button', () => {

@@ -92,6 +92,8 @@ describe('ClipViewer', () => {
     expect(screen.getByText('2 clips selected')).toBeTruthy();
     fireEvent.press(screen.getByTestId('clip-clear-selection'));
     expect(screen.queryByText(/selected/)).toBeNull();
+    // The list's batched cell update still pending goes with the list.
+    screen.unmount();
   });
 
   it("deletes from the user's own playlist, sending its own events without that one in stored order", async () => {
