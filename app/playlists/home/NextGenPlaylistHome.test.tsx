@@ -68,7 +68,10 @@ const rowIds = (key: 'personal' | 'shared') =>
     .queryAllByTestId(/^playlist-node-/)
     .map((row) => String(row.props.testID).replace('playlist-node-', ''));
 
+// The lists batch their cell updates on a timer; with fake timers that update runs only when a
+// test waits (inside waitFor) and never on its own after a test has ended.
 beforeEach(() => {
+  jest.useFakeTimers();
   mocked(getTopLevel).mockResolvedValue(topLevel);
   mocked(getChildNodes).mockImplementation(async (id: string) => children[id] ?? []);
   mocked(getNodePolicy).mockResolvedValue({ canEdit: false });
@@ -79,6 +82,10 @@ beforeEach(() => {
   });
 });
 
+afterEach(() => {
+  jest.useRealTimers();
+});
+
 describe('NextGenPlaylistHome', () => {
   it('lists "My lists" with playlists first, then folders, each by lower-case name', async () => {
     renderHome();
@@ -86,8 +93,9 @@ describe('NextGenPlaylistHome', () => {
     expect(tab('personal').getByTestId('create-playlist-button')).toBeTruthy();
   });
 
-  it('puts a settings button in the header that opens the settings', () => {
+  it('puts a settings button in the header that opens the settings', async () => {
     const { navigation } = renderHome();
+    await waitFor(() => expect(rowIds('personal')).toContain('pc'));
     const { headerLeft } = navigation.setOptions.mock.calls[0][0];
     render(headerLeft());
     fireEvent.press(screen.getByTestId('playlists-settings'));
@@ -157,8 +165,10 @@ describe('NextGenPlaylistHome', () => {
     expect(getTopLevel).toHaveBeenCalledTimes(calls);
     act(() => navigation.emit('focus'));
     await waitFor(() => expect(getTopLevel).toHaveBeenCalledTimes(calls + 1));
+    mocked(getTopLevel).mockResolvedValueOnce([...topLevel, own('pE', 'E')]);
     fireEvent.press(tab('personal').getByTestId('folder-refresh'));
     await waitFor(() => expect(getTopLevel).toHaveBeenCalledTimes(calls + 2));
+    await waitFor(() => expect(rowIds('personal')).toContain('pE'));
   });
 });
 
