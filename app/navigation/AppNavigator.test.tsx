@@ -161,6 +161,8 @@ describe('the drawers', () => {
     const drawer = within(screen.getByTestId(tab === 'Analytics' ? 'analytics-drawer' : 'inbox-drawer'));
     for (const button of closeButtons) fireEvent.press(await drawer.findByTestId(button));
     expect(drawerOpen(tab)).toBe(false);
+    // Picking an inbox asks for its channels; their answer arrives before the test ends.
+    await act(async () => undefined);
   });
 });
 

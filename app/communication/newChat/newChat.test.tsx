@@ -219,6 +219,7 @@ describe('NewChatNextButton and NewChatComposer', () => {
     expect(body).toMatchObject({ inbox: 'user:user-staff', subject: 'Lines', message: '', users: [riley] });
     expect(store.getState().channels.selectedChannel).toMatchObject({ id: 2001 });
     expect(harnessRoutes()).toEqual(['list', 'message']);
+    await transitionsDone();
   });
 
   it('a failed start clears the busy state and says so; pressing again works', async () => {
@@ -237,6 +238,7 @@ describe('NewChatNextButton and NewChatComposer', () => {
     expect(screen.getByTestId('new-chat-start').props.accessibilityState).toMatchObject({ disabled: false });
     fireEvent.press(screen.getByTestId('new-chat-start'));
     await screen.findByText('chat screen');
+    await transitionsDone();
   });
 
   it('"Next" is disabled with nobody picked', async () => {
@@ -245,10 +247,15 @@ describe('NewChatNextButton and NewChatComposer', () => {
     expect(next.props.accessibilityState).toMatchObject({ disabled: true });
     fireEvent.press(next);
     expect(screen.queryByTestId('new-chat-composer')).toBeNull();
+    await transitionsDone();
   });
 });
 
 // ---- a stack like the inbox's: list, search (with its "Next" button), composer, chat
+
+// A card transition ends on a timer shortly after the screen shows (the native animation mock
+// finishes after 16 ms); the tests let that timer run inside act before they end.
+const transitionsDone = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
 
 let harnessRef: { getRootState: () => { routes: { name: string }[] } } | null = null;
 const harnessRoutes = () => harnessRef?.getRootState().routes.map((route) => route.name);

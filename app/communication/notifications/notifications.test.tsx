@@ -127,8 +127,10 @@ describe('NotificationCenter', () => {
     return { ...view, ...fake, requests };
   }
 
-  it('sets the badge to the sum of the inbox counts', () => {
+  it('sets the badge to the sum of the inbox counts', async () => {
     const { push } = mount();
+    // The device token arrives after the first render; the set-up runs again once it is held.
+    await waitFor(() => expect(push.configure).toHaveBeenCalledTimes(2));
     expect(push.setBadgeCount).toHaveBeenLastCalledWith(5);
   });
 

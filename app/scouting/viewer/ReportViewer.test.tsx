@@ -57,6 +57,9 @@ function show(list: ScoutingReport[], initId = list[0]?._id ?? 'none') {
   return { store, navigation, options };
 }
 
+// The tagging lists and the device orientation are read after the first render; let those answers arrive.
+const answersArrive = () => act(async () => undefined);
+
 beforeEach(() => (fetchAttachedTaggingLists as jest.Mock).mockResolvedValue([testPlaylist('pl-1', 'Stride clips')]));
 
 describe('ReportViewer', () => {
@@ -88,6 +91,7 @@ describe('ReportViewer', () => {
         response: [report('r1'), report('r2'), report('r3')],
       });
     });
+    await answersArrive();
     expect(screen.getByText('Notes of r2')).toBeTruthy();
     expect(recordScoutingReportViewTracking).toHaveBeenCalledTimes(2);
   });
@@ -104,15 +108,17 @@ describe('ReportViewer', () => {
     expect(screen.queryByText('First lists')).toBeNull();
   });
 
-  it('shows nothing and records nothing when the start report is not listed', () => {
+  it('shows nothing and records nothing when the start report is not listed', async () => {
     const { options } = show([report('r1')], 'gone');
+    await answersArrive();
     expect(screen.getByTestId('report-viewer-empty')).toBeTruthy();
     expect(recordScoutingReportViewTracking).not.toHaveBeenCalled();
     expect(options.title).toBeUndefined();
   });
 
-  it('Edit on a completed report reopens it in the editor', () => {
+  it('Edit on a completed report reopens it in the editor', async () => {
     const { options, navigation, store } = show([report('r1', { completed: true })]);
+    await answersArrive();
     const Right = options.headerRight as () => ReactElement;
     render(<Right />);
     fireEvent.press(screen.getByTestId('report-viewer-edit'));
@@ -120,13 +126,15 @@ describe('ReportViewer', () => {
     expect(navigation.replace).toHaveBeenCalledWith('ReportEditor');
   });
 
-  it('shows no Edit for a report of another organisation', () => {
+  it('shows no Edit for a report of another organisation', async () => {
     const { options } = show([report('r1', { organization: { id: 'acc-other', type: 'team' } })]);
+    await answersArrive();
     expect(options.headerRight).toBeUndefined();
   });
 
-  it('a template without elements says the report is empty', () => {
+  it('a template without elements says the report is empty', async () => {
     show([testReport({ _id: 'r1', players: [rosterEntry('player-1', { selected: true })] })]);
+    await answersArrive();
     expect(screen.getByText('The report is empty ...')).toBeTruthy();
   });
 });
