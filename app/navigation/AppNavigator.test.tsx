@@ -161,8 +161,8 @@ describe('the drawers', () => {
     const drawer = within(screen.getByTestId(tab === 'Analytics' ? 'analytics-drawer' : 'inbox-drawer'));
     for (const button of closeButtons) fireEvent.press(await drawer.findByTestId(button));
     expect(drawerOpen(tab)).toBe(false);
-    // Picking an inbox asks for its channels; their answer arrives before the test ends.
-    await act(async () => undefined);
+    // What the pressed entry opens asks the server; its answers arrive inside act before the test ends.
+    await act(() => jest.advanceTimersByTimeAsync(100));
   });
 });
 

@@ -60,6 +60,8 @@ function serveWorld(overrides: [RegExp, unknown][] = []) {
     [/^\/api\/teams\/[^/?]+\?/, hawks],
     [/^\/api\/organization\/hierarchy/, []],
     [/^\/api\/games\/gamehub\/games\/team\//, []],
+    [/^\/api\/games\/gamehub2\/team\/[^/]+\/past-games-with-stats/, []],
+    [/^\/api\/games\/statsv2\/playerstats\//, []],
   ]);
 }
 
@@ -76,6 +78,7 @@ describe('AnalyticsHome', () => {
     expect(await screen.findByText('Search for a player/team to start with.')).toBeTruthy();
     fireEvent.press(await screen.findByTestId('recent-player-p9'));
     expect(store.getState().analytics.playerId).toBe('p9');
+    expect(await screen.findByText('Oops! An error occurred')).toBeTruthy();
   });
 
   it("opens a player's own record with Games and Stats but no Reports for a player account", async () => {
@@ -95,6 +98,8 @@ describe('AnalyticsHome', () => {
     expect(screen.queryByTestId('player-labels-button')).toBeNull();
     expect(asked(requests, /^\/api\/players\/player-1\?season=/)).toBe(1);
     expect(asked(requests, /^\/api\/players\/player-1\/reports\/count/)).toBe(1);
+    expect(await screen.findByText('Games stats not available.')).toBeTruthy();
+    screen.unmount();
   });
 
   it('shows the header card of a player: season teams with loans, sorted labels, and switches to a team', async () => {
@@ -112,6 +117,9 @@ describe('AnalyticsHome', () => {
     expect(within(screen.getByTestId('analytics-tab-reports')).getByText('4')).toBeTruthy();
     fireEvent.press(screen.getByTestId('player-team-team-river'));
     expect(store.getState().analytics).toMatchObject({ analyticMode: 'team', teamId: 'team-river' });
+    expect(await screen.findByText('NJL, Cup')).toBeTruthy();
+    expect(await screen.findByText('Games stats not available.')).toBeTruthy();
+    screen.unmount();
   });
 
   it('asks for each record once, also when the answer names another id', async () => {
@@ -129,6 +137,7 @@ describe('AnalyticsHome', () => {
     expect(screen.getByTestId('analytics-tab-games')).toBeTruthy();
     fireEvent.press(screen.getByTestId('analytics-tab-rosters'));
     expect(await screen.findByText('No rosters information')).toBeTruthy();
+    screen.unmount();
   });
 
   it('offers a retry after a failed player request, and says so when the server knows no such player', async () => {
