@@ -1,7 +1,7 @@
 /** Puts a player on the season's scouting label lists and takes the player off them. */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { fetchPlayerInfo } from '../../analytics/analyticsActions';
@@ -107,12 +107,11 @@ export function ScoutingAddOrRemovePlayerLabels({
           Cannot update the labels. Check your connection and try again.
         </Text>
       ) : null}
-      <FlatList
-        data={rows}
-        keyExtractor={(row) => row._id}
-        ListEmptyComponent={<Text style={styles.empty}>No label lists this season.</Text>}
-        renderItem={({ item }) => (
+      <ScrollView>
+        {rows.length === 0 ? <Text style={styles.empty}>No label lists this season.</Text> : null}
+        {rows.map((item) => (
           <Pressable
+            key={item._id}
             accessibilityRole="checkbox"
             accessibilityState={{ checked: item.selected }}
             onPress={() => setRows((list) => toggleRow(list, item._id))}
@@ -125,8 +124,8 @@ export function ScoutingAddOrRemovePlayerLabels({
               <MaterialIcons name="done" size={22} color={PRIMARY_COLOR} testID={`label-row-${item._id}-done`} />
             ) : null}
           </Pressable>
-        )}
-      />
+        ))}
+      </ScrollView>
     </View>
   );
 }
