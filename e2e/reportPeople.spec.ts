@@ -97,7 +97,9 @@ test.describe('players and persons of a report', () => {
     await page.getByTestId('person-lastName').fill('Vale');
     await page.getByTestId('person-function').fill('Billet family');
     await page.getByTestId('person-ok').click();
-    await expect(page.getByText('Kim Vale')).toBeVisible();
+    await expect(page.getByTestId('create-person-form')).toHaveCount(0);
+    await expect(page.getByTestId(/^person-chip-tmp:/)).toHaveCount(2);
+    await expect(page.getByTestId('report-person').getByText('Kim Vale', { exact: false })).toBeVisible();
 
     const contacts = () =>
       storedDraft(dev)

@@ -163,15 +163,17 @@ export function ReportPerson({ route, navigation }: ReportEditorScreenProps<'Per
           }
         />
       )}
-      <Modal visible={dialog} transparent animationType="fade" onRequestClose={() => setDialog(false)}>
-        <Pressable style={styles.backdrop} onPress={() => setDialog(false)} testID="person-dialog-backdrop">
-          {/* Taps inside the dialog stay there; only a tap beside it closes it. */}
-          <Pressable style={styles.dialog} onPress={() => undefined} testID="person-dialog">
-            <Text style={styles.dialogTitle}>Create a Person</Text>
-            <CreatePersonForm onSubmit={create} onCancel={() => setDialog(false)} />
+      {dialog ? (
+        <Modal visible transparent animationType="fade" onRequestClose={() => setDialog(false)}>
+          <Pressable style={styles.backdrop} onPress={() => setDialog(false)} testID="person-dialog-backdrop">
+            {/* Taps inside the dialog stay there; only a tap beside it closes it. */}
+            <Pressable style={styles.dialog} onPress={() => undefined} testID="person-dialog">
+              <Text style={styles.dialogTitle}>Create a Person</Text>
+              <CreatePersonForm onSubmit={create} onCancel={() => setDialog(false)} />
+            </Pressable>
           </Pressable>
-        </Pressable>
-      </Modal>
+        </Modal>
+      ) : null}
     </View>
   );
 }
