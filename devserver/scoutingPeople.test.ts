@@ -117,6 +117,10 @@ describe('scouting people routes', () => {
       expect(goalies.players.map((p) => p._id)).toEqual(['player-1']);
       expect(await labelsOf('player-1')).toEqual(['label-list-prospects', 'label-list-goalies']);
 
+      // The lake agency does not learn which northern lists hold the player.
+      const seenByLake = await json<{ labels: unknown[] }>(call('/api/players/player-1?season=2026', lake));
+      expect(seenByLake.labels).toEqual([]);
+
       expect((await change(north, 'label-list-prospects', 'remove', { players })).status).toBe(200);
       await change(north, 'label-list-goalies', 'remove', { players });
       expect(await labelsOf('player-1')).toEqual([]);

@@ -150,6 +150,17 @@ function changedPlayers(db: Db, body: unknown): LabelPlayer[] | { status: number
   return players;
 }
 
+/**
+ * The label lists of a player record that the signed-in account may see: those of its own
+ * organisation, so that the lists of other organisations stay unknown.
+ */
+export function visibleLabels<L extends { _id: string }>(db: Db, session: Session | null, labels: L[]): L[] {
+  const organizationId = organizationOf(db, session);
+  const lists = Array.isArray(db.data.scoutingLabels) ? (db.data.scoutingLabels as LabelList[]) : [];
+  const own = new Set(lists.filter((list) => list.organizationId === organizationId).map((list) => list._id));
+  return labels.filter((label) => own.has(label._id));
+}
+
 export function registerScoutingPeopleRoutes(router: Router, db: Db) {
   const temporaryPeople = () => db.table<TemporaryPerson[]>('scoutingTemporaryPeople');
   const labelLists = () => db.table<LabelList[]>('scoutingLabels');
