@@ -44,7 +44,7 @@ export function CustomActions({ onSend, icon, containerStyle, wrapperStyle, icon
       onPress={open}
       style={[styles.container, containerStyle]}
       accessibilityRole="button"
-      accessibilityLabel="Send a picture"
+      accessibilityLabel="Choose a picture"
       testID="chat-actions"
     >
       {icon ? (
