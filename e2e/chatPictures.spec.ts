@@ -52,7 +52,21 @@ test.describe('pictures in the chat', () => {
       await thumb.click();
       const viewer = scout.page.getByTestId('chat-picture-viewer');
       await expect(viewer).toBeVisible();
-      await pictureLoaded(scout.page.getByTestId('chat-picture-full'));
+      const full = scout.page.getByTestId('chat-picture-full');
+      await pictureLoaded(full);
+      // A double tap zooms the picture in: a view around it is scaled up.
+      const scale = () =>
+        full.evaluate((element) => {
+          let scaled = 1;
+          for (let at: HTMLElement | null = element; at; at = at.parentElement) {
+            const transform = getComputedStyle(at).transform;
+            if (transform !== 'none') scaled *= new DOMMatrixReadOnly(transform).a;
+          }
+          return scaled;
+        });
+      expect(await scale()).toBe(1);
+      await full.dblclick();
+      await expect.poll(scale).toBeGreaterThan(1.5);
       await scout.page.getByTestId('chat-picture-close').click();
       await expect(viewer).toHaveCount(0);
     } finally {
