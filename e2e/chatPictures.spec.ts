@@ -58,7 +58,7 @@ test.describe('pictures in the chat', () => {
       const scale = () =>
         full.evaluate((element) => {
           let scaled = 1;
-          for (let at: HTMLElement | null = element; at; at = at.parentElement) {
+          for (let at: Element | null = element; at; at = at.parentElement) {
             const transform = getComputedStyle(at).transform;
             if (transform !== 'none') scaled *= new DOMMatrixReadOnly(transform).a;
           }
