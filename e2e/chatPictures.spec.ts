@@ -8,15 +8,16 @@ import { expect, test } from './fixtures';
 const PICTURES = join(__dirname, '..', 'devserver', 'fixtures', 'pictures');
 
 /**
- * Sends a picture file through the "+" sheet's library row: the picker's file input opens the
- * browser's file chooser, which takes the file as a user choosing it would.
+ * Sends a picture file through a row of the "+" sheet: in the browser the library and the camera
+ * both open the file chooser (the camera's asks for a capture), which takes the file as a user
+ * choosing it would.
  */
-async function sendPicture(page: Page, file: string) {
+async function sendPicture(page: Page, file: string, row: 'Choose From Library' | 'Take a Photo') {
   await page.getByTestId('chat-actions').click();
   const chooser = page.waitForEvent('filechooser');
-  await page.getByText('Choose From Library').click();
+  await page.getByText(row).click();
   const opened = await chooser;
-  expect(opened.isMultiple()).toBe(true);
+  expect(opened.isMultiple()).toBe(row === 'Choose From Library');
   await opened.setFiles(join(PICTURES, file));
 }
 
@@ -43,7 +44,7 @@ test.describe('pictures in the chat', () => {
       await openChat(scout.page, 1001);
       await expect(visibleThumbs(scout.page)).toHaveCount(0);
 
-      await sendPicture(page, 'rink-board.jpg');
+      await sendPicture(page, 'rink-board.jpg', 'Choose From Library');
       await expect(visibleThumbs(page)).toHaveCount(1);
       const thumb = visibleThumbs(scout.page);
       await expect(thumb).toHaveCount(1, { timeout: 15000 });
@@ -83,7 +84,7 @@ test.describe('pictures in the chat', () => {
     await pictureLoaded(thumbs.nth(1));
   });
 
-  test('a failed upload shows the picture as not sent, and sending it again delivers it', async ({
+  test('a photo whose upload failed shows as not sent, and sending it again delivers it', async ({
     page,
     appUrl,
     browser,
@@ -95,7 +96,7 @@ test.describe('pictures in the chat', () => {
       await openChat(page, 1001);
       await openChat(scout.page, 1001);
       await dev.fault({ method: 'POST', path: '/supload$', status: 500, times: 1 });
-      await sendPicture(page, 'lines.png');
+      await sendPicture(page, 'lines.png', 'Take a Photo');
       const resend = page.getByTestId('chat-resend').filter({ visible: true });
       await expect(resend).toHaveCount(1);
       await expect(page.getByText('lines.png').filter({ visible: true })).toHaveCount(1);
