@@ -30,6 +30,26 @@ jest.mock('../video/clipViewer/ClipViewerScreen', () => {
   };
 });
 
+// ... and of the rating and line-up screens, which would otherwise start their requests.
+function mockRouteScreen() {
+  const { createElement } = jest.requireActual('react');
+  const { PlaceholderScreen } = jest.requireActual('./placeholders/PlaceholderScreen');
+  return ({ route, navigation }: { route: { name: string; params: object }; navigation: object }) =>
+    createElement(PlaceholderScreen, { name: route.name, params: route.params, navigation });
+}
+jest.mock('../analytics/rating/PlayerRatingScreen', () => ({
+  PlayerRating: mockRouteScreen(),
+}));
+jest.mock('../analytics/rating/PlayerRatingInfoScreen', () => ({
+  PlayerRatingInfo: mockRouteScreen(),
+}));
+jest.mock('../analytics/rating/DoPlayerRatingScreen', () => ({
+  DoPlayerRating: mockRouteScreen(),
+}));
+jest.mock('../analytics/lineup/GameLineUpScreen', () => ({
+  GameLineUp: mockRouteScreen(),
+}));
+
 // ... and the stand-ins of the playlist screens, which show their parameters.
 jest.mock('../playlists/home/NextGenPlaylistHome', () => ({
   NextGenPlaylistHome: jest.requireActual('./placeholders/playlists').NextGenPlaylistHomePlaceholder,
