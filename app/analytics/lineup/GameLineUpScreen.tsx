@@ -9,15 +9,8 @@ import { Spinner } from '../../components/Spinner';
 import type { AppDispatch } from '../../core/store/store';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { selectPlayer, selectTeam } from '../analyticsActions';
-import {
-  getGameReport,
-  getLineupReport,
-  lineupLabel,
-  reportToRead,
-  shownGroups,
-  type ReportSide,
-  type SourcePlayer,
-} from './lineups';
+import { getGameReport, getLineupReport } from './requests';
+import { lineupLabel, reportToRead, shownGroups, type ReportSide, type SourcePlayer } from './lineups';
 
 export type LineupItemProps = {
   player: SourcePlayer;

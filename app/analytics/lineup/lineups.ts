@@ -1,7 +1,4 @@
 /** The line-ups of a game from its game reports: which report to read, the players' groups and order. */
-import { getApi } from '../../core/api/api';
-import { formatDateForUrl } from '../../components/helpers/dates';
-
 export type SourcePlayer = {
   qvId?: string;
   qvName?: string;
@@ -44,18 +41,6 @@ export const lineupGroupOrder = [
 ];
 
 export const lineupPositionOrder = ['RW', 'C', 'LW', 'RD', 'LD', 'GK1', 'GK2', 'GK3'];
-
-const segment = (text: string) => encodeURIComponent(text);
-
-export const getGameReport = (homeId: string, awayId: string, date: string) =>
-  getApi(
-    `/api/games/gameReports/${formatDateForUrl(date)}/${segment(homeId)}/${segment(awayId)}`,
-  ) as Promise<GameReport | null>;
-
-export const getLineupReport = (homeId: string, awayId: string, date: string) =>
-  getApi(
-    `/api/games/gameReports/lineups/${formatDateForUrl(date)}/${segment(homeId)}/${segment(awayId)}`,
-  ) as Promise<GameReport | null>;
 
 /** The report whose players are shown. */
 export function reportToRead(
