@@ -8,7 +8,7 @@ import { renderWithStore } from '../testing';
 import { DoPlayerRating } from './DoPlayerRatingScreen';
 import { ratedGame, rater, seedRatedGame } from './ratingFixtures';
 
-type Options = { headerRight?: () => ReactElement };
+type Options = { headerRight?: () => ReactElement<{ testID?: string }> };
 
 function renderForm(initId = 'r-fwd', ...answers: StubAnswer[]) {
   const fetched = stubFetch(...answers);
