@@ -15,6 +15,8 @@ export const WORLD_SEED = 20241102;
 export const WORLD_SEASON = 2024;
 export const WORLD_SEASON_LABEL = '24-25';
 export const SAMPLE_GAME_DATE = '2024-11-02';
+/** A second game of the Hawks with video (the sample game's files): 2024-10-26. */
+export const PREVIOUS_VIDEO_GAME_DATE = '2024-10-26';
 export const SAMPLE_GAME_VIDEOS = [1, 2, 3].map((p) => `videos/2024-11-02-north-lake-p${p}.mp4`);
 /** Seconds of each sample period video. */
 export const SAMPLE_VIDEO_SECONDS = 120;
@@ -501,6 +503,8 @@ function buildGames(random: Random, teams: WorldTeam[], today: string): WorldGam
   const add = (date: string, home: WorldTeam, away: WorldTeam, played: boolean) => {
     const gameNo = games.length + 1;
     const sample = date === SAMPLE_GAME_DATE && home._id === 'team-north' && away._id === 'team-lake';
+    // The Hawks' game of the week before has the same video files too, so stats of two games play together.
+    const video = sample || (date === PREVIOUS_VIDEO_GAME_DATE && [home._id, away._id].includes('team-north'));
     let scoreHome: number | null = null;
     let scoreAway: number | null = null;
     let scores = '';
@@ -524,8 +528,8 @@ function buildGames(random: Random, teams: WorldTeam[], today: string): WorldGam
       score_away: scoreAway,
       scores,
       played,
-      isVideoAvailable: sample,
-      movie_urls: sample ? SAMPLE_GAME_VIDEOS : [],
+      isVideoAvailable: video,
+      movie_urls: video ? SAMPLE_GAME_VIDEOS : [],
       game_clock_exists: sample,
       game_clock_published: sample,
     });
