@@ -1,5 +1,5 @@
 /**
- * Benchmark (h): the play-all of a multi-stat selection: 50 selected stats, one per game, with 40
+ * Benchmark (i): the play-all of a multi-stat selection: 50 selected stats, one per game, with 40
  * events each (2,000 events) reduced to their ids, and the answer of those events turned into
  * playlist clips with a playlist id, the time and the author. Given as a ratio to `JSON.parse`
  * of the stat-events answer, timed beside it.

@@ -30,6 +30,19 @@ jest.mock('../video/clipViewer/ClipViewerScreen', () => {
   };
 });
 
+// ... and the stand-ins of the playlist screens, which show their parameters.
+jest.mock('../playlists/home/NextGenPlaylistHome', () => ({
+  NextGenPlaylistHome: jest.requireActual('./placeholders/playlists').NextGenPlaylistHomePlaceholder,
+}));
+jest.mock('../playlists/viewer/NextGenPlaylistViewer', () => ({
+  NextGenPlaylistViewer: jest.requireActual('./placeholders/playlists').NextGenPlaylistViewerPlaceholder,
+}));
+
+// ... and of the template picker, which would otherwise start its requests.
+jest.mock('../scouting/screens/TemplatePicker', () => ({
+  TemplatePicker: jest.requireActual('./placeholders/scouting').TemplatePickerPlaceholder,
+}));
+
 // ... and of the rating and line-up screens, which would otherwise start their requests.
 function mockRouteScreen() {
   const { createElement } = jest.requireActual('react');
@@ -48,19 +61,6 @@ jest.mock('../analytics/rating/DoPlayerRatingScreen', () => ({
 }));
 jest.mock('../analytics/lineup/GameLineUpScreen', () => ({
   GameLineUp: mockRouteScreen(),
-}));
-
-// ... and the stand-ins of the playlist screens, which show their parameters.
-jest.mock('../playlists/home/NextGenPlaylistHome', () => ({
-  NextGenPlaylistHome: jest.requireActual('./placeholders/playlists').NextGenPlaylistHomePlaceholder,
-}));
-jest.mock('../playlists/viewer/NextGenPlaylistViewer', () => ({
-  NextGenPlaylistViewer: jest.requireActual('./placeholders/playlists').NextGenPlaylistViewerPlaceholder,
-}));
-
-// ... and of the template picker, which would otherwise start its requests.
-jest.mock('../scouting/screens/TemplatePicker', () => ({
-  TemplatePicker: jest.requireActual('./placeholders/scouting').TemplatePickerPlaceholder,
 }));
 
 function renderNavigator(store = configureStore()) {
