@@ -332,7 +332,7 @@ export function GameViewerContent({ game, onlyIceTime, onClose, onGestureEnabled
                     onPress={() => onTab(index)}
                     style={[styles.tab, index === selectedTab && styles.tabSelected]}
                     accessibilityRole="tab"
-                    accessibilityState={{ selected: index === selectedTab }}
+                    aria-selected={index === selectedTab}
                     testID={`game-viewer-tab-${label}`}
                   >
                     <Text style={index === selectedTab ? styles.tabTextSelected : styles.tabText}>{label}</Text>
