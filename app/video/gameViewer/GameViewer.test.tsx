@@ -151,6 +151,9 @@ beforeEach(() => {
 });
 
 describe('GameViewer', () => {
+  // The event list's batched cell updates still pending go with the screen, inside act.
+  afterEach(() => act(() => screen.unmount()));
+
   it('shows the game with its period tabs, its clock bar and the events of the first period video', async () => {
     setup();
     expect(screen.getByTestId('game-viewer-loading')).toBeTruthy();
