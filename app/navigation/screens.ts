@@ -25,9 +25,9 @@ export {
 } from './placeholders/analytics';
 
 export { ReportViewer, TemplatePicker, ReportSetup, ReportTags } from '../scouting/screens';
+export { ReportForm } from '../scouting/screens';
 export {
   ScoutingAddOrRemovePlayerLabelsPlaceholder as ScoutingAddOrRemovePlayerLabels,
-  ReportFormPlaceholder as ReportForm,
   ReportPlayersPlaceholder as ReportPlayers,
   ReportPersonPlaceholder as ReportPerson,
 } from './placeholders/scouting';

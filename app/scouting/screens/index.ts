@@ -3,3 +3,4 @@ export { ReportSetup } from './ReportSetup';
 export { ReportTags } from './ReportTags';
 export { ReportViewer } from '../viewer/ReportViewer';
 export { TemplatePicker } from './TemplatePicker';
+export { ReportForm } from '../editor/ReportForm';
