@@ -132,10 +132,11 @@ export function registerAnalyticsRoutes(router: Router, db: Db) {
     if (season === null) return fail(400, 'season must be a year');
     if (skip === null || limit === null) return fail(400, 'skip and limit must be whole numbers');
     if (!playerOr404(params.playerId)) return fail(404, 'No such player');
+    // Creation times are milliseconds in the world's reports and ISO texts in those written here.
+    const time = (report: Record<string, unknown>) =>
+      typeof report.createdAt === 'string' ? Date.parse(report.createdAt) : Number(report.createdAt);
     const reports = [...reportsOf(world(), db, params.playerId, season, session)].sort((a, b) =>
-      query.get('direction') === '-1'
-        ? Number(b.createdAt) - Number(a.createdAt)
-        : Number(a.createdAt) - Number(b.createdAt),
+      query.get('direction') === '-1' ? time(b) - time(a) : time(a) - time(b),
     );
     return { body: reports.slice(skip, skip + limit) };
   });

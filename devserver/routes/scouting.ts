@@ -9,6 +9,7 @@ import { randomUUID } from 'node:crypto';
 import type { Db } from '../db';
 import { canSeeReport } from '../reportAccess';
 import type { Router, RouteResult, Session } from '../router';
+import { getWorld, worldSeason } from '../world/analytics';
 
 type Open = Record<string, unknown>;
 
@@ -75,12 +76,26 @@ export function registerScoutingRoutes(router: Router, db: Db) {
 
   const reports = () => db.table<StoredReport[]>('scoutingReports');
   const findReport = (id: string) => reports().find((report) => report._id === id);
+  /** A report of the generated world, which its organisation's accounts may view (not save). */
+  const findWorldReport = (id: string, session: Session | null): StoredReport | undefined => {
+    const report = (getWorld(db).reports as StoredReport[]).find((entry) => entry._id === id);
+    if (!report || (!report.isPublic && report.organization?.id !== session?.accountId)) return undefined;
+    return report;
+  };
 
   router.get('/api/scouting/templates', ({ query }) => {
     const season = seasonOf(query);
     if (season === null) return fail(400, 'season must be a year');
     const templates = db.table<Template[]>('scoutingTemplates');
-    return { body: copy(templates.filter((template) => template.season === undefined || template.season === season)) };
+    // The seasons after the world's own are answered with the world's season, as the statistics are.
+    const wanted = worldSeason(String(season));
+    return {
+      body: copy(
+        templates.filter(
+          (template) => template.season === undefined || worldSeason(String(template.season)) === wanted,
+        ),
+      ),
+    };
   });
 
   // Declared before the report route, which would otherwise read "tags" as a report id.
@@ -134,8 +149,10 @@ export function registerScoutingRoutes(router: Router, db: Db) {
 
   router.post('/api/scouting/reports/tracking', ({ body, session }) => {
     if (!isRecord(body) || typeof body.scoutingReportId !== 'string') return fail(400, 'scoutingReportId is required');
-    const report = findReport(body.scoutingReportId);
-    if (!report || !canReadReport(db, report, session)) return fail(404, 'No such report');
+    const stored = findReport(body.scoutingReportId);
+    const report =
+      stored && canReadReport(db, stored, session) ? stored : findWorldReport(body.scoutingReportId, session);
+    if (!report) return fail(404, 'No such report');
     const views = (db.extra.get(VIEWS_KEY) as ReportView[] | undefined) ?? [];
     views.push({
       ...copy(body),
