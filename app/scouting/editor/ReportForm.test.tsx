@@ -11,6 +11,7 @@ import { rosterEntry, testPlaylist, testReport } from '../testReports';
 import type { ScoutingReport, templateElement } from '../types';
 import { ReportForm, SAVE_FAILED_MESSAGE } from './ReportForm';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the library's own stand-in for tests
 jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom/bottom-sheet/mock') }));
 jest.mock('../reportPlaylists', () => ({
   ...jest.requireActual('../reportPlaylists'),
