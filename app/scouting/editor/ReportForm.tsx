@@ -104,6 +104,9 @@ export function ReportForm({ navigation }: ReportEditorScreenProps<'Form'>) {
     navigation.setOptions({
       title: removing ? 'Removing Players' : template?.name || 'Template',
       headerTitleStyle: { maxWidth: 230 },
+      // In the browser the stack lets a page grow and the document scroll; the form scrolls inside
+      // itself and keeps the sheet at the foot, so its page stays as high as the card.
+      cardStyle: styles.card,
       headerLeft: () => <HeaderIconButton name="close" onPress={close} testID="report-form-close" />,
       headerRight: () => {
         if (editor.isSavingReport)
@@ -317,6 +320,7 @@ export function ReportForm({ navigation }: ReportEditorScreenProps<'Form'>) {
 }
 
 const styles = StyleSheet.create({
+  card: { flex: 1, height: '100%', overflow: 'hidden' },
   page: { flex: 1, backgroundColor: WHITE },
   headerSide: { marginRight: 12 },
   done: { color: PRIMARY_COLOR, fontSize: 16 },
