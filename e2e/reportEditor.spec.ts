@@ -33,6 +33,9 @@ test.describe('report editor', () => {
   }) => {
     const problems: string[] = [];
     page.on('pageerror', (error) => problems.push(error.message));
+    page.on('console', (message) => {
+      if (message.type() === 'warning' || message.type() === 'error') problems.push(message.text());
+    });
     await signInAsStaff(page, appUrl);
     await openPlayerReports(page);
 
@@ -52,8 +55,22 @@ test.describe('report editor', () => {
         .players.find((item) => item.player._id === PLAYER)
         ?.values?.find((value) => value.id === id)?.value;
 
-    // The player's sheet carries the selected player.
+    // The player's sheet carries the selected player; a jersey number that is no whole number is refused.
     await expect(page.getByTestId('sheet-header')).toBeVisible();
+    await page.getByTestId('sheet-jersey').click();
+    await page.getByTestId('jersey-prompt-input').fill('2.5');
+    await page.getByTestId('jersey-prompt-ok').click();
+    await expect(page.getByTestId('jersey-prompt-problem')).toBeVisible();
+    await page.getByTestId('jersey-prompt-input').fill('23');
+    await page.getByTestId('jersey-prompt-ok').click();
+    await expect(page.getByTestId('sheet-jersey')).toHaveText('#23');
+    await expect
+      .poll(() => dev.server.db.table<StoredReport[]>('scoutingReports').find((r) => r._id === reportId)?.players)
+      .toEqual(
+        expect.arrayContaining([
+          expect.objectContaining({ player: expect.objectContaining({ _id: PLAYER }), jerseyNumber: 23 }),
+        ]),
+      );
 
     await page.getByTestId('text-field-el-summary').fill('Quick hands in tight');
     await page.getByTestId('radio-el-role-1').click();

@@ -6,7 +6,7 @@
 import { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
-import { BORDER_COLOR, PRIMARY_COLOR, TEXT_COLOR, WHITE } from './colors';
+import { BORDER_COLOR, DANGER_COLOR, PRIMARY_COLOR, TEXT_COLOR, WHITE } from './colors';
 
 export type DialogButton = { text: string; onPress: () => void; testID?: string };
 
@@ -66,6 +66,8 @@ export type PromptDialogProps = {
   androidKeyboardType?: KeyboardTypeOptions;
   onCancel: () => void;
   onOk: (text: string) => void;
+  /** The reason the text cannot be taken, or null; a refused text keeps the dialog open with the reason. */
+  validate?: (text: string) => string | null;
   testID?: string;
 };
 
@@ -84,10 +86,17 @@ function PromptBox({
   androidKeyboardType,
   onCancel,
   onOk,
+  validate,
   testID,
 }: PromptDialogProps) {
   const [text, setText] = useState(defaultValue);
+  const [problem, setProblem] = useState<string | null>(null);
   const id = testID ?? 'prompt';
+  const submit = () => {
+    const reason = validate?.(text) ?? null;
+    setProblem(reason);
+    if (reason === null) onOk(text);
+  };
   return (
     <Modal visible transparent animationType="fade" onRequestClose={onCancel}>
       <View style={styles.backdrop}>
@@ -97,17 +106,25 @@ function PromptBox({
           <TextInput
             autoFocus
             value={text}
-            onChangeText={setText}
+            onChangeText={(typed) => {
+              setText(typed);
+              setProblem(null);
+            }}
             placeholder={placeholder}
             keyboardType={Platform.OS === 'android' ? androidKeyboardType : undefined}
-            onSubmitEditing={() => onOk(text)}
+            onSubmitEditing={submit}
             style={styles.input}
             testID={`${id}-input`}
           />
+          {problem ? (
+            <Text style={styles.problem} testID={`${id}-problem`}>
+              {problem}
+            </Text>
+          ) : null}
           <DialogButtons
             buttons={[
               { text: 'Cancel', onPress: onCancel, testID: `${id}-cancel` },
-              { text: 'OK', onPress: () => onOk(text), testID: `${id}-ok` },
+              { text: 'OK', onPress: submit, testID: `${id}-ok` },
             ]}
           />
         </View>
@@ -131,6 +148,7 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: TEXT_COLOR,
   },
+  problem: { marginTop: 6, fontSize: 13, color: DANGER_COLOR },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   button: { paddingHorizontal: 12, paddingVertical: 8, marginLeft: 8 },
   buttonText: { color: PRIMARY_COLOR, fontSize: 15, fontWeight: '600' },

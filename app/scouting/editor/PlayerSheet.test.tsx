@@ -5,7 +5,7 @@ import { combineReducers, createStore } from 'redux';
 import { fakeServer } from '../../../test/helpers/fetchStub';
 import { rosterEntry, testReport } from '../testReports';
 import type { rosterItem } from '../types';
-import { BottomSheetContent, BottomSheetHeader } from './PlayerSheet';
+import { BottomSheetContent, BottomSheetHeader, JERSEY_NUMBER_PROBLEM } from './PlayerSheet';
 
 const report = testReport();
 const store = createStore(
@@ -47,8 +47,14 @@ describe('BottomSheetHeader', () => {
     expect(screen.getByTestId('jersey-prompt-input').props.value).toBe('9');
     fireEvent.changeText(screen.getByTestId('jersey-prompt-input'), typed);
     fireEvent.press(screen.getByTestId('jersey-prompt-ok'));
-    if (sent === null) expect(onChangeJerseyNumber).not.toHaveBeenCalled();
-    else expect(onChangeJerseyNumber).toHaveBeenCalledWith(sent);
+    if (sent === null) {
+      // Refused: the prompt stays with the reason, and Cancel leaves the number as it was.
+      expect(screen.getByTestId('jersey-prompt-problem')).toHaveTextContent(JERSEY_NUMBER_PROBLEM);
+      fireEvent.press(screen.getByTestId('jersey-prompt-cancel'));
+      expect(onChangeJerseyNumber).not.toHaveBeenCalled();
+    } else {
+      expect(onChangeJerseyNumber).toHaveBeenCalledWith(sent);
+    }
     expect(screen.queryByTestId('jersey-prompt')).toBeNull();
   });
 

@@ -33,6 +33,8 @@ export function fetchPlayerDetail(playerId: string): Promise<Player> {
   ) as Promise<Player>;
 }
 
+export const JERSEY_NUMBER_PROBLEM = 'A jersey number is a whole number of 0 or more.';
+
 /** Every position but "GOALIE", in table order: a skater's choices. */
 export const SKATER_POSITION_OPTIONS = positions
   .filter((entry) => entry.value !== 'GOALIE')
@@ -106,11 +108,11 @@ export function BottomSheetHeader({
         placeholder="Enter new jersey number ..."
         androidKeyboardType="numeric"
         onCancel={() => setPrompting(false)}
+        // A text that is not a whole number of 0 or more is refused; the player keeps the number.
+        validate={(text) => (parseJerseyNumber(text) === null ? JERSEY_NUMBER_PROBLEM : null)}
         onOk={(text) => {
           setPrompting(false);
-          // A text that is not a whole number of 0 or more keeps the number the player has.
-          const value = parseJerseyNumber(text);
-          if (value !== null) onChangeJerseyNumber(value);
+          onChangeJerseyNumber(parseJerseyNumber(text) ?? 0);
         }}
         testID="jersey-prompt"
       />
