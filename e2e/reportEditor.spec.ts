@@ -9,7 +9,7 @@ type StoredReport = {
   primaryPlayerId?: string;
   completed?: boolean;
   tags?: string[];
-  players: { player: { _id: string }; selected?: boolean; values?: StoredValue[] }[];
+  players: { player: { _id: string }; selected?: boolean; values?: StoredValue[]; attachedPlaylists?: string[] }[];
 };
 
 const PLAYER = 'player-north-10';
@@ -83,6 +83,15 @@ test.describe('report editor', () => {
     expect(String(valueOf('el-next-viewing'))).toMatch(/^2024-12-1[34]T/);
     expect(valueOf('el-skating')).toEqual(expect.arrayContaining([expect.objectContaining({ skill: 'Edges' })]));
 
+    // A playlist of the user's own becomes a tagging list of the player.
+    await page.getByTestId('attach-playlist').click();
+    await page.getByTestId('unticked-pl-goals').click();
+    await page.getByTestId('playlist-picker-done').click();
+    await expect(page.getByTestId('report-form').getByTestId('playlist-node-pl-goals')).toBeVisible();
+    await expect
+      .poll(() => stored().players.find((item) => item.player._id === PLAYER)?.attachedPlaylists)
+      .toEqual(['pl-goals']);
+
     // A tag through the setup and tags screens.
     await page.getByTestId('report-form-setup').click();
     await page.getByTestId('tag-list-edit').click();
@@ -111,6 +120,7 @@ test.describe('report editor', () => {
     await expect(page.getByTestId('viewer-field-el-summary')).toContainText('Quick hands in tight');
     await expect(page.getByTestId('viewer-field-el-role')).toContainText('Middle six');
     await expect(page.getByTestId('viewer-field-el-next-viewing')).toContainText(/1[34]\/12\/2024/);
+    await expect(page.getByTestId('report-viewer').getByTestId('playlist-node-pl-goals')).toBeVisible();
     expect(problems).toEqual([]);
   });
 
