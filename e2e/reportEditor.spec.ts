@@ -161,4 +161,33 @@ test.describe('report editor', () => {
     await expect(page.getByTestId('report-form-complete')).not.toBeChecked();
     await expect.poll(() => sample().completed).toBe(false);
   });
+
+  test('a failed save is announced once in the editor, and the next change saves the whole report', async ({
+    page,
+    appUrl,
+    dev,
+  }) => {
+    await signInAsStaff(page, appUrl);
+    await openPlayerReports(page);
+    await page.getByTestId('create-report').click();
+    await page.getByTestId('template-tpl-quick').click();
+    await expect(page.getByTestId('report-form')).toBeVisible({ timeout: 15000 });
+    await dev.fault({ method: 'PUT', path: '^/api/scouting/reports/', status: 503, times: 1 });
+    await page.getByTestId('report-form-complete').click();
+    await page.getByTestId('complete-cancel').click();
+    await page.getByTestId('sheet-jersey').click();
+    await page.getByTestId('jersey-prompt-input').fill('31');
+    await page.getByTestId('jersey-prompt-ok').click();
+    await expect(page.getByText('Cannot save the report. Please try again later!')).toBeVisible({ timeout: 10000 });
+    await page.getByTestId('save-error-ok').click();
+    await expect(page.getByTestId('save-error')).toHaveCount(0);
+    await page.getByTestId('text-field-q-notes').fill('Second try');
+    const created = () =>
+      dev.server.db
+        .table<StoredReport[]>('scoutingReports')
+        .find((report) => report.primaryPlayerId === PLAYER && /^report-[0-9a-f]{8}-/.test(report._id));
+    await expect
+      .poll(() => created()?.players.find((item) => item.player._id === PLAYER), { timeout: 10000 })
+      .toMatchObject({ jerseyNumber: 31 });
+  });
 });
