@@ -73,4 +73,27 @@ describe('report editor on the development server', () => {
     expect(status).toBe(recorded ? 200 : 404);
     expect(((server.db.extra.get(VIEWS_KEY) as unknown[] | undefined) ?? []).length).toBe(recorded);
   });
+
+  it('a report of the world is saved by its organisation and listed once, as saved', async () => {
+    const list = async () =>
+      (await call('/api/players/player-1/reports?direction=1&season=2026&limit=10&skip=0', north)).body as Report[];
+    const [first] = (await list()).filter((report) => report._id === 'report-player-1-1');
+    expect(first.completed).toBe(true);
+    const saved = await call('/api/scouting/reports/report-player-1-1?season=2026', north, 'PUT', {
+      ...first,
+      completed: false,
+    });
+    expect(saved.status).toBe(200);
+    const after = (await list()).filter((report) => report._id === 'report-player-1-1');
+    expect(after).toHaveLength(1);
+    expect(after[0].completed).toBe(false);
+  });
+
+  it.each<[string, () => string, string, number]>([
+    ['a public world report of another organisation', () => north, 'report-player-1-3', 403],
+    ['a private world report of another organisation', () => lake, 'report-player-1-1', 404],
+  ])('refuses the save of %s', async (_case, token, reportId, status) => {
+    const res = await call(`/api/scouting/reports/${reportId}?season=2026`, token(), 'PUT', { _id: reportId });
+    expect(res.status).toBe(status);
+  });
 });

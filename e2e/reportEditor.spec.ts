@@ -143,23 +143,22 @@ test.describe('report editor', () => {
       await expect.poll(views).toBe(step + 1);
     }
     await expect(page.getByTestId('report-viewer-next')).toBeDisabled();
-    await page.getByTestId('report-viewer-previous').click();
-    await expect.poll(views).toBe(count + 1);
+    for (let step = 1; step < count; step++) {
+      await page.getByTestId('report-viewer-previous').click();
+      await expect.poll(views).toBe(count + step);
+    }
+    await expect(page.getByTestId('report-viewer-previous')).toBeDisabled();
     const seen = ((dev.server.db.extra.get(VIEWS_KEY) as ReportView[]) ?? []).map((view) => view.scoutingReportId);
     expect(new Set(seen).size).toBe(count);
+    expect(seen[0]).toBe('report-player-north-10-1');
 
-    // The sample report of the Hawks is completed and may be edited by its organisation.
-    const sample = () =>
-      dev.server.db.table<StoredReport[]>('scoutingReports').find((r) => r._id === 'report-north-quick')!;
-    sample().completed = true;
-    await page.reload();
-    await page.getByTestId(`recent-player-${PLAYER}`).first().click();
-    await page.getByTestId('analytics-tab-reports').click();
-    await page.getByTestId('report-item-report-north-quick').click();
+    // The world's first report of the player is completed and written by the Hawks: Edit reopens it.
+    const reopened = () =>
+      dev.server.db.table<StoredReport[]>('scoutingReports').find((r) => r._id === 'report-player-north-10-1');
     await page.getByTestId('report-viewer-edit').click();
     await expect(page.getByTestId('report-form')).toBeVisible();
     await expect(page.getByTestId('report-form-complete')).not.toBeChecked();
-    await expect.poll(() => sample().completed).toBe(false);
+    await expect.poll(() => reopened()?.completed).toBe(false);
   });
 
   test('a failed save is announced once in the editor, and the next change saves the whole report', async ({

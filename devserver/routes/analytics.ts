@@ -65,7 +65,10 @@ const canSeeReport = (report: Record<string, unknown>, session: Session | null) 
   report.isPublic === true || (report.organization as { id?: string } | undefined)?.id === session?.accountId;
 
 function reportsOf(world: World, db: Db, playerId: string, season: number, session: Session | null) {
-  return [...world.reports, ...storedReports(db)].filter(
+  const stored = storedReports(db);
+  // A world report saved once is kept with the stored ones; its saved copy is the one listed.
+  const saved = new Set(stored.map((report) => report._id));
+  return [...world.reports.filter((report) => !saved.has(report._id as string)), ...stored].filter(
     (report) =>
       report.primaryPlayerId === playerId &&
       worldSeason(String(report.season)) === season &&

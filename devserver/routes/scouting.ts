@@ -1,5 +1,6 @@
 /**
- * Scouting reports: the season's templates, single reports and the save of an edited report.
+ * Scouting reports: the season's templates, single reports and the save of an edited report
+ * (also of a report of the generated world, which is kept here from its first save on).
  * A report is seen by its author and its organisation's accounts (and by everyone when public) and
  * saved only by them; a save keeps the server's own fields (id, owner, author, creation time)
  * and stamps `updatedAt`. Saved reports live in memory until reset.
@@ -76,7 +77,7 @@ export function registerScoutingRoutes(router: Router, db: Db) {
 
   const reports = () => db.table<StoredReport[]>('scoutingReports');
   const findReport = (id: string) => reports().find((report) => report._id === id);
-  /** A report of the generated world, which its organisation's accounts may view (not save). */
+  /** A report of the generated world that the signed-in account may view: its organisation's, or a public one. */
   const findWorldReport = (id: string, session: Session | null): StoredReport | undefined => {
     const report = (getWorld(db).reports as StoredReport[]).find((entry) => entry._id === id);
     if (!report || (!report.isPublic && report.organization?.id !== session?.accountId)) return undefined;
@@ -174,13 +175,19 @@ export function registerScoutingRoutes(router: Router, db: Db) {
   router.put('/api/scouting/reports/:reportId', ({ params, query, body, session }) => {
     if (seasonOf(query) === null) return fail(400, 'season must be a year');
     if (!isRecord(body)) return fail(400, 'The body must be a report');
-    const report = findReport(params.reportId);
-    if (!report || !canReadReport(db, report, session)) return fail(404, 'No such report');
+    const stored = findReport(params.reportId);
+    const world = stored ? undefined : findWorldReport(params.reportId, session);
+    const report = stored ?? world;
+    if (!report || (stored && !canReadReport(db, stored, session))) return fail(404, 'No such report');
     // A public report of another organisation can be read there, not saved.
-    if (!canSeeReport(db, session, report._id)) return fail(403, 'This report belongs to another organisation');
+    const own = stored ? canSeeReport(db, session, report._id) : report.organization?.id === session?.accountId;
+    if (!own) return fail(403, 'This report belongs to another organisation');
     if (body._id !== undefined && body._id !== report._id) return fail(422, 'The report id does not match the path');
     if (body.players !== undefined && !Array.isArray(body.players)) return fail(422, 'players must be a list');
     if (body.template !== undefined && !isRecord(body.template)) return fail(422, 'template must be a record');
+    // A report of the world is kept here from its first save on; the report lists then show this copy.
+    const kept = world ? copy(world) : report;
+    if (world) reports().push(kept);
     const saved: StoredReport = {
       ...copy(body),
       _id: report._id,
@@ -190,7 +197,7 @@ export function registerScoutingRoutes(router: Router, db: Db) {
       updatedAt: new Date().toISOString(),
     };
     const list = reports();
-    list[list.indexOf(report)] = saved;
+    list[list.indexOf(kept)] = saved;
     return { body: copy(saved) };
   });
 }
