@@ -135,7 +135,7 @@ export function BottomSheetContent({ game, player }: BottomSheetContentProps) {
 
   const first = stats.result?.[0];
   return (
-    <View testID="sheet-content">
+    <View style={styles.content} testID="sheet-content">
       {stats.loading ? <Spinner /> : null}
       {!stats.loading && first ? (
         <View>
@@ -159,6 +159,7 @@ const styles = StyleSheet.create({
   team: { color: MUTED_COLOR, fontSize: 12, maxWidth: 160 },
   chips: { flexDirection: 'row', marginTop: 4 },
   gap: { width: 6 },
-  heading: { fontSize: 16, fontWeight: '700', color: TEXT_COLOR, marginTop: 8, marginHorizontal: 12 },
+  content: { paddingHorizontal: 12, paddingBottom: 16 },
+  heading: { fontSize: 16, fontWeight: '700', color: TEXT_COLOR, marginTop: 8 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: BORDER_COLOR_LIGHTER, marginVertical: 6 },
 });
