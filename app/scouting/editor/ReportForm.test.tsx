@@ -110,6 +110,18 @@ describe('ReportForm', () => {
     expect(screen.getByText('Second player list')).toBeTruthy();
   });
 
+  it("a player without tagging lists shows none of the previous player's", async () => {
+    const report = twoPlayers();
+    report.players[1] = { ...report.players[1], attachedPlaylists: undefined };
+    const { store } = show(report);
+    expect(await screen.findByText('List pl-1')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('player-slider-player-2'));
+    expect(screen.queryByText('List pl-1')).toBeNull();
+    expect(fetchAttachedTaggingLists).toHaveBeenCalledTimes(1);
+    expect(store.getState().reportEditor.attachedPlaylists).toEqual([]);
+    await answersArrive();
+  });
+
   it('a field change replaces the value of the selected player only', async () => {
     const { edited } = show(twoPlayers());
     await answersArrive();
