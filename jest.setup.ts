@@ -65,3 +65,9 @@ jest.mock('@expo/vector-icons', () => ({
 }));
 
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+
+// The photo library's module builds native classes when imported; the picture viewer's save stands on these two calls.
+jest.mock('expo-media-library', () => ({
+  requestPermissionsAsync: jest.fn(async () => ({ granted: true })),
+  saveToLibraryAsync: jest.fn(async () => undefined),
+}));

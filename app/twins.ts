@@ -28,6 +28,8 @@ import type * as PushNotificationsPhone from './platform/pushNotifications';
 import type * as PushNotificationsWeb from './platform/pushNotifications.web';
 import type * as RestartPhone from './platform/restart';
 import type * as RestartWeb from './platform/restart.web';
+import type * as SavePicturePhone from './platform/savePicture';
+import type * as SavePictureWeb from './platform/savePicture.web';
 import type * as SecureStoragePhone from './platform/secureStorage';
 import type * as SecureStorageWeb from './platform/secureStorage.web';
 
@@ -46,6 +48,7 @@ export type LinkingContract = typeof LinkingPhone;
 export type NavigationBarContract = typeof NavigationBarPhone;
 export type PushNotificationsContract = typeof PushNotificationsPhone;
 export type RestartContract = typeof RestartPhone;
+export type SavePictureContract = typeof SavePicturePhone;
 export type SecureStorageContract = typeof SecureStoragePhone;
 
 /** Each pair both ways: the web side implements the contract, and has nothing the contract lacks. */
@@ -72,6 +75,8 @@ export type CheckedTwins = [
   Implements<typeof PushNotificationsWeb, PushNotificationsContract>,
   Implements<RestartContract, typeof RestartWeb>,
   Implements<typeof RestartWeb, RestartContract>,
+  Implements<SavePictureContract, typeof SavePictureWeb>,
+  Implements<typeof SavePictureWeb, SavePictureContract>,
   Implements<SecureStorageContract, typeof SecureStorageWeb>,
   Implements<typeof SecureStorageWeb, SecureStorageContract>,
 ];

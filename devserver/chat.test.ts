@@ -3,6 +3,7 @@
  */
 import WebSocket from 'ws';
 
+import { findPicture, MAX_KEPT_PICTURE_BYTES, storePicture } from './chat/pictures';
 import { startDevServer, type DevServer } from './server';
 
 /**
@@ -167,33 +168,94 @@ describe('chat REST', () => {
       { id: 'acc-staff-lake', name: 'Lakeshore Scouting Agency' },
     ]);
   });
+});
 
-  it('stores an uploaded picture and gives its size', async () => {
-    const png = Buffer.alloc(33);
-    png.writeUInt32BE(0x89504e47, 0);
-    png.writeUInt32BE(64, 16);
-    png.writeUInt32BE(48, 20);
-    const form = new FormData();
-    form.append('file', new Blob([png], { type: 'image/png' }), 'shot.png');
-    const res = await fetch(`${server.url}/api/communication/supload`, {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${staff()}` },
-      body: form,
-    });
-    expect(res.status).toBe(200);
-    expect(await res.json()).toMatchObject({
-      file: expect.stringMatching(/^data:image\/png;base64,/),
+/** A PNG head with its size; the rest of the file does not matter to the server. */
+function pngOf(width: number, height: number, length = 33): Buffer {
+  const png = Buffer.alloc(length);
+  png.writeUInt32BE(0x89504e47, 0);
+  png.writeUInt32BE(0x0d0a1a0a, 4);
+  png.writeUInt32BE(width, 16);
+  png.writeUInt32BE(height, 20);
+  return png;
+}
+
+async function uploadPicture(bearer: string | undefined, bytes: Buffer, type: string, name = 'shot.png') {
+  const form = new FormData();
+  form.append('file', new Blob([new Uint8Array(bytes)], { type }), name);
+  const res = await fetch(`${server.url}/api/communication/supload`, {
+    method: 'POST',
+    headers: bearer ? { Authorization: `Bearer ${bearer}` } : {},
+    body: form,
+  });
+  const text = await res.text();
+  return { status: res.status, body: text ? JSON.parse(text) : null };
+}
+
+describe('chat pictures', () => {
+  it('keeps an uploaded picture and serves it back with its type, for the run only', async () => {
+    const bytes = pngOf(64, 48);
+    const stored = await uploadPicture(staff(), bytes, 'image/png');
+    expect(stored.status).toBe(200);
+    expect(stored.body).toEqual({
+      file: expect.stringMatching(/^\/api\/communication\/files\/[0-9a-f-]{36}\.png$/),
+      thumb: stored.body.file,
       width: 64,
       height: 48,
     });
-    const text = new FormData();
-    text.append('file', new Blob(['hello'], { type: 'text/plain' }), 'a.txt');
-    const refused = await fetch(`${server.url}/api/communication/supload`, {
+    const served = await fetch(`${server.url}${stored.body.file}`);
+    expect(served.status).toBe(200);
+    expect(served.headers.get('content-type')).toBe('image/png');
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(Buffer.from(await served.arrayBuffer()).equals(bytes)).toBe(true);
+
+    await fetch(`${server.url}/__dev/reset`, { method: 'POST' });
+    expect((await fetch(`${server.url}${stored.body.file}`)).status).toBe(404);
+  });
+
+  it.each([
+    ['text declared as text', Buffer.from('hello'), 'text/plain', 415],
+    ['text declared as a picture', Buffer.from('<svg onload="alert(1)"></svg>'), 'image/png', 415],
+    ['a picture declared as text', pngOf(2, 2), 'text/plain', 415],
+    ['an empty file', Buffer.alloc(0), 'image/png', 400],
+    ['a file above 10 MB', pngOf(2, 2, 10 * 1024 * 1024 + 1), 'image/png', 413],
+  ])('refuses %s', async (_what, bytes, type, status) => {
+    expect((await uploadPicture(staff(), bytes, type)).status).toBe(status);
+  });
+
+  it('refuses an upload without a token, one without a file part, and a body beyond any limit', async () => {
+    expect((await uploadPicture(undefined, pngOf(2, 2), 'image/png')).status).toBe(401);
+    const noFile = await fetch(`${server.url}/api/communication/supload`, {
       method: 'POST',
-      headers: { Authorization: `Bearer ${staff()}` },
-      body: text,
+      headers: { Authorization: `Bearer ${staff()}`, 'Content-Type': 'multipart/form-data; boundary=x' },
+      body: '--x\r\nContent-Disposition: form-data; name="other"\r\n\r\nhi\r\n--x--\r\n',
     });
-    expect(refused.status).toBe(415);
+    expect(noFile.status).toBe(400);
+    const huge = await uploadPicture(staff(), pngOf(2, 2, 17 * 1024 * 1024), 'image/png');
+    expect(huge.status).toBe(413);
+    // The server still answers afterwards.
+    expect((await uploadPicture(staff(), pngOf(3, 3), 'image/png')).status).toBe(200);
+  });
+
+  it('lets the oldest uploads go once the run keeps too many bytes of pictures', () => {
+    const big = Buffer.alloc(MAX_KEPT_PICTURE_BYTES / 4);
+    const ids = Array.from({ length: 5 }, () => storePicture(server.db, { type: 'image/png', bytes: big }));
+    const kept = ids.map((url) => Boolean(findPicture(server.db, url.slice(url.lastIndexOf('/') + 1))));
+    expect(kept).toEqual([false, true, true, true, true]);
+  });
+
+  it('serves the sample pictures the sample chats show, and nothing under another name', async () => {
+    const page = await api(scout(), '/api/communication/channels/1101/messages');
+    const pictures = page.body.messages.filter((m: { attachments: unknown[] }) => m.attachments.length > 0);
+    expect(pictures.map((m: { attachments: { url: string }[] }) => m.attachments[0].url)).toEqual([
+      '/api/communication/files/sample-rink-board.jpg',
+      '/api/communication/files/sample-lines.png',
+    ]);
+    const jpeg = await fetch(`${server.url}/api/communication/files/sample-rink-board.jpg`);
+    expect(jpeg.headers.get('content-type')).toBe('image/jpeg');
+    for (const name of ['rink-board.jpg', 'sample-..%2Fusers.json', 'sample-missing.png']) {
+      expect((await fetch(`${server.url}/api/communication/files/${name}`)).status).toBe(404);
+    }
   });
 });
 

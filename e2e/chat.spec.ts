@@ -1,29 +1,12 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { openChat, secondUser, signIn } from './chatUsers';
 
-/** Signs a sample user in through the login form, choosing the first account. */
-async function signIn(page: Page, appUrl: string, email: string) {
-  await page.addInitScript(() => window.localStorage.setItem('intro-1.2.0-6', 'true'));
-  await page.goto(appUrl);
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill('hockey123');
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('after-login-continue').click();
-  await expect(page.getByTestId('login-email')).toHaveCount(0);
-}
-
-async function openChat(page: Page, channelId: number) {
-  await page.getByTestId('tab-Inbox').click();
-  await page.getByTestId(`channel-row-${channelId}`).click();
-  await expect(page.getByTestId('chat-input')).toBeVisible();
-}
-
-async function secondUser(browser: Browser, appUrl: string) {
-  const context = await browser.newContext({ viewport: { width: 430, height: 900 } });
-  const page = await context.newPage();
-  await signIn(page, appUrl, 'scout@quorvel.test');
-  return { context, page };
+/** Back from the chat to the channel list through the header's back button. */
+async function goBack(page: Page) {
+  await page.getByRole('link', { name: 'Go back' }).filter({ visible: true }).click();
+  await expect(page.getByTestId('channel-row-1001')).toBeVisible();
 }
 
 test.describe('chat between two signed-in users', () => {
@@ -44,6 +27,42 @@ test.describe('chat between two signed-in users', () => {
     } finally {
       await scout.context.close();
     }
+  });
+
+  test('"Seen by" shows under a text once the other user has read it', async ({ page, appUrl, browser }) => {
+    await signIn(page, appUrl, 'staff@quorvel.test');
+    await openChat(page, 1001);
+    await page.getByTestId('chat-input').fill('Read me, please');
+    await page.getByRole('button', { name: 'send' }).click();
+    const receipts = page.getByTestId('chat-receipts').filter({ visible: true });
+    await expect(page.getByText('Read me, please').filter({ visible: true })).toHaveCount(1);
+    await expect(receipts).toHaveCount(0);
+
+    const scout = await secondUser(browser, appUrl);
+    try {
+      await openChat(scout.page, 1001);
+      await expect(receipts).toHaveCount(1);
+      await expect(receipts).toContainText('Seen by Riley');
+    } finally {
+      await scout.context.close();
+    }
+  });
+
+  test('a draft survives leaving the chat and coming back, also after a reload', async ({ page, appUrl }) => {
+    await signIn(page, appUrl, 'staff@quorvel.test');
+    await openChat(page, 1001);
+    await page.getByTestId('chat-input').fill('Half-written note');
+    await goBack(page);
+    await page.getByTestId('channel-row-1001').click();
+    await expect(page.getByTestId('chat-input')).toHaveValue('Half-written note');
+
+    await page.reload();
+    await openChat(page, 1001);
+    await expect(page.getByTestId('chat-input')).toHaveValue('Half-written note');
+    // Another chat has no draft of its own.
+    await goBack(page);
+    await page.getByTestId('channel-row-1101').click();
+    await expect(page.getByTestId('chat-input')).toHaveValue('');
   });
 
   test('the channel list of the private inbox shows the other user and the unread count', async ({ page, appUrl }) => {

@@ -1,4 +1,6 @@
+import { API_URL } from '../core/config';
 import {
+  attachmentAddress,
   chatUserForInbox,
   draftKey,
   extractFileName,
@@ -59,5 +61,14 @@ describe('chat view records', () => {
     expect(chatUserForInbox('org:o1', { _id: 'u1' })).toEqual({ _id: 'o1' });
     expect(chatUserForInbox('user:u1', { _id: 'u1' })).toEqual({ _id: 'u1' });
     expect(draftKey(12)).toBe('@draft:12');
+  });
+
+  it.each([
+    ['a file of our own server', '/api/communication/files/p.jpg', `${API_URL}/api/communication/files/p.jpg`],
+    ['a whole address', 'https://cdn.example/p.jpg', 'https://cdn.example/p.jpg'],
+    ['an address of another host without its scheme', '//cdn.example/p.jpg', '//cdn.example/p.jpg'],
+    ['no address', undefined, undefined],
+  ])('reads %s from the right place', (_what, url, expected) => {
+    expect(attachmentAddress(url)).toBe(expected);
   });
 });

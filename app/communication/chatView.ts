@@ -1,3 +1,4 @@
+import { API_URL } from '../core/config';
 import type { InboxKey } from '../core/types';
 import { inboxOrganizationId } from './helpers';
 import type { ChatMessage, LocalFile, ReadReceipt, TypingNotice } from './types';
@@ -61,6 +62,14 @@ export function localFileOf(picked: PickedPicture, now: number = Date.now()): Lo
   };
 }
 
+/**
+ * The address of an attachment's file: an address of the server's own ("/api/...") is read from
+ * the configured server, any other is used as it stands.
+ */
+export function attachmentAddress(url: string | undefined): string | undefined {
+  return url?.startsWith('/') && !url.startsWith('//') ? `${API_URL}${url}` : url;
+}
+
 /** Keeps one result for the last arguments (compared by identity). */
 function lastResult<A extends unknown[], R>(make: (...args: A) => R): (...args: A) => R {
   let lastArgs: A | undefined;
@@ -99,8 +108,8 @@ export const toChatViewMessages = lastResult(
           stored: message,
         };
         if (picture) {
-          view.image = attachment?.url;
-          view.image_thumb = attachment?.thumb_url;
+          view.image = attachmentAddress(attachment?.url);
+          view.image_thumb = attachmentAddress(attachment?.thumb_url);
         }
         return view;
       })

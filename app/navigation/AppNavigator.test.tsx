@@ -43,6 +43,21 @@ jest.mock('../scouting/screens/TemplatePicker', () => ({
   TemplatePicker: jest.requireActual('./placeholders/scouting').TemplatePickerPlaceholder,
 }));
 
+// ... and of the label screen, which would otherwise ask for the season's label lists.
+jest.mock('../scouting/labels/ScoutingAddOrRemovePlayerLabels', () => {
+  const { createElement } = jest.requireActual('react');
+  const { PlaceholderScreen } = jest.requireActual('./placeholders/PlaceholderScreen');
+  return {
+    ScoutingAddOrRemovePlayerLabels: ({
+      route,
+      navigation,
+    }: {
+      route: { name: string; params: object };
+      navigation: object;
+    }) => createElement(PlaceholderScreen, { name: route.name, params: route.params, navigation }),
+  };
+});
+
 function renderNavigator(store = configureStore()) {
   return render(
     <Provider store={store}>
@@ -302,8 +317,8 @@ describe('headers and presentations', () => {
   it.each<[string, object | undefined, Shown]>([
     ['Setup', undefined, { ...fromRight, ...back, title: 'Report Setup' }],
     ['Tags', undefined, { ...fromRight, ...back, title: 'Report Tags' }],
-    ['Players', undefined, { ...fromRight, ...back }],
-    ['Person', { fieldId: 'f1', fieldName: 'Scout', playerId: 'p1' }, { ...fromRight, ...back }],
+    ['Players', undefined, { ...fromRight, ...back, title: 'Add Players' }],
+    ['Person', { fieldId: 'f1', fieldName: 'Scout', playerId: 'p1' }, { ...fromRight, ...back, title: 'Scout' }],
   ])('the report editor route "%s"', async (route, params, shown) => {
     renderNavigator();
     await screen.findByTestId('analytics-home');

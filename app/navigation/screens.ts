@@ -25,12 +25,9 @@ export {
 } from './placeholders/analytics';
 
 export { ReportViewer, TemplatePicker, ReportSetup, ReportTags } from '../scouting/screens';
+export { ReportPlayers, ReportPerson } from '../scouting/screens';
+export { ScoutingAddOrRemovePlayerLabels } from '../scouting/screens';
 export { ReportForm } from '../scouting/screens';
-export {
-  ScoutingAddOrRemovePlayerLabelsPlaceholder as ScoutingAddOrRemovePlayerLabels,
-  ReportPlayersPlaceholder as ReportPlayers,
-  ReportPersonPlaceholder as ReportPerson,
-} from './placeholders/scouting';
 
 export { ChannelsContainer, ChannelContainer } from '../communication/components/screens';
 export {

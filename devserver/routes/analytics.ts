@@ -5,6 +5,7 @@
  */
 import type { Db } from '../db';
 import { storedReports } from './scouting';
+import { visibleLabels } from './scoutingPeople';
 import type { RouteResult, Router, Session } from '../router';
 import {
   findPlayer,
@@ -102,12 +103,13 @@ export function registerAnalyticsRoutes(router: Router, db: Db) {
     'public',
   );
 
-  router.get('/api/players/:playerId', ({ params, query }) => {
+  router.get('/api/players/:playerId', ({ params, query, session }) => {
     const season = seasonParam(query);
     if (season === null) return fail(400, 'season must be a year');
     const player = playerOr404(params.playerId);
     if (!player) return fail(404, 'No such player');
-    return { body: playerRecord(world(), player, season, world().playerLabels.get(player._id) ?? []) };
+    const labels = visibleLabels(db, session, world().playerLabels.get(player._id) ?? []);
+    return { body: playerRecord(world(), player, season, labels) };
   });
 
   router.get('/api/players/:playerId/stats/regular', ({ params, query }) => {

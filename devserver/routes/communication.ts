@@ -18,6 +18,7 @@ import {
   type Identity,
   type StoredChannel,
 } from '../chat/world';
+import { findPicture, PICTURE_ROUTE, sniffPictureType, storePicture } from '../chat/pictures';
 import type { Db } from '../db';
 import type { RouteResult, Router, Session } from '../router';
 
@@ -32,7 +33,8 @@ const fail = (status: number, message: string): RouteResult => ({ status, body: 
 const record = (body: unknown): Record<string, unknown> =>
   body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
 
-const MAX_UPLOAD_BYTES = 2 * 1024 * 1024;
+/** A phone camera's photo fits; anything larger is refused before it is read as a picture. */
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
 function channelId(text: string | undefined): number | undefined {
   return text && /^\d{1,12}$/.test(text) ? Number(text) : undefined;
@@ -266,9 +268,28 @@ export function registerCommunicationRoutes(router: Router, db: Db) {
     if (rawBody.length > MAX_UPLOAD_BYTES) return fail(413, 'The file is too large');
     const part = filePart(String(req.headers['content-type'] ?? ''), rawBody);
     if (!part || part.bytes.length === 0) return fail(400, 'A "file" part is required');
-    if (!/^image\/[a-z0-9.+-]+$/i.test(part.type)) return fail(415, 'Only pictures can be sent');
-    // Stored pictures come back as data addresses: they show on phones and on the web alike.
-    const url = `data:${part.type};base64,${part.bytes.toString('base64')}`;
+    // The bytes decide what the file is: a PNG, JPEG, GIF or WebP picture, whatever its name says.
+    const type = sniffPictureType(part.bytes);
+    if (!/^image\/[a-z0-9.+-]+$/i.test(part.type) || !type) return fail(415, 'Only pictures can be sent');
+    const url = storePicture(db, { type, bytes: part.bytes });
     return { body: { file: url, thumb: url, ...pictureSize(part.bytes) } };
   });
+
+  // Pictures are shown by picture views that send no token; their addresses hold a random id.
+  router.get(
+    `${PICTURE_ROUTE}/:id`,
+    ({ params }) => {
+      const picture = findPicture(db, params.id);
+      if (!picture) return fail(404, 'No such picture');
+      return {
+        body: picture.bytes,
+        headers: {
+          'Content-Type': picture.type,
+          'X-Content-Type-Options': 'nosniff',
+          'Cache-Control': 'private, max-age=3600',
+        },
+      };
+    },
+    'public',
+  );
 }

@@ -10,6 +10,7 @@ import { registerNextGenRoutes } from './nextgen';
 import { registerRatingRoutes } from './rating';
 import { registerVideoRoutes } from './video';
 import { registerScoutingRoutes } from './scouting';
+import { registerScoutingPeopleRoutes } from './scoutingPeople';
 
 /** Every feature adds its routes in a file of its own and registers it here. */
 export function registerRoutes(router: Router, db: Db) {
@@ -21,6 +22,7 @@ export function registerRoutes(router: Router, db: Db) {
   registerAnalyticsRoutes(router, db);
   registerRatingRoutes(router, db);
   registerScoutingRoutes(router, db);
+  registerScoutingPeopleRoutes(router, db);
   registerCommunicationRoutes(router, db);
   registerInboxRoutes(router, db);
 }

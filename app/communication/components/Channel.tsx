@@ -1,7 +1,7 @@
 import { deviceStorage } from '../../platform/storage';
 import throttle from 'lodash/throttle';
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { InteractionManager, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { InteractionManager, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Bubble, Day, GiftedChat, type BubbleProps, type DayProps, type IMessage } from 'react-native-gifted-chat';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useDispatch, useSelector } from 'react-redux';
@@ -23,6 +23,7 @@ import {
   chatUserForInbox,
   draftKey,
   lastReadableMessage,
+  localFileOf,
   toChatViewMessages,
   type ChatViewMessage,
 } from '../chatView';
@@ -30,7 +31,10 @@ import { inboxOrganizationId } from '../helpers';
 import { hasMoreMessages, isFetchingMessages, messagesForChannel, readReceiptsForChannel } from '../slices';
 import { getReadReceiptsText, getTypingUsersText } from '../texts';
 import type { ChatMessage } from '../types';
+import type { PickedPicture } from '../../platform/picturePicker';
+import { CustomActions } from './CustomActions';
 import { AvatarWithIndicatorContainer, MemberNameContainer, ReplaceWithMemberNameContainer } from './Members';
+import { PictureViewer } from './PictureViewer';
 
 const TYPING_WINDOW = 2000;
 const READ_MARK_DELAY = 300;
@@ -120,12 +124,22 @@ export function ChannelContainer() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [stored.length, lastStored, unreadCount]);
 
+  // The chat view reports an empty input once when it first lays out (again after each spinner);
+  // that report is no typing, so it neither clears the input nor overwrites the stored draft.
+  const shown = Boolean(channel && ready && connected);
+  const changesSinceShown = useRef(0);
+  useEffect(() => {
+    if (!shown) changesSinceShown.current = 0;
+  }, [shown]);
+
   const onTextChanged = (value: string) => {
     if (value && channel) typingNotifier(channel.id, organizationId, true);
     else {
       typingNotifier.cancel();
       if (channel) dispatch(notifyAboutTyping(channel.id, organizationId, false));
     }
+    changesSinceShown.current += 1;
+    if (changesSinceShown.current === 1) return;
     setText(value);
     if (channel) deviceStorage.setItem(draftKey(channel.id), value).catch(() => undefined);
   };
@@ -138,12 +152,26 @@ export function ChannelContainer() {
     ts: Date.now() / 1000,
   });
 
-  const onSend = (items: { text?: string; path?: string }[]) => {
+  const onSend = (items: ({ text?: string } | PickedPicture)[]) => {
     if (!items.length || !channel) return;
     typingNotifier.cancel();
     dispatch(notifyAboutTyping(channel.id, organizationId, false));
+    // Pictures go out one message each, in the order they were picked; the draft stays.
+    const pictures = items.filter((item): item is PickedPicture => 'path' in item && Boolean(item.path));
+    if (pictures.length > 0) {
+      dispatch(
+        sendAttachmentMessages(
+          pictures.map((picture) => {
+            const message: ChatMessage = { ...baseMessage(), $file: localFileOf(picture) };
+            if (picture.filename) message.text = picture.filename;
+            return message;
+          }),
+        ),
+      );
+      return;
+    }
     deviceStorage.removeItem(draftKey(channel.id)).catch(() => undefined);
-    dispatch(sendMessage({ ...baseMessage(), text: items[0].text ?? '' }));
+    dispatch(sendMessage({ ...baseMessage(), text: ('text' in items[0] ? items[0].text : undefined) ?? '' }));
     setText('');
   };
 
@@ -152,11 +180,13 @@ export function ChannelContainer() {
     dispatch(again.$file ? sendAttachmentMessages([again]) : sendMessage(again));
   };
 
+  const closeImageViewer = useCallback(() => setImage(null), []);
+
   const messages = toChatViewMessages(stored, receipts) as ViewMessage[];
   const own = chatUserForInbox(inbox, user);
   const extraData = chatExtraData(typing, connected);
 
-  if (!channel || !ready || !connected) return <Spinner />;
+  if (!channel || !shown) return <Spinner />;
 
   const renderDay = (props: DayProps & { currentMessage?: ViewMessage; previousMessage?: ViewMessage }) => {
     const current = props.currentMessage;
@@ -225,8 +255,14 @@ export function ChannelContainer() {
             />
           ) : null
         }
+        renderActions={(props) => <CustomActions {...props} onSend={onSend} />}
         renderMessageImage={(props) => (
-          <Pressable onPress={() => setImage((props.currentMessage as ViewMessage).image ?? null)}>
+          <Pressable
+            onPress={() => setImage((props.currentMessage as ViewMessage).image ?? null)}
+            accessibilityRole="imagebutton"
+            accessibilityLabel="Show the picture"
+            testID="chat-thumb"
+          >
             <FastImageWithFallback
               source={{ uri: (props.currentMessage as ViewMessage).image_thumb ?? '' }}
               style={styles.thumb}
@@ -243,11 +279,7 @@ export function ChannelContainer() {
           ) : null;
         }}
       />
-      <Modal visible={image !== null} onRequestClose={() => setImage(null)} transparent={false}>
-        <Pressable style={styles.viewer} onPress={() => setImage(null)} testID="chat-picture-viewer">
-          {image ? <FastImageWithFallback source={{ uri: image }} style={styles.full} resizeMode="contain" /> : null}
-        </Pressable>
-      </Modal>
+      <PictureViewer url={image} onClose={closeImageViewer} />
     </SafeAreaView>
   );
 }
@@ -263,6 +295,4 @@ const styles = StyleSheet.create({
   systemText: { color: '#999', fontStyle: 'italic' },
   thumb: { width: 150, height: 100, borderRadius: 13, margin: 3 },
   typing: { color: '#999', marginLeft: 12, marginBottom: 6 },
-  viewer: { flex: 1, backgroundColor: '#000' },
-  full: { width: '100%', height: '100%' },
 });

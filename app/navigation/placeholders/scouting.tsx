@@ -17,14 +17,6 @@ export function TemplatePickerPlaceholder({ route, navigation }: RootStackScreen
   return <PlaceholderScreen name={route.name} params={route.params} navigation={navigation} actions={actions} />;
 }
 
-/** Placeholder of the player's scouting labels (root route "ScoutingAddOrRemovePlayerLabels"). */
-export function ScoutingAddOrRemovePlayerLabelsPlaceholder({
-  route,
-  navigation,
-}: RootStackScreenProps<'ScoutingAddOrRemovePlayerLabels'>) {
-  return <PlaceholderScreen name={route.name} params={route.params} navigation={navigation} />;
-}
-
 /** Placeholder of the report setup (report editor route "Setup"). */
 export function ReportSetupPlaceholder({ route, navigation }: ReportEditorScreenProps<'Setup'>) {
   const actions = [{ label: 'Tags', testID: 'placeholder-report-tags', onPress: () => navigation.navigate('Tags') }];
@@ -33,15 +25,5 @@ export function ReportSetupPlaceholder({ route, navigation }: ReportEditorScreen
 
 /** Placeholder of the report tags (report editor route "Tags"). */
 export function ReportTagsPlaceholder({ route }: ReportEditorScreenProps<'Tags'>) {
-  return <PlaceholderScreen name={route.name} params={route.params} />;
-}
-
-/** Placeholder of the report's players (report editor route "Players"). */
-export function ReportPlayersPlaceholder({ route }: ReportEditorScreenProps<'Players'>) {
-  return <PlaceholderScreen name={route.name} params={route.params} />;
-}
-
-/** Placeholder of a person field's choice (report editor route "Person"). */
-export function ReportPersonPlaceholder({ route }: ReportEditorScreenProps<'Person'>) {
   return <PlaceholderScreen name={route.name} params={route.params} />;
 }

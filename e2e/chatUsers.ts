@@ -1,0 +1,29 @@
+import type { Browser, Page } from '@playwright/test';
+
+import { expect } from './fixtures';
+
+/** Signs a sample user in through the login form, choosing the first account. */
+export async function signIn(page: Page, appUrl: string, email: string) {
+  await page.addInitScript(() => window.localStorage.setItem('intro-1.2.0-6', 'true'));
+  await page.goto(appUrl);
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill('hockey123');
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('after-login-continue').click();
+  await expect(page.getByTestId('login-email')).toHaveCount(0);
+}
+
+/** Opens a channel of the private inbox from the Inbox tab. */
+export async function openChat(page: Page, channelId: number) {
+  await page.getByTestId('tab-Inbox').click();
+  await page.getByTestId(`channel-row-${channelId}`).click();
+  await expect(page.getByTestId('chat-input')).toBeVisible();
+}
+
+/** The scout, signed in in a browser context of their own beside the test's page. */
+export async function secondUser(browser: Browser, appUrl: string) {
+  const context = await browser.newContext({ viewport: { width: 430, height: 900 } });
+  const page = await context.newPage();
+  await signIn(page, appUrl, 'scout@quorvel.test');
+  return { context, page };
+}
