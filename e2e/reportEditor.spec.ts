@@ -103,6 +103,18 @@ test.describe('report editor', () => {
     await back();
     await expect(page.getByTestId('report-form')).toBeVisible();
 
+    // "Add Player" of the strip opens the players screen; a teammate joins the strip and can be selected.
+    await page.getByTestId('player-slider-add').click();
+    await expect(page.getByTestId('report-players')).toBeVisible();
+    await page.getByTestId('roster-item-player-north-01').click();
+    await page.getByTestId('header-done').click();
+    await expect(page.getByTestId('report-form')).toBeVisible();
+    await page.getByTestId('player-slider-player-north-01').click();
+    await expect(page.getByTestId('sheet-position')).toHaveText('G');
+    await expect(page.getByTestId('text-field-el-summary')).toHaveValue('');
+    await page.getByTestId(`player-slider-${PLAYER}`).click();
+    await expect(page.getByTestId('text-field-el-summary')).toHaveValue('Quick hands in tight');
+
     // Completing asks first, then closes the editor.
     await page.getByTestId('report-form-complete').click();
     await expect(page.getByText('Are you sure to complete the report?')).toBeVisible();
