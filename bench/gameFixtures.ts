@@ -130,11 +130,11 @@ export function makeGame(events: number, points: number, seed: number): { report
 }
 
 /** `count` stat events, each with `subEvents` sub-events, over a few games, as the statistics server returns them. */
-export function makeStatEvents(count: number, subEvents: number, seed: number): StatEvent[] {
+export function makeStatEvents(count: number, subEvents: number, seed: number, gameCount = 12): StatEvent[] {
   const rand = seededRandom(seed);
   const roster = players(rand);
-  const games: StatEventGame[] = Array.from({ length: 12 }, (_, i) => ({
-    date: `2024-01-${String(1 + i * 2).padStart(2, '0')}`,
+  const games: StatEventGame[] = Array.from({ length: gameCount }, (_, i) => ({
+    date: new Date(Date.UTC(2024, 0, 1 + i * 2)).toISOString().slice(0, 10),
     midCompetition: 'c' + i,
     home: { id: 'h', qvId: 'qh', qvName: 'Home Club' },
     away: { id: 'a' + i, qvId: 'qa' + i, qvName: 'Away Club ' + i },

@@ -11,6 +11,7 @@ import * as playlists from './playlists.bench';
 import * as statEvents from './statEvents.bench';
 import * as video from './video.bench';
 import * as teamStats from './teamStats.bench';
+import * as statSelection from './statSelection.bench';
 
 const benches: { title: string; run: () => string[] }[] = [
   { title: '(a) order keys vs fractional-indexing', run: orderKeys.run },
@@ -20,6 +21,7 @@ const benches: { title: string; run: () => string[] }[] = [
   { title: '(e) video player work per display frame', run: video.run },
   { title: '(f) team stat keys of a games list', run: teamStats.run },
   { title: '(g) drawing playback and playlist order', run: playlists.run },
+  { title: '(i) play-all of a multi-stat selection', run: statSelection.run },
 ];
 
 function main() {

@@ -68,10 +68,13 @@ describe('statistics server', () => {
     expect(positions('player-1')).toBe('FORWARD');
     const skaters = (await get('/api/teams/team-north/roster?goalie=false&skater=true')).body as unknown as unknown[];
     expect(skaters.length).toBe(roster.length - 2);
-    expect((await get('/api/teams/acc-staff-north')).body).toMatchObject({
-      _id: 'team-north',
-      name: 'Northside Hawks',
-    });
+    // The app knows the Hawks by their team account; the statistics id travels as qvId.
+    for (const id of ['acc-staff-north', 'team-north'])
+      expect((await get(`/api/teams/${id}`)).body).toMatchObject({
+        _id: 'acc-staff-north',
+        qvId: 'team-north',
+        name: 'Northside Hawks',
+      });
   });
 
   it("pages a player's games newest first without overlap, and finds the games of a date", async () => {
@@ -87,7 +90,11 @@ describe('statistics server', () => {
       playerStat: { TOI: number; events: Record<string, string[]> };
     }[];
     expect(sample).toHaveLength(1);
-    expect(sample[0]).toMatchObject({ home: { _id: 'team-north' }, isVideoAvailable: true });
+    expect(sample[0]).toMatchObject({
+      home: { _id: 'acc-staff-north', qvId: 'team-north' },
+      away: { _id: 'team-lake', qvId: 'team-lake' },
+      isVideoAvailable: true,
+    });
     expect(sample[0].playerStat.events.TOI.every((ref) => ref.endsWith('_1'))).toBe(true);
   });
 

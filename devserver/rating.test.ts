@@ -101,6 +101,6 @@ describe('player-rating server', () => {
     });
     expect(copied.body).toEqual([expect.objectContaining({ value: 'line_2' })]);
     const schedule = await call('GET', '/api/games/gamehub/games/schedule/acc-staff-north/team-lake/2024-11-02', staff);
-    expect(schedule.body).toMatchObject({ date: '2024-11-02', home: { _id: 'team-north' } });
+    expect(schedule.body).toMatchObject({ date: '2024-11-02', home: { _id: 'acc-staff-north', qvId: 'team-north' } });
   });
 });

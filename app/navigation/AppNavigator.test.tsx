@@ -43,20 +43,28 @@ jest.mock('../scouting/screens/TemplatePicker', () => ({
   TemplatePicker: jest.requireActual('./placeholders/scouting').TemplatePickerPlaceholder,
 }));
 
-// ... and of the label screen, which would otherwise ask for the season's label lists.
-jest.mock('../scouting/labels/ScoutingAddOrRemovePlayerLabels', () => {
+// ... and of the rating, line-up and label screens, which would otherwise start their requests.
+function mockRouteScreen() {
   const { createElement } = jest.requireActual('react');
   const { PlaceholderScreen } = jest.requireActual('./placeholders/PlaceholderScreen');
-  return {
-    ScoutingAddOrRemovePlayerLabels: ({
-      route,
-      navigation,
-    }: {
-      route: { name: string; params: object };
-      navigation: object;
-    }) => createElement(PlaceholderScreen, { name: route.name, params: route.params, navigation }),
-  };
-});
+  return ({ route, navigation }: { route: { name: string; params: object }; navigation: object }) =>
+    createElement(PlaceholderScreen, { name: route.name, params: route.params, navigation });
+}
+jest.mock('../analytics/rating/PlayerRatingScreen', () => ({
+  PlayerRating: mockRouteScreen(),
+}));
+jest.mock('../analytics/rating/PlayerRatingInfoScreen', () => ({
+  PlayerRatingInfo: mockRouteScreen(),
+}));
+jest.mock('../analytics/rating/DoPlayerRatingScreen', () => ({
+  DoPlayerRating: mockRouteScreen(),
+}));
+jest.mock('../analytics/lineup/GameLineUpScreen', () => ({
+  GameLineUp: mockRouteScreen(),
+}));
+jest.mock('../scouting/labels/ScoutingAddOrRemovePlayerLabels', () => ({
+  ScoutingAddOrRemovePlayerLabels: mockRouteScreen(),
+}));
 
 function renderNavigator(store = configureStore()) {
   return render(

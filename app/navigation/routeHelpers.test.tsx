@@ -14,7 +14,8 @@ jest.mock('./screens', () => {
     useEffect(() => mockOnMount?.(), []);
     return createElement(actual.AnalyticsHome, props);
   }
-  return { ...actual, AnalyticsHome };
+  // The line-up screen asks the query cache, which this navigator alone does not provide.
+  return { ...actual, AnalyticsHome, GameLineUp: () => null };
 });
 
 function renderNavigator() {

@@ -17,12 +17,10 @@ export { NextGenPlaylistViewer } from '../playlists/viewer/NextGenPlaylistViewer
 
 export { AnalyticsHome } from '../analytics/home/AnalyticsHome';
 export { PlayerSearchBox } from '../analytics/search/PlayerSearchBox';
-export {
-  PlayerRatingPlaceholder as PlayerRating,
-  PlayerRatingInfoPlaceholder as PlayerRatingInfo,
-  DoPlayerRatingPlaceholder as DoPlayerRating,
-  GameLineUpPlaceholder as GameLineUp,
-} from './placeholders/analytics';
+export { PlayerRating } from '../analytics/rating/PlayerRatingScreen';
+export { PlayerRatingInfo } from '../analytics/rating/PlayerRatingInfoScreen';
+export { DoPlayerRating } from '../analytics/rating/DoPlayerRatingScreen';
+export { GameLineUp } from '../analytics/lineup/GameLineUpScreen';
 
 export { ReportViewer, TemplatePicker, ReportSetup, ReportTags } from '../scouting/screens';
 export { ReportPlayers, ReportPerson } from '../scouting/screens';

@@ -31,6 +31,7 @@ describe('report creation', () => {
     ['home team: the away side', { home: { _id: 'a' }, away: { _id: 'b' } }, 'b'],
     ['away team: the home side', { home: { _id: 'b' }, away: { _id: 'a' } }, 'b'],
     ['neither side: none', { home: { _id: 'x' }, away: { _id: 'y' } }, undefined],
+    ['home team named by its statistics id', { home: { _id: 'acc-a', qvId: 'a' }, away: { _id: 'b' } }, 'b'],
   ])('the opponent of the primary team at %s', (_name, game, id) => {
     expect(opponentOf(game, 'a')?._id).toBe(id);
   });

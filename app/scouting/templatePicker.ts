@@ -58,8 +58,11 @@ export function primaryTeamAndLeague(player: PickerPlayer): { teamId?: string; l
 /** The side of the game that is not the primary team, or none when the primary team did not play it. */
 export function opponentOf(game: ReportGame | null | undefined, primaryTeamId: string): ReportTeam | undefined {
   if (!game) return undefined;
-  if (game.away?._id === primaryTeamId) return game.home;
-  if (game.home?._id === primaryTeamId) return game.away;
+  // A side names the team by its `_id` or, beside it, by its statistics id `qvId`.
+  const isTeam = (side: ReportGame['home']) =>
+    !!side && (side._id === primaryTeamId || (side as { qvId?: unknown }).qvId === primaryTeamId);
+  if (isTeam(game.away)) return game.home;
+  if (isTeam(game.home)) return game.away;
   return undefined;
 }
 

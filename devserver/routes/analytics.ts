@@ -8,6 +8,7 @@ import { storedReports } from './scouting';
 import { visibleLabels } from './scoutingPeople';
 import type { RouteResult, Router, Session } from '../router';
 import {
+  findGame,
   findPlayer,
   findTeam,
   gameOfEvent,
@@ -248,9 +249,7 @@ export function registerAnalyticsRoutes(router: Router, db: Db) {
 
   router.get('/api/games/gamehub/games/info/:homeId/:awayId/:date', ({ params }) => {
     if (!DATE.test(params.date)) return fail(400, 'the date is written YYYY-MM-DD');
-    const homeId = findTeam(world(), params.homeId)?._id;
-    const awayId = findTeam(world(), params.awayId)?._id;
-    const game = world().games.find((g) => g.home._id === homeId && g.away._id === awayId && g.date === params.date);
+    const game = findGame(world(), params.homeId, params.awayId, params.date);
     return game ? { body: gameRecord(game) } : fail(404, 'No such game');
   });
 

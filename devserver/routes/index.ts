@@ -6,6 +6,7 @@ import { registerCommunicationRoutes } from './communication';
 import { registerEventPlaylistRoutes } from './eventPlaylists';
 import { registerHealthRoutes } from './health';
 import { registerInboxRoutes } from './inbox';
+import { registerLineupRoutes } from './lineups';
 import { registerNextGenRoutes } from './nextgen';
 import { registerRatingRoutes } from './rating';
 import { registerVideoRoutes } from './video';
@@ -21,6 +22,7 @@ export function registerRoutes(router: Router, db: Db) {
   registerEventPlaylistRoutes(router, db);
   registerAnalyticsRoutes(router, db);
   registerRatingRoutes(router, db);
+  registerLineupRoutes(router, db);
   registerScoutingRoutes(router, db);
   registerScoutingPeopleRoutes(router, db);
   registerCommunicationRoutes(router, db);

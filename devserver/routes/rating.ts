@@ -5,7 +5,7 @@
  */
 import type { Db } from '../db';
 import type { RouteResult, Router, Session } from '../router';
-import { findPlayer, findTeam, getWorld, type World, type WorldGame } from '../world/analytics';
+import { findGame, findPlayer, findTeam, getWorld, type World } from '../world/analytics';
 import { gameRecord } from '../world/records';
 
 const fail = (status: number, message: string): RouteResult => ({ status, body: { message } });
@@ -193,11 +193,7 @@ export function registerRatingRoutes(router: Router, db: Db) {
 
   router.get('/api/games/gamehub/games/schedule/:homeId/:awayId/:date', ({ params }) => {
     if (!DATE.test(params.date)) return fail(400, 'the date is written YYYY-MM-DD');
-    const home = teamOf(world(), params.homeId);
-    const away = teamOf(world(), params.awayId);
-    const game = world().games.find(
-      (g: WorldGame) => g.home._id === home && g.away._id === away && g.date === params.date,
-    );
+    const game = findGame(world(), params.homeId, params.awayId, params.date);
     return game ? { body: gameRecord(game) } : fail(404, 'No such game');
   });
 }

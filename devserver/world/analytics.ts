@@ -15,6 +15,8 @@ export const WORLD_SEED = 20241102;
 export const WORLD_SEASON = 2024;
 export const WORLD_SEASON_LABEL = '24-25';
 export const SAMPLE_GAME_DATE = '2024-11-02';
+/** A second game of the Hawks with video (the sample game's files): 2024-10-26. */
+export const PREVIOUS_VIDEO_GAME_DATE = '2024-10-26';
 export const SAMPLE_GAME_VIDEOS = [1, 2, 3].map((p) => `videos/2024-11-02-north-lake-p${p}.mp4`);
 /** Seconds of each sample period video. */
 export const SAMPLE_VIDEO_SECONDS = 120;
@@ -42,6 +44,12 @@ export type WorldTeam = {
   latestTeamStats: { league: Named; season: { startYear: number } }[];
   /** The organisation whose team accounts stand for this team. */
   organizationId?: string;
+  /**
+   * The id the app server knows the team by: the organisation account that stands for it in the
+   * app. Its records (the team, the sides of its games) carry it as `_id` and the statistics id as
+   * `qvId`; a team without an account in the app is known by its statistics id alone.
+   */
+  appId?: string;
 };
 
 export type WorldPlayer = {
@@ -78,7 +86,15 @@ export type WorldPlayer = {
 
 export type CareerSeason = { startYear: number; team: Named; league: Named; contractType: string };
 
-export type GameSide = { _id: string; qvId: string; name: string; qvName: string; allImageUrls: string[] };
+/** A side of a game inside the world: `_id` is the statistics id; `appId` the id the app knows it by. */
+export type GameSide = {
+  _id: string;
+  qvId: string;
+  name: string;
+  qvName: string;
+  allImageUrls: string[];
+  appId?: string;
+};
 
 export type WorldGame = {
   _id: string;
@@ -156,7 +172,7 @@ export type World = {
 };
 
 const TEAMS: Omit<WorldTeam, 'allImageUrls' | 'league' | 'country' | 'latestTeamStats' | 'teamClass'>[] = [
-  { _id: 'team-north', name: 'Northside Hawks', key: 'north', organizationId: 'org-north' },
+  { _id: 'team-north', name: 'Northside Hawks', key: 'north', organizationId: 'org-north', appId: 'acc-staff-north' },
   { _id: 'team-lake', name: 'Lakeshore Lynx', key: 'lake' },
   { _id: 'team-river', name: 'Riverside Otters', key: 'river' },
   { _id: 'team-harbor', name: 'Harbor City Pike', key: 'harbor' },
@@ -459,6 +475,7 @@ const PAIRINGS = [
 const sideOf = (team: WorldTeam): GameSide => ({
   _id: team._id,
   qvId: team._id,
+  ...(team.appId ? { appId: team.appId } : {}),
   name: team.name,
   qvName: team.name,
   allImageUrls: team.allImageUrls,
@@ -486,6 +503,8 @@ function buildGames(random: Random, teams: WorldTeam[], today: string): WorldGam
   const add = (date: string, home: WorldTeam, away: WorldTeam, played: boolean) => {
     const gameNo = games.length + 1;
     const sample = date === SAMPLE_GAME_DATE && home._id === 'team-north' && away._id === 'team-lake';
+    // The Hawks' game of the week before has the same video files too, so stats of two games play together.
+    const video = sample || (date === PREVIOUS_VIDEO_GAME_DATE && [home._id, away._id].includes('team-north'));
     let scoreHome: number | null = null;
     let scoreAway: number | null = null;
     let scores = '';
@@ -509,8 +528,8 @@ function buildGames(random: Random, teams: WorldTeam[], today: string): WorldGam
       score_away: scoreAway,
       scores,
       played,
-      isVideoAvailable: sample,
-      movie_urls: sample ? SAMPLE_GAME_VIDEOS : [],
+      isVideoAvailable: video,
+      movie_urls: video ? SAMPLE_GAME_VIDEOS : [],
       game_clock_exists: sample,
       game_clock_published: sample,
     });
@@ -915,6 +934,13 @@ export function getWorld(db: Db): World {
 export function findTeam(world: World, id: string): WorldTeam | undefined {
   const teamId = world.teamAccounts.get(id) ?? id;
   return world.teams.find((team) => team._id === teamId);
+}
+
+/** A game by its sides (each a team id or the id of a team account that stands for it) and its date. */
+export function findGame(world: World, homeId: string, awayId: string, date: string): WorldGame | undefined {
+  const home = findTeam(world, homeId)?._id;
+  const away = findTeam(world, awayId)?._id;
+  return world.games.find((game) => game.home._id === home && game.away._id === away && game.date === date);
 }
 
 export const findPlayer = (world: World, id: string) => world.players.find((player) => player._id === id);

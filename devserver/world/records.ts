@@ -7,6 +7,7 @@ import {
   LEAGUE,
   WORLD_SEASON,
   type CareerSeason,
+  type GameSide,
   type World,
   type WorldGame,
   type WorldPlayer,
@@ -19,7 +20,8 @@ const named = (team: WorldTeam) => ({ _id: team._id, name: team.name });
 /** The Team record of "/api/teams/<id>". */
 export function teamRecord(team: WorldTeam) {
   return {
-    _id: team._id,
+    _id: team.appId ?? team._id,
+    qvId: team._id,
     name: team.name,
     allImageUrls: team.allImageUrls,
     league: LEAGUE,
@@ -103,6 +105,14 @@ export function rosterOf(world: World, team: WorldTeam, goalies = true, skaters 
     .map((p) => ({ _id: `roster-${team._id}-${p._id}`, jerseyNumber: p.jerseyNumber, player: playerSummary(p) }));
 }
 
+/**
+ * A side as the server answers it: named by the id the app knows the team by (its organisation
+ * account, for a team that has one in the app), with the statistics id as `qvId`.
+ */
+export function answeredSide({ appId, ...side }: GameSide) {
+  return { ...side, _id: appId ?? side._id };
+}
+
 /** A game as the game-hub endpoints answer it. */
 export function gameRecord(game: WorldGame) {
   return {
@@ -110,8 +120,8 @@ export function gameRecord(game: WorldGame) {
     date: game.date,
     season: game.season,
     league: game.league,
-    home: game.home,
-    away: game.away,
+    home: answeredSide(game.home),
+    away: answeredSide(game.away),
     score_home: game.score_home,
     score_away: game.score_away,
     scores: game.scores,
@@ -127,8 +137,8 @@ export function playerGameRecord(world: World, player: WorldPlayer, game: WorldG
     _id: `pstat-${game.gameNo}-${player._id}`,
     gameId: game.gameNo,
     date: game.date,
-    home: game.home,
-    away: game.away,
+    home: answeredSide(game.home),
+    away: answeredSide(game.away),
     score_home: game.score_home,
     score_away: game.score_away,
     scores: game.scores,

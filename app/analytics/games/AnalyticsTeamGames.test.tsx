@@ -1,9 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { showMessage } from 'react-native-flash-message';
 
-import { FETCH_CONFIGURATION_SUCCESS } from '../../core/store/actionTypes';
-import { openGameViewer, openNextGenPlaylistViewer } from '../../navigation/routeHelpers';
-import { renderWithStore, routeFetch } from '../testing';
+import { ANALTYICS_FETCH_TEAM_HIERARCHY_SUCCESS, FETCH_CONFIGURATION_SUCCESS } from '../../core/store/actionTypes';
+import {
+  openGameLineup,
+  openGameViewer,
+  openNextGenPlaylistViewer,
+  openPlayerRating,
+} from '../../navigation/routeHelpers';
+import { renderWithStore, routeFetch, staffUser } from '../testing';
 import type { TeamGameStatRecord } from '../types';
 import { AnalyticsTeamGames, upcomingGames } from './AnalyticsTeamGames';
 import { scoreText, trimmedScores } from './GameParts';
@@ -213,5 +218,53 @@ describe('team games helpers', () => {
       'b',
       'c',
     ]);
+  });
+});
+
+describe('the row menu of a team game', () => {
+  const rater = {
+    ...staffUser,
+    permissions: { 'team-organization': { default: ['player-rating'] } },
+  };
+  // The rated team's side without _id is named by its qvId.
+  const game = { ...record('g1', '2024-11-02'), away: { qvId: 'qv-lake', name: 'Lynx' } };
+  const tree = [
+    { _id: 'acc-north', level: 0 },
+    { _id: 'team-north', level: 1, parent: 'acc-north' },
+  ];
+
+  async function openMenu(hierarchy: unknown[]) {
+    routeFetch([
+      [/past-games-with-stats/, [game]],
+      [/\/nearby\//, []],
+      [/\/api\/player-rating\/template/, { activeTemplate: { _id: 'tpl' } }],
+    ]);
+    const view = renderWithStore(<AnalyticsTeamGames teamId="team-north" team={team} />, rater);
+    act(() => {
+      view.store.dispatch({ type: ANALTYICS_FETCH_TEAM_HIERARCHY_SUCCESS, response: hierarchy });
+    });
+    await screen.findByTestId('team-game-g1');
+    fireEvent.press(screen.getByTestId('team-game-menu-g1'));
+  }
+
+  it('offers "Player Rating" to a rater whose account is above the team, with the game and the team', async () => {
+    await openMenu(tree);
+    fireEvent.press(screen.getByText('Player Rating'));
+    expect(openPlayerRating).toHaveBeenCalledWith({
+      game: {
+        date: '2024-11-02',
+        home: { _id: 'team-north', name: 'Hawks' },
+        away: { _id: 'qv-lake', name: 'Lynx' },
+        season: '24-25',
+      },
+      team,
+    });
+  });
+
+  it('offers only "Lineup" when the account is not above the team; the line-up names sides by qvId', async () => {
+    await openMenu([{ _id: 'acc-north', level: 0 }]);
+    expect(screen.queryByText('Player Rating')).toBeNull();
+    fireEvent.press(screen.getByText('Lineup'));
+    expect(openGameLineup).toHaveBeenCalledWith({ homeId: 'team-north', awayId: 'qv-lake', date: '2024-11-02' });
   });
 });

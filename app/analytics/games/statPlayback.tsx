@@ -3,7 +3,6 @@
  * selection across games, and the floating buttons clear or play the selection as one list.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { nanoid } from 'nanoid';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { showMessage } from 'react-native-flash-message';
@@ -12,13 +11,13 @@ import { useDispatch, useSelector } from 'react-redux';
 import type { RootState } from '../../core/store/store';
 import { VIDEO_PLAYER_SETTINGS } from '../../core/settings/configurationsSlice';
 import { MUTED_COLOR, PRIMARY_COLOR, WHITE } from '../../components/colors';
-import { embeddedEventToClip, getAuthor } from '../../events/clips';
-import { convertStatEventListWithSubEvents } from '../../events/statEvents';
+import { getAuthor } from '../../events/clips';
 import type { VideoPlayerSettings } from '../../events/types';
 import { openNextGenPlaylistViewer } from '../../navigation/routeHelpers';
 import { clearSelectedStats, markStatAsSelected } from '../analyticsActions';
 import { fetchAggGameEvents } from '../gameStats';
 import { extractStatEvent } from '../statKeys';
+import { selectionEventIds, statEventsToClips } from './statClips';
 import type { SelectedStat, StatEventRef } from '../types';
 
 /** The long press that starts a selection, in milliseconds. */
@@ -50,14 +49,10 @@ export function useStatPlayback() {
   const busy = useRef({ single: false, all: false });
 
   const play = useCallback(
-    async (refs: string[]) => {
+    async (eventIds: string[]) => {
       try {
-        const events = await fetchAggGameEvents(refs.map((ref) => extractStatEvent(ref).eventId));
-        const now = Date.now();
-        const author = user ? getAuthor(user) : undefined;
-        const clips = convertStatEventListWithSubEvents(events, settings, {}).map((event) =>
-          embeddedEventToClip(event, { playlistId: nanoid(), createdAt: now, createdBy: author }),
-        );
+        const events = await fetchAggGameEvents(eventIds);
+        const clips = statEventsToClips(events, settings, user ? getAuthor(user) : undefined, Date.now());
         openNextGenPlaylistViewer({ clips });
       } catch {
         showMessage({
@@ -85,7 +80,7 @@ export function useStatPlayback() {
       if (busy.current.single || busy.current.all) return;
       busy.current.single = true;
       setLoadingStat({ statId: target.statId, statKey: key });
-      await play(events);
+      await play(events.map((ref) => extractStatEvent(ref).eventId));
       busy.current.single = false;
       setLoadingStat(IDLE);
     },
@@ -96,7 +91,7 @@ export function useStatPlayback() {
     if (!selectedStats || busy.current.all) return;
     busy.current.all = true;
     setPlayingAll(true);
-    await play(selectedStats.flatMap((entry) => entry.events));
+    await play(selectionEventIds(selectedStats));
     busy.current.all = false;
     setPlayingAll(false);
   }, [selectedStats, play]);

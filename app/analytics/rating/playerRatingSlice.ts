@@ -21,6 +21,8 @@ export type PlayerRatingState = {
   ratingTemplate: RatingTemplate | null;
   /** One mark per running save of a player. */
   savingPlayerIds: string[];
+  /** Players whose last finished save failed: what the screens show is not on the server. */
+  unsavedPlayerIds: string[];
   playerRatingRecords: RatingRecord[];
   isFetchingGame: boolean;
   isFetchingRosters: boolean;
@@ -39,6 +41,7 @@ const initialState: PlayerRatingState = {
   lineInfo: [],
   ratingTemplate: null,
   savingPlayerIds: [],
+  unsavedPlayerIds: [],
   playerRatingRecords: [],
   isFetchingGame: false,
   isFetchingRosters: false,
@@ -188,6 +191,16 @@ export function playerRating(state: PlayerRatingState = initialState, action: Ap
       const at = state.savingPlayerIds.indexOf(id);
       if (at < 0) return state;
       return { ...state, savingPlayerIds: state.savingPlayerIds.filter((_, i) => i !== at) };
+    }
+    case types.PLAYER_RATING_SAVE_RATING_RECORD_SUCCESS:
+    case types.PLAYER_RATING_SAVE_RATING_RECORD_FAILURE: {
+      // The save names its player (see saveRatingRecord); the last save to finish decides.
+      const id = action.playerId;
+      if (typeof id !== 'string') return state;
+      const rest = state.unsavedPlayerIds.filter((unsaved) => unsaved !== id);
+      const failed = action.type === types.PLAYER_RATING_SAVE_RATING_RECORD_FAILURE;
+      if (!failed && rest.length === state.unsavedPlayerIds.length) return state;
+      return { ...state, unsavedPlayerIds: failed ? [...rest, id] : rest };
     }
     case types.PLAYER_RATING_SET_RATING_VALUE:
       return upsertRatingValue(

@@ -261,6 +261,19 @@ describe('playerRating slice', () => {
     expect(reduce([actions.setSavingRatingPlayerId('x', false)], state).savingPlayerIds).toEqual([]);
   });
 
+  it('marks a player not saved after a failed save until a save of that player succeeds', () => {
+    const save = (type: string, playerId: string) => ({ type, playerId });
+    const failed = reduce([
+      save(types.PLAYER_RATING_SAVE_RATING_RECORD_FAILURE, 'x'),
+      save(types.PLAYER_RATING_SAVE_RATING_RECORD_FAILURE, 'x'),
+      save(types.PLAYER_RATING_SAVE_RATING_RECORD_FAILURE, 'y'),
+    ]);
+    expect(failed.unsavedPlayerIds).toEqual(['x', 'y']);
+    const later = reduce([save(types.PLAYER_RATING_SAVE_RATING_RECORD_SUCCESS, 'x')], failed);
+    expect(later.unsavedPlayerIds).toEqual(['y']);
+    expect(actions.saveRatingRecord({ templateId: 't', game, player: { _id: 'x' } })).toMatchObject({ playerId: 'x' });
+  });
+
   it('toggles selected members, the player rating id among them', () => {
     expect(
       reduce([actions.selectMemberId('m1'), actions.selectMemberId('player_rating'), actions.selectMemberId('m1')])

@@ -99,8 +99,9 @@ export const copyLineInfo = (game: unknown) =>
     { method: 'POST', body: { game } },
   );
 
-export const saveRatingRecord = (submission: RatingSubmission, onSuccess?: OnSuccess) =>
-  call(
+/** The save carries the player's id into its success and failure, which mark the player saved or not. */
+export const saveRatingRecord = (submission: RatingSubmission, onSuccess?: OnSuccess): CallApiAction => ({
+  ...call(
     '/api/player-rating/records',
     [
       types.PLAYER_RATING_SAVE_RATING_RECORD_REQUEST,
@@ -108,7 +109,9 @@ export const saveRatingRecord = (submission: RatingSubmission, onSuccess?: OnSuc
       types.PLAYER_RATING_SAVE_RATING_RECORD_FAILURE,
     ],
     { method: 'POST', body: submission, onSuccess },
-  );
+  ),
+  playerId: submission.player._id,
+});
 
 export const selectMemberId = (memberId: string): AppAction => ({
   type: types.PLAYER_RATING_SELECT_RATING_MEMBER,
