@@ -6,6 +6,7 @@ import os from 'node:os';
 
 import * as chat from './chat.bench';
 import * as gameEvents from './gameEvents.bench';
+import * as gameViewer from './gameViewer.bench';
 import * as orderKeys from './orderKeys.bench';
 import * as playlists from './playlists.bench';
 import * as statEvents from './statEvents.bench';
@@ -21,6 +22,7 @@ const benches: { title: string; run: () => string[] }[] = [
   { title: '(e) video player work per display frame', run: video.run },
   { title: '(f) team stat keys of a games list', run: teamStats.run },
   { title: '(g) drawing playback and playlist order', run: playlists.run },
+  { title: '(h) game viewer: clock bar per progress report, decorated events across renders', run: gameViewer.run },
   { title: '(i) play-all of a multi-stat selection', run: statSelection.run },
 ];
 

@@ -119,8 +119,10 @@ test.describe('navigation of a signed-in user', () => {
       )
       .toBe(true);
 
-    await openRoute(page, 'openGameViewer', { game: { date: '2024-02-03', home: { _id: 'h' }, away: { _id: 'a' } } });
-    await expectOnScreen(page, 'placeholder-GameViewer');
+    await openRoute(page, 'openGameViewer', {
+      game: { date: '2024-11-02', home: { _id: 'team-north' }, away: { _id: 'team-lake' } },
+    });
+    await expectOnScreen(page, 'game-viewer');
     await openRoute(page, 'openNextGenPlaylistViewer', { clips: [clip('second')] });
     await expect
       .poll(() => rootRoutes(page))

@@ -30,6 +30,16 @@ jest.mock('../video/clipViewer/ClipViewerScreen', () => {
   };
 });
 
+// ... and of the game viewer, which would otherwise ask for its game.
+jest.mock('../video/gameViewer/GameViewer', () => {
+  const { createElement } = jest.requireActual('react');
+  const { PlaceholderScreen } = jest.requireActual('./placeholders/PlaceholderScreen');
+  return {
+    GameViewer: ({ route, navigation }: { route: { name: string; params: object }; navigation: object }) =>
+      createElement(PlaceholderScreen, { name: route.name, params: route.params, navigation }),
+  };
+});
+
 // ... and the stand-ins of the playlist screens, which show their parameters.
 jest.mock('../playlists/home/NextGenPlaylistHome', () => ({
   NextGenPlaylistHome: jest.requireActual('./placeholders/playlists').NextGenPlaylistHomePlaceholder,

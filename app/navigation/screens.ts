@@ -9,7 +9,7 @@
  * Reanimated) into a common chunk that the page loads before the app starts, which grows the
  * first download with each feature that lands.
  */
-export { GameViewerPlaceholder as GameViewer } from './placeholders/video';
+export { GameViewer } from '../video/gameViewer/GameViewer';
 export { ClipViewerScreen as ClipViewer } from '../video/clipViewer/ClipViewerScreen';
 
 export { NextGenPlaylistHome } from '../playlists/home/NextGenPlaylistHome';

@@ -4,6 +4,7 @@ import { registerAnalyticsRoutes } from './analytics';
 import { registerAuthRoutes } from './auth';
 import { registerCommunicationRoutes } from './communication';
 import { registerEventPlaylistRoutes } from './eventPlaylists';
+import { registerGameHubRoutes } from './gameHub';
 import { registerHealthRoutes } from './health';
 import { registerInboxRoutes } from './inbox';
 import { registerLineupRoutes } from './lineups';
@@ -27,4 +28,5 @@ export function registerRoutes(router: Router, db: Db) {
   registerScoutingPeopleRoutes(router, db);
   registerCommunicationRoutes(router, db);
   registerInboxRoutes(router, db);
+  registerGameHubRoutes(router, db);
 }

@@ -62,6 +62,9 @@ function setup(sections: ClipSection[]) {
 const rowTexts = () => screen.queryAllByTestId(/^clip-row-/).map((row) => row.props.testID);
 
 describe('ClipViewer', () => {
+  // The list's batched cell updates and the row animations still pending go with the screen, inside act.
+  afterEach(() => act(() => screen.unmount()));
+
   it('orders each section by period and time, numbers its clips and starts on the first', () => {
     stubFetch();
     setup([
@@ -92,8 +95,6 @@ describe('ClipViewer', () => {
     expect(screen.getByText('2 clips selected')).toBeTruthy();
     fireEvent.press(screen.getByTestId('clip-clear-selection'));
     expect(screen.queryByText(/selected/)).toBeNull();
-    // The list's batched cell update still pending goes with the list.
-    screen.unmount();
   });
 
   it("deletes from the user's own playlist, sending its own events without that one in stored order", async () => {

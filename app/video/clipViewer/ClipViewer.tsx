@@ -14,6 +14,8 @@ import { AddToPlaylist } from '../../playlists/AddToPlaylist';
 import { ButtonShowOverlay } from '../../playlists/ButtonShowOverlay';
 import { updatePlaylists, type EventPlaylist } from '../../playlists/playlistsSlice';
 import { AppleStyleSwipeableRow } from '../AppleStyleSwipeableRow';
+import { NotAvailable } from '../NotAvailable';
+import { SelectionBar } from '../SelectionBar';
 import { useVideoPlayer, VideoPlayerContext } from '../useVideoPlayer';
 import { VideoPlayerNext } from '../VideoPlayerNext';
 import { ClipListItem, type ClipEvent, type ClipItem } from './ClipListItem';
@@ -204,15 +206,7 @@ export function ClipViewer({ sections, onClose, onGestureEnabled }: ClipViewerPr
   );
 
   if (clipSections && flat.length === 0) {
-    return (
-      <View style={[styles.screen, styles.centred]} testID="clip-viewer">
-        <Text style={styles.emptyText}>Clips not available.</Text>
-        <Pressable style={styles.outline} onPress={onClose} accessibilityRole="button">
-          <MaterialIcons name="arrow-back" size={20} color={PRIMARY_COLOR} />
-          <Text style={{ color: PRIMARY_COLOR }}>Go back</Text>
-        </Pressable>
-      </View>
-    );
+    return <NotAvailable text="Clips not available." onClose={onClose} testID="clip-viewer" />;
   }
 
   return (
@@ -288,32 +282,21 @@ export function ClipViewer({ sections, onClose, onGestureEnabled }: ClipViewerPr
               }}
             />
             {selectionMode ? (
-              <View style={styles.selectionBar}>
-                <Pressable style={styles.nav} onPress={() => setSelection([])} testID="clip-clear-selection">
-                  <MaterialIcons name="clear" size={20} color={WHITE} />
-                  <Text style={styles.white}>Clear</Text>
-                </Pressable>
-                <ButtonShowOverlay
-                  iconComponent={
-                    <View style={styles.nav}>
-                      <Text style={styles.white}>
-                        {`${selection.length} clip${selection.length > 1 ? 's' : ''} selected`}
-                      </Text>
-                      <MaterialIcons name="playlist-add" size={20} color={WHITE} />
-                    </View>
-                  }
-                  render={({ hideOverlay }) => (
-                    <AddToPlaylist
-                      events={selectedEvents}
-                      onDone={() => {
-                        hideOverlay();
-                        setSelection([]);
-                      }}
-                    />
-                  )}
-                  testID="clip-add-selection"
-                />
-              </View>
+              <SelectionBar
+                label={`${selection.length} clip${selection.length > 1 ? 's' : ''} selected`}
+                onClear={() => setSelection([])}
+                renderOverlay={({ hideOverlay }) => (
+                  <AddToPlaylist
+                    events={selectedEvents}
+                    onDone={() => {
+                      hideOverlay();
+                      setSelection([]);
+                    }}
+                  />
+                )}
+                clearTestID="clip-clear-selection"
+                addTestID="clip-add-selection"
+              />
             ) : null}
           </>
         )}
@@ -324,18 +307,6 @@ export function ClipViewer({ sections, onClose, onGestureEnabled }: ClipViewerPr
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: WHITE },
-  centred: { alignItems: 'center', justifyContent: 'center', gap: 12 },
-  emptyText: { fontSize: 18, color: MUTED_COLOR },
-  outline: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    borderWidth: 1,
-    borderColor: PRIMARY_COLOR,
-    borderRadius: 4,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-  },
   player: { backgroundColor: BLACK_COLOR, alignSelf: 'stretch' },
   fill: { flex: 1 },
   toolbar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 8 },
@@ -343,13 +314,5 @@ const styles = StyleSheet.create({
   autoplay: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   list: { flex: 1 },
   header: { fontWeight: 'bold', color: WHITE, backgroundColor: DARK_BG, paddingHorizontal: 10, paddingVertical: 6 },
-  selectionBar: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    backgroundColor: DARK_BG,
-    padding: 8,
-  },
-  white: { color: WHITE },
   failure: { color: RED_BG, paddingHorizontal: 10 },
 });

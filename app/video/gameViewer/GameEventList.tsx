@@ -1,0 +1,128 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo, type ReactNode } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BORDER_COLOR_LIGHTER, LIGHT_BLUE_BG, MUTED_COLOR, PRIMARY_COLOR, TEXT_COLOR } from '../../components/colors';
+import { FastImageWithFallback } from '../../components/FastImageWithFallback';
+import type { PeriodMinutesMap } from '../../components/helpers/game';
+import { getBackendImageUrl } from '../../components/helpers/images';
+import { humanizeEventType } from '../../events/gameReport';
+import type { DecoratedGameEvent } from '../../events/types';
+import { eventPlayersLine, eventTimeLine } from './gameViewerModel';
+
+export type GameEventListItemProps = {
+  event: DecoratedGameEvent;
+  /** Stored path of the picture of the event's side, if it has one. */
+  picture?: string;
+  periodMinutes: PeriodMinutesMap;
+  isSelected: boolean;
+  isSelectionMode: boolean;
+  onPress: (event: DecoratedGameEvent) => void;
+  onLongPress: (event: DecoratedGameEvent) => void;
+  /** The add-to-playlist button of this one event, shown outside selection mode. */
+  renderAddButton: (event: DecoratedGameEvent) => ReactNode;
+};
+
+/** One game event: side picture, period and time left with the type, the players, and its action. */
+export const GameEventListItem = memo(function GameEventListItem({
+  event,
+  picture,
+  periodMinutes,
+  isSelected,
+  isSelectionMode,
+  onPress,
+  onLongPress,
+  renderAddButton,
+}: GameEventListItemProps) {
+  const players = eventPlayersLine(event);
+  return (
+    <Pressable
+      onPress={() => onPress(event)}
+      onLongPress={() => onLongPress(event)}
+      style={[styles.row, isSelected && styles.selected]}
+      accessibilityState={{ selected: isSelected }}
+      testID={`game-event-${event.id}`}
+    >
+      <View style={styles.avatar}>
+        {picture ? (
+          <FastImageWithFallback source={getBackendImageUrl(picture)} style={styles.picture} fallbackType="team" />
+        ) : (
+          <MaterialIcons name="place" size={24} color={MUTED_COLOR} />
+        )}
+      </View>
+      <View style={styles.texts}>
+        <Text numberOfLines={1} style={styles.title}>
+          <Text style={styles.muted}>{eventTimeLine(event, periodMinutes)}</Text>
+          {humanizeEventType(event.type)}
+        </Text>
+        {players ? (
+          <Text numberOfLines={1} style={styles.players}>
+            {players}
+          </Text>
+        ) : null}
+      </View>
+      <View style={styles.action}>
+        {isSelectionMode ? (
+          <MaterialIcons
+            name={isSelected ? 'check-box' : 'check-box-outline-blank'}
+            size={24}
+            color={isSelected ? PRIMARY_COLOR : MUTED_COLOR}
+          />
+        ) : (
+          renderAddButton(event)
+        )}
+      </View>
+    </Pressable>
+  );
+});
+
+export type GameEventListProps = Omit<GameEventListItemProps, 'event' | 'picture' | 'isSelected'> & {
+  events: DecoratedGameEvent[];
+  selection: DecoratedGameEvent[];
+  pictureOf: (event: DecoratedGameEvent) => string | undefined;
+};
+
+/** The events of the current video, in game order; a muted text when there are none. */
+export function GameEventList({ events, selection, pictureOf, ...row }: GameEventListProps) {
+  if (events.length === 0) {
+    return (
+      <Text style={[styles.muted, styles.empty]} testID="game-events-empty">
+        Game events are not available for this game
+      </Text>
+    );
+  }
+  return (
+    <FlatList
+      style={styles.list}
+      data={events}
+      keyExtractor={(event) => event.id}
+      extraData={[selection, row.isSelectionMode, row.periodMinutes]}
+      initialNumToRender={12}
+      renderItem={({ item }) => (
+        <GameEventListItem event={item} picture={pictureOf(item)} isSelected={selection.includes(item)} {...row} />
+      )}
+      testID="game-events"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  row: {
+    height: 60,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: BORDER_COLOR_LIGHTER,
+  },
+  selected: { backgroundColor: LIGHT_BLUE_BG },
+  avatar: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  picture: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden' },
+  texts: { flex: 1, marginHorizontal: 10 },
+  title: { color: TEXT_COLOR },
+  players: { color: TEXT_COLOR, marginTop: 2 },
+  muted: { color: MUTED_COLOR },
+  empty: { padding: 16, textAlign: 'center' },
+  action: { minWidth: 32, alignItems: 'center' },
+});
