@@ -7,6 +7,7 @@ import type { Db } from '../db';
 import { storedReports } from './scouting';
 import { visibleLabels } from './scoutingPeople';
 import type { RouteResult, Router, Session } from '../router';
+import { S3_PREFIX } from './video';
 import {
   findGame,
   findPlayer,
@@ -265,7 +266,9 @@ export function registerAnalyticsRoutes(router: Router, db: Db) {
         world()
           .detail(game)
           .events.find((e) => e._id === id);
-      return event ? [event] : [];
+      // The world keeps video paths relative to the fixtures; the statistics server names them by
+      // their place in object storage, which is what the stream endpoints and the clip server read.
+      return event ? [{ ...event, videoUrl: event.videoUrl ? `${S3_PREFIX}${event.videoUrl}` : null }] : [];
     });
     return { body: events };
   });
