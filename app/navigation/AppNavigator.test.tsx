@@ -326,8 +326,9 @@ describe('headers and presentations', () => {
     renderNavigator();
     await screen.findByTestId('analytics-home');
     act(() => navigate('ReportEditor'));
-    expect(await screen.findByTestId('placeholder-Form')).toBeTruthy();
-    expect(screen.getByRole('heading', { name: 'Form' })).toBeTruthy();
+    // Without an edited report the form is empty under the fallback title.
+    expect(await screen.findByTestId('report-form-empty')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Template' })).toBeTruthy();
     expect(screen.queryByRole('heading', { name: 'ReportEditor' })).toBeNull();
   });
 
@@ -340,7 +341,7 @@ describe('headers and presentations', () => {
     renderNavigator();
     await screen.findByTestId('analytics-home');
     act(() => navigate('ReportEditor'));
-    await screen.findByTestId('placeholder-Form');
+    await screen.findByTestId('report-form-empty');
     expect(optionsAfter(() => navigate('ReportEditor', { screen: route, params }))).toEqual(shown);
   });
 

@@ -25,7 +25,7 @@ export { GameLineUp } from '../analytics/lineup/GameLineUpScreen';
 export { ReportViewer, TemplatePicker, ReportSetup, ReportTags } from '../scouting/screens';
 export { ReportPlayers, ReportPerson } from '../scouting/screens';
 export { ScoutingAddOrRemovePlayerLabels } from '../scouting/screens';
-export { ReportFormPlaceholder as ReportForm } from './placeholders/scouting';
+export { ReportForm } from '../scouting/screens';
 
 export { ChannelsContainer, ChannelContainer } from '../communication/components/screens';
 export {

@@ -17,23 +17,6 @@ export function TemplatePickerPlaceholder({ route, navigation }: RootStackScreen
   return <PlaceholderScreen name={route.name} params={route.params} navigation={navigation} actions={actions} />;
 }
 
-/** Placeholder of the report form, first screen of the report editor stack. */
-export function ReportFormPlaceholder({ route, navigation }: ReportEditorScreenProps<'Form'>) {
-  const actions = [
-    { label: 'Setup', testID: 'placeholder-report-setup', onPress: () => navigation.navigate('Setup') },
-    { label: 'Players', testID: 'placeholder-report-players', onPress: () => navigation.navigate('Players') },
-    {
-      label: 'Person',
-      testID: 'placeholder-report-person',
-      onPress: () => navigation.navigate('Person', { fieldId: 'field', fieldName: 'Person', playerId: 'player' }),
-    },
-  ];
-  // The editor's first screen closes the whole editor modal.
-  return (
-    <PlaceholderScreen name={route.name} params={route.params} navigation={navigation.getParent()} actions={actions} />
-  );
-}
-
 /** Placeholder of the report setup (report editor route "Setup"). */
 export function ReportSetupPlaceholder({ route, navigation }: ReportEditorScreenProps<'Setup'>) {
   const actions = [{ label: 'Tags', testID: 'placeholder-report-tags', onPress: () => navigation.navigate('Tags') }];
