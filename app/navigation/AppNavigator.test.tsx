@@ -45,7 +45,8 @@ jest.mock('../playlists/home/NextGenPlaylistHome', () => ({
   NextGenPlaylistHome: jest.requireActual('../../test/helpers/screenStandIns/playlists').NextGenPlaylistHomePlaceholder,
 }));
 jest.mock('../playlists/viewer/NextGenPlaylistViewer', () => ({
-  NextGenPlaylistViewer: jest.requireActual('../../test/helpers/screenStandIns/playlists').NextGenPlaylistViewerPlaceholder,
+  NextGenPlaylistViewer: jest.requireActual('../../test/helpers/screenStandIns/playlists')
+    .NextGenPlaylistViewerPlaceholder,
 }));
 
 // ... and of the template picker, which would otherwise start its requests.
