@@ -129,8 +129,10 @@ describe('pictures in the chat', () => {
     expect(await deviceStorage.getItem(draftKey(1101))).toBe('half a thought');
 
     uploadMock.mockResolvedValueOnce({ file: '/f/2.png', thumb: '/f/2.png', width: 4, height: 3 });
+    // Found outside act(): waiting inside it turns act's environment off while the list's timers run.
+    const resend = await screen.findByTestId('chat-resend');
     await act(async () => {
-      fireEvent.press(await screen.findByTestId('chat-resend'));
+      fireEvent.press(resend);
     });
     expect(uploadMock).toHaveBeenCalledTimes(3);
     const again = stored(store).find((m) => m.client_uuid === failed.client_uuid);

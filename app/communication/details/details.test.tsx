@@ -178,6 +178,8 @@ describe('ChannelDetails', () => {
     await waitFor(() => expect(store.getState().channels.byInbox[PRIVATE]).toEqual([]));
     expect(JSON.parse(requests[requests.length - 1].body ?? '{}')).toEqual({ channel_id: 1001 });
     await detailsClosed();
+    // The chat under the details closes with them.
+    await waitFor(() => expect(screen.queryByText('chat screen')).toBeNull());
     expect(screen.getByText('channel list')).toBeTruthy();
   });
 });
