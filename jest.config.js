@@ -33,7 +33,10 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       setupFiles: ['<rootDir>/jest.setup.ts'],
-      setupFilesAfterEnv: ['<rootDir>/test/helpers/preloadLazyComponents.ts'],
+      setupFilesAfterEnv: [
+        '<rootDir>/test/helpers/preloadLazyComponents.ts',
+        '<rootDir>/test/helpers/unmountAfterEach.ts',
+      ],
       testMatch: ['<rootDir>/app/**/*.test.{ts,tsx}', '<rootDir>/bench/**/*.test.ts'],
       transformIgnorePatterns,
       clearMocks: true,

@@ -71,3 +71,16 @@ jest.mock('expo-media-library', () => ({
   requestPermissionsAsync: jest.fn(async () => ({ granted: true })),
   saveToLibraryAsync: jest.fn(async () => undefined),
 }));
+
+// The preset's native constants give React Native as release 1000.0.0, which the stack and drawer
+// navigators take for an old release: they then read the deprecated InteractionManager, whose warning
+// every navigator test printed. The installed release keeps them on the path they take in the app.
+{
+  const { NativeModules } = require('react-native');
+  const [major, minor, patch] = require('react-native/package.json').version.split('.').map(Number);
+  const constants = NativeModules.PlatformConstants.getConstants();
+  NativeModules.PlatformConstants.getConstants = () => ({
+    ...constants,
+    reactNativeVersion: { major, minor, patch, prerelease: undefined },
+  });
+}

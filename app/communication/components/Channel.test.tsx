@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ActionSheetIOS } from 'react-native';
 
 import { renderWithStore, routeFetch } from '../../analytics/testing';
@@ -43,6 +43,7 @@ const stored = (store: ReturnType<typeof renderWithStore>['store']) =>
 
 async function openChat() {
   routeFetch([[/member-info\/user\/user-scout/, [{ id: 'user-scout', first_name: 'Riley', last_name: 'Scout' }]]]);
+  const storageRead = jest.spyOn(deviceStorage, 'getItem');
   const view = renderWithStore(<ChannelContainer />);
   act(() => {
     view.store.dispatch({ type: SELECT_INBOX, inboxKey: INBOX });
@@ -57,8 +58,12 @@ async function openChat() {
     nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } },
   });
   await screen.findByTestId('chat-thumb');
-  // The draft is read a moment after the chat opens.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+  // The draft is read a moment after the chat opens; the chat is settled once that answer is in.
+  const draftRead = () => storageRead.mock.calls.findIndex(([key]) => key === draftKey(1101));
+  await waitFor(() => expect(draftRead()).toBeGreaterThanOrEqual(0));
+  await act(async () => {
+    await storageRead.mock.results[draftRead()].value;
+  });
   return view;
 }
 
@@ -124,8 +129,10 @@ describe('pictures in the chat', () => {
     expect(await deviceStorage.getItem(draftKey(1101))).toBe('half a thought');
 
     uploadMock.mockResolvedValueOnce({ file: '/f/2.png', thumb: '/f/2.png', width: 4, height: 3 });
+    // Found outside act(): waiting inside it turns act's environment off while the list's timers run.
+    const resend = await screen.findByTestId('chat-resend');
     await act(async () => {
-      fireEvent.press(await screen.findByTestId('chat-resend'));
+      fireEvent.press(resend);
     });
     expect(uploadMock).toHaveBeenCalledTimes(3);
     const again = stored(store).find((m) => m.client_uuid === failed.client_uuid);

@@ -65,13 +65,20 @@ async function open(selected: ChatChannel = channel) {
   return view;
 }
 
-async function pickFromSearch(text: string, uniqStr: string) {
+/** Types into the search and waits out its pause inside act, so the search and its answer land there. */
+async function search(text: string) {
   fireEvent.changeText(screen.getByTestId('recipient-search'), text);
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, SEARCH_DEBOUNCE_MS + 20));
-  });
+  // The search's timer starts with the typing, so a timer of the same length started after it ends later.
+  await act(() => new Promise((resolve) => setTimeout(resolve, SEARCH_DEBOUNCE_MS)));
+}
+
+async function pickFromSearch(text: string, uniqStr: string) {
+  await search(text);
   fireEvent.press(await screen.findByTestId(`recipient-suggestion-${uniqStr}`));
 }
+
+/** The details card has gone from the stack: its closing transition is over. */
+const detailsClosed = () => waitFor(() => expect(screen.queryByTestId('channel-details-screen')).toBeNull());
 
 describe('ChannelDetails', () => {
   beforeEach(() => {
@@ -93,8 +100,8 @@ describe('ChannelDetails', () => {
     expect(screen.getByTestId('invite-question')).toBeTruthy();
     expect(screen.queryByTestId('invite-send')).toBeNull();
     fireEvent.press(screen.getByTestId('invite-with-history'));
-    fireEvent.changeText(screen.getByTestId('recipient-search'), 'r');
-    const present = await screen.findByTestId('recipient-suggestion-user-scout', {}, { timeout: 2000 });
+    await search('r');
+    const present = await screen.findByTestId('recipient-suggestion-user-scout');
     expect(present.props.accessibilityState).toMatchObject({ disabled: true });
     fireEvent.press(screen.getByTestId('recipient-suggestion-user-pia'));
     expect(screen.getByTestId('invite-send')).toBeTruthy();
@@ -139,7 +146,8 @@ describe('ChannelDetails', () => {
     await pickFromSearch('p', 'user-pia');
     await pickFromSearch('t', 'user-ty');
     fireEvent.press(screen.getByTestId('invite-send'));
-    await screen.findByText('chat screen');
+    await detailsClosed();
+    expect(screen.getByText('chat screen')).toBeTruthy();
     const body = JSON.parse(requests.find((r) => r.path.endsWith('/channels/join'))?.body ?? '{}');
     expect(body.message).toBe('Welcome Pia Player, Ty Coach.');
     expect(body.subject).toBe('Game day');
@@ -169,7 +177,9 @@ describe('ChannelDetails', () => {
     fireEvent.press(screen.getByTestId('leave-chat'));
     await waitFor(() => expect(store.getState().channels.byInbox[PRIVATE]).toEqual([]));
     expect(JSON.parse(requests[requests.length - 1].body ?? '{}')).toEqual({ channel_id: 1001 });
-    await waitFor(() => expect(screen.queryByTestId('channel-details-screen')).toBeNull());
+    await detailsClosed();
+    // The chat under the details closes with them.
+    await waitFor(() => expect(screen.queryByText('chat screen')).toBeNull());
     expect(screen.getByText('channel list')).toBeTruthy();
   });
 });

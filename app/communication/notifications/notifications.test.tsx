@@ -39,14 +39,25 @@ function fakePush(tokens: (string | Error)[] = []) {
     }),
     unregister: jest.fn(),
   };
-  return { push, deliver: (notice: PushNotice) => delivered?.(notice) };
+  /** Delivers a notice and lets its handling run to its end (the notice reported as handled) inside act. */
+  const deliver = (notice: TestNotice) =>
+    act(async () => {
+      if (!delivered) throw new Error('No notification handler was configured');
+      delivered(notice);
+      await notice.handled;
+    });
+  return { push, deliver };
 }
 
-const tap = (data: Record<string, unknown>, userInteraction = true): PushNotice => ({
-  data,
-  userInteraction,
-  finish: jest.fn(),
-});
+type TestNotice = PushNotice & { finish: jest.Mock; handled: Promise<void> };
+
+function tap(data: Record<string, unknown>, userInteraction = true): TestNotice {
+  let markHandled!: () => void;
+  const handled = new Promise<void>((resolve) => {
+    markHandled = resolve;
+  });
+  return { data, userInteraction, finish: jest.fn(() => markHandled()), handled };
+}
 
 describe('badgeCount', () => {
   it.each([
@@ -136,7 +147,11 @@ describe('NotificationCenter', () => {
 
   it('registers the device token once and configures again without a second token request', async () => {
     const { push, requests } = mount();
-    await waitFor(() => expect(requests.some((r) => r.path.endsWith('/api/users/fcm-token'))).toBe(true));
+    // The request goes out as the token arrives; the set-up runs again once the token is held.
+    await waitFor(() => {
+      expect(requests.some((r) => r.path.endsWith('/api/users/fcm-token'))).toBe(true);
+      expect(push.configure).toHaveBeenCalledTimes(2);
+    });
     const registration = requests.find((r) => r.path.endsWith('/api/users/fcm-token'));
     expect(JSON.parse(registration?.body ?? '{}')).toMatchObject({ fcmToken: 'device-token' });
     expect(push.getDeviceToken).toHaveBeenCalledTimes(1);
@@ -161,7 +176,7 @@ describe('NotificationCenter', () => {
   it('a tap on a held channel selects it without a request and opens it above the list', async () => {
     const { deliver, store, requests } = mount();
     const notice = tap({ channel_id: '1001', inbox: PRIVATE });
-    await act(async () => deliver(notice));
+    await deliver(notice);
     expect(store.getState().channels.selectedChannel).toMatchObject({ id: 1001 });
     expect(requests.some((r) => r.path.includes('/channels/'))).toBe(false);
     expect(mockNavigation.reset).toHaveBeenCalledWith(
@@ -181,7 +196,7 @@ describe('NotificationCenter', () => {
 
   it('a tap on another channel of an organisation inbox reads it first, then opens it', async () => {
     const { deliver, store, requests } = mount();
-    await act(async () => deliver(tap({ channel_id: '2002', inbox: NORTH })));
+    await deliver(tap({ channel_id: '2002', inbox: NORTH }));
     expect(store.getState().inboxes.current).toBe(NORTH);
     expect(requests.map((r) => r.path)).toContain('/api/communication/channels/2002?organization_id=acc-north');
     expect(store.getState().channels.selectedChannel).toMatchObject({ id: 2002 });
@@ -194,7 +209,7 @@ describe('NotificationCenter', () => {
   ])('%s opens the Inbox tab only', async (_case, data) => {
     const { deliver, store, requests } = mount();
     const notice = tap(data);
-    await act(async () => deliver(notice));
+    await deliver(notice);
     expect(store.getState().inboxes.current).toBe(PRIVATE);
     expect(store.getState().channels.selectedChannel).toBeNull();
     expect(requests.some((r) => r.path.includes('/channels/'))).toBe(false);
@@ -212,7 +227,7 @@ describe('NotificationCenter', () => {
     try {
       const { deliver } = mount();
       const notice = tap({ channel_id: '1001', inbox: PRIVATE }, false);
-      await act(async () => deliver(notice));
+      await deliver(notice);
       expect(mockNavigation.reset).toHaveBeenCalledTimes(resets);
       expect(notice.finish).toHaveBeenCalled();
     } finally {
