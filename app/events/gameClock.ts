@@ -307,6 +307,16 @@ export function hasGameClock(gameClock: GameClock | null | undefined): boolean {
 }
 
 /**
+ * A value read as a base-10 whole number, as `parseInt(String(value), 10)` reads it; whole
+ * numbers (the usual case) are taken as they are, without making a text of each.
+ */
+function wholeGameSeconds(value: unknown): number {
+  // Up to 1e21 a number's text has no exponent; + 0 turns a minus zero into zero, as the text "0".
+  if (typeof value === 'number' && Number.isInteger(value) && Math.abs(value) < 1e21) return value + 0;
+  return parseInt(String(value), 10);
+}
+
+/**
  * Places decorated events in the video by the clock: each top-level event whose
  * `inGameTime`, read as a base-10 whole number, is a number gets the clock's video time (unless
  * -1) and video path (when found). Sub-events keep their values. Changes the events in place and
@@ -318,7 +328,7 @@ export function syncGameEventsWithGameClock<
   const index = indexGameClock(gameClock);
   if (index.periods.size === 0) return events;
   for (const event of events) {
-    const g = parseInt(String(event.inGameTime), 10);
+    const g = wholeGameSeconds(event.inGameTime);
     if (Number.isNaN(g)) continue;
     const period = event.periodNumber;
     const videoTime = videoTimeIn(index, event.type, g, period);
