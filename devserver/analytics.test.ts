@@ -119,7 +119,7 @@ describe('statistics server', () => {
     expect(events).toHaveLength(sample.score_home);
     for (const event of events) {
       expect(event.type).toBe('goal');
-      expect(event.videoUrl).toMatch(/^videos\/2024-11-02-north-lake-p[123]\.mp4$/);
+      expect(event.videoUrl).toMatch(/^s3:\/\/quorvelvideo\/videos\/2024-11-02-north-lake-p[123]\.mp4$/);
       expect(event.videoTime).toBeGreaterThan(0);
       expect(event.videoTime).toBeLessThan(120);
     }

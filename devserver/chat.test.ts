@@ -339,6 +339,29 @@ describe('chat socket', () => {
     for (const c of [me, myPhone, other]) c.close();
   });
 
+  it('counts an inbox’s unread messages as its channel list does, and a read mark takes a channel’s off', async () => {
+    const inboxTotal = async (organizationId?: string) => {
+      const query = organizationId ? `&organization_id=${organizationId}` : '';
+      const list = await api(staff(), `/api/communication/channels?limit=100${query}`);
+      return (list.body as { unread_count: number }[]).reduce((sum, c) => sum + c.unread_count, 0);
+    };
+    const stats = async () => (await api(staff(), '/api/communication/inbox/stats')).body as Record<string, number>;
+    const before = await stats();
+    expect(before['user:user-staff']).toBe(await inboxTotal());
+    expect(before['org:acc-staff-north']).toBe(await inboxTotal('acc-staff-north'));
+    expect(before['user:user-staff']).toBeGreaterThan(0);
+
+    const unreadHere = (
+      (await api(staff(), '/api/communication/channels?limit=100')).body as { id: number; unread_count: number }[]
+    ).find((c) => c.unread_count > 0) as { id: number; unread_count: number };
+    const me = await connect(staff());
+    await me.push(`channel:${unreadHere.id}`, 'phx_join');
+    const joinRef = me.frames.find((f) => f[3] === 'phx_reply')?.[0] ?? null;
+    await me.push(`channel:${unreadHere.id}`, 'message_read', { ts: 1e12 }, joinRef);
+    expect((await stats())['user:user-staff']).toBe(before['user:user-staff'] - unreadHere.unread_count);
+    me.close();
+  });
+
   it('keeps presence: the state on join, then joins and leaves', async () => {
     const me = await connect(staff());
     await me.push('event:general', 'phx_join');

@@ -45,6 +45,11 @@ describe('stream endpoints', () => {
       '/api/nextgen/media/drive/2024-10-28-north-practice.mp4',
     ],
     [
+      'stream-drive',
+      { driveUri: 'qvdrive://drive/2024-10-28-north-practice.mp4/playlist:team7', playlistId: 'draft-team7__AB' },
+      '/api/nextgen/media/drive/2024-10-28-north-practice.mp4',
+    ],
+    [
       'stream-companion',
       { companionUri: 'companion://videos/2024-11-02-north-lake-p3.mp4', useHls: false },
       '/api/nextgen/media/videos/2024-11-02-north-lake-p3.mp4',
@@ -96,6 +101,18 @@ describe('stream endpoints', () => {
       404,
     ],
     ['an unknown drive video', 'stream-drive', { driveUri: 'qvdrive://drive/none.mp4' }, 404],
+    [
+      'a playlist part that is not an id',
+      'stream-drive',
+      { driveUri: 'qvdrive://drive/2024-10-28-north-practice.mp4/playlist:../x' },
+      404,
+    ],
+    [
+      'a playlist part on a game video',
+      'stream-game',
+      { s3Path: 's3://quorvelvideo/videos/2024-11-02-north-lake-p1.mp4/playlist:team7' },
+      404,
+    ],
     ['another bucket', 'stream-game', { s3Path: 's3://elsewhere/videos/2024-11-02-north-lake-p1.mp4' }, 400],
     ['a path of another scheme', 'stream-drive', { driveUri: P1 }, 400],
     ['no path', 'stream-game', { useHls: false }, 400],

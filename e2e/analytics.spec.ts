@@ -241,6 +241,15 @@ test.describe('analytics tab', () => {
       .toEqual(['Home', 'NextGenPlaylistViewer']);
     const clips = (await rootRoutes())[1].params?.clips ?? [];
     expect(clips).toHaveLength(sample.score_home ?? 0);
-    for (const clip of clips) expect(clip.videoUrl).toMatch(/^videos\/2024-11-02-north-lake-p[123]\.mp4$/);
+    for (const clip of clips)
+      expect(clip.videoUrl).toMatch(/^s3:\/\/quorvelvideo\/videos\/2024-11-02-north-lake-p[123]\.mp4$/);
+    // The first clip really plays: its stored path becomes a stream of the server's media route.
+    const playing = () =>
+      page
+        .locator('video')
+        .first()
+        .evaluate((video: HTMLVideoElement) => ({ src: video.currentSrc, time: video.currentTime }));
+    await expect.poll(async () => (await playing()).src, { timeout: 15_000 }).toContain('/api/nextgen/media/videos/');
+    await expect.poll(async () => (await playing()).time, { timeout: 15_000 }).toBeGreaterThan(0);
   });
 });

@@ -109,12 +109,12 @@ test.describe('chat between two signed-in users', () => {
     await expect(page.getByTestId('channel-row-1001')).toBeVisible();
     await page.getByTestId('inbox-drawer-toggle').click();
     await page.getByTestId('inbox-row-org:acc-staff-north').click();
-    await expect(page.getByTestId('inbox-title')).toHaveText('Northside Hawks');
+    await expect(page.getByTestId('inbox-title')).toHaveText('Northside Hawks (3)');
     await expect(page.getByTestId('channel-row-1002')).toBeVisible();
     await expect(page.getByTestId('channel-row-1001')).toHaveCount(0);
     await page.reload();
     await page.getByTestId('tab-Inbox').click();
     await expect(page.getByTestId('channel-row-1003')).toBeVisible();
-    await expect(page.getByTestId('inbox-title')).toHaveText('Northside Hawks');
+    await expect(page.getByTestId('inbox-title')).toHaveText('Northside Hawks (3)');
   });
 });

@@ -169,6 +169,7 @@ test.describe('multi-stat selection', () => {
     const clips = (await rootRoutes(page))[1].params?.clips ?? [];
     const dates = new Set(clips.map((clip) => clip.game?.date));
     expect([...dates].sort()).toEqual(videoGames.map((g) => g.date).sort());
-    for (const clip of clips) expect(clip.videoUrl).toMatch(/^videos\/2024-11-02-north-lake-p[123]\.mp4$/);
+    for (const clip of clips)
+      expect(clip.videoUrl).toMatch(/^s3:\/\/quorvelvideo\/videos\/2024-11-02-north-lake-p[123]\.mp4$/);
   });
 });

@@ -23,7 +23,7 @@ jest.mock('../platform/orientation', () => ({
 // ... and a stand-in of the clip viewer.
 jest.mock('../video/clipViewer/ClipViewerScreen', () => {
   const { createElement } = jest.requireActual('react');
-  const { PlaceholderScreen } = jest.requireActual('./placeholders/PlaceholderScreen');
+  const { PlaceholderScreen } = jest.requireActual('../../test/helpers/screenStandIns/PlaceholderScreen');
   return {
     ClipViewerScreen: ({ route, navigation }: { route: { name: string; params: object }; navigation: object }) =>
       createElement(PlaceholderScreen, { name: route.name, params: route.params, navigation }),
@@ -33,7 +33,7 @@ jest.mock('../video/clipViewer/ClipViewerScreen', () => {
 // ... and of the game viewer, which would otherwise ask for its game.
 jest.mock('../video/gameViewer/GameViewer', () => {
   const { createElement } = jest.requireActual('react');
-  const { PlaceholderScreen } = jest.requireActual('./placeholders/PlaceholderScreen');
+  const { PlaceholderScreen } = jest.requireActual('../../test/helpers/screenStandIns/PlaceholderScreen');
   return {
     GameViewer: ({ route, navigation }: { route: { name: string; params: object }; navigation: object }) =>
       createElement(PlaceholderScreen, { name: route.name, params: route.params, navigation }),
@@ -42,21 +42,22 @@ jest.mock('../video/gameViewer/GameViewer', () => {
 
 // ... and the stand-ins of the playlist screens, which show their parameters.
 jest.mock('../playlists/home/NextGenPlaylistHome', () => ({
-  NextGenPlaylistHome: jest.requireActual('./placeholders/playlists').NextGenPlaylistHomePlaceholder,
+  NextGenPlaylistHome: jest.requireActual('../../test/helpers/screenStandIns/playlists').NextGenPlaylistHomePlaceholder,
 }));
 jest.mock('../playlists/viewer/NextGenPlaylistViewer', () => ({
-  NextGenPlaylistViewer: jest.requireActual('./placeholders/playlists').NextGenPlaylistViewerPlaceholder,
+  NextGenPlaylistViewer: jest.requireActual('../../test/helpers/screenStandIns/playlists')
+    .NextGenPlaylistViewerPlaceholder,
 }));
 
 // ... and of the template picker, which would otherwise start its requests.
 jest.mock('../scouting/screens/TemplatePicker', () => ({
-  TemplatePicker: jest.requireActual('./placeholders/scouting').TemplatePickerPlaceholder,
+  TemplatePicker: jest.requireActual('../../test/helpers/screenStandIns/scouting').TemplatePickerPlaceholder,
 }));
 
 // ... and of the rating, line-up and label screens, which would otherwise start their requests.
 function mockRouteScreen() {
   const { createElement } = jest.requireActual('react');
-  const { PlaceholderScreen } = jest.requireActual('./placeholders/PlaceholderScreen');
+  const { PlaceholderScreen } = jest.requireActual('../../test/helpers/screenStandIns/PlaceholderScreen');
   return ({ route, navigation }: { route: { name: string; params: object }; navigation: object }) =>
     createElement(PlaceholderScreen, { name: route.name, params: route.params, navigation });
 }
@@ -326,8 +327,9 @@ describe('headers and presentations', () => {
     renderNavigator();
     await screen.findByTestId('analytics-home');
     act(() => navigate('ReportEditor'));
-    expect(await screen.findByTestId('placeholder-Form')).toBeTruthy();
-    expect(screen.getByRole('heading', { name: 'Form' })).toBeTruthy();
+    // Without an edited report the form is empty under the fallback title.
+    expect(await screen.findByTestId('report-form-empty')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Template' })).toBeTruthy();
     expect(screen.queryByRole('heading', { name: 'ReportEditor' })).toBeNull();
   });
 
@@ -340,7 +342,7 @@ describe('headers and presentations', () => {
     renderNavigator();
     await screen.findByTestId('analytics-home');
     act(() => navigate('ReportEditor'));
-    await screen.findByTestId('placeholder-Form');
+    await screen.findByTestId('report-form-empty');
     expect(optionsAfter(() => navigate('ReportEditor', { screen: route, params }))).toEqual(shown);
   });
 

@@ -1,6 +1,5 @@
 /**
- * The screens and header pieces the navigator hosts, by the names the navigator uses. Screens that
- * are not built yet come from ./placeholders; a feature swaps its line here when it lands.
+ * The screens and header pieces the navigator hosts, by the names the navigator uses, one line each.
  *
  * Everything here is imported directly: the gate loads the navigator itself with a dynamic
  * `import()`, so the web build puts the navigator and every feature into one chunk that downloads
@@ -25,7 +24,7 @@ export { GameLineUp } from '../analytics/lineup/GameLineUpScreen';
 export { ReportViewer, TemplatePicker, ReportSetup, ReportTags } from '../scouting/screens';
 export { ReportPlayers, ReportPerson } from '../scouting/screens';
 export { ScoutingAddOrRemovePlayerLabels } from '../scouting/screens';
-export { ReportFormPlaceholder as ReportForm } from './placeholders/scouting';
+export { ReportForm } from '../scouting/screens';
 
 export { ChannelsContainer, ChannelContainer } from '../communication/components/screens';
 export {

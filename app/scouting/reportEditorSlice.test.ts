@@ -126,6 +126,18 @@ describe('reportEditor reducer', () => {
       ]);
     });
 
+    it('attaches a list that the rows still show for another player to the player asked for', () => {
+      const report = testReport({
+        players: [rosterEntry('p1', { attachedPlaylists: ['pl-1'] }), rosterEntry('p2')],
+      });
+      let state = withReport(report);
+      // The rows are those of p1 while p2's lists are still on their way.
+      state = reportEditor(state, fetchAttachedPlaylistsSuccess([testPlaylist('pl-1')]));
+      state = reportEditor(state, addPlaylists('p2', [testPlaylist('pl-1')]));
+      expect((state.report as ScoutingReport).players.map((p) => p.attachedPlaylists)).toEqual([['pl-1'], ['pl-1']]);
+      expect(state.attachedPlaylists.map((p) => p.id)).toEqual(['pl-1']);
+    });
+
     it('removes a playlist from the slice and from every entry of the player', () => {
       const report = testReport({
         players: [rosterEntry('p1', { attachedPlaylists: ['pl-1', 'pl-2'] }), rosterEntry('p1')],

@@ -147,19 +147,24 @@ function changePlayers(
   return { ...state, report: { ...state.report, players } };
 }
 
+/**
+ * Attaches playlists to one player. What is new is decided by the player's own lists, not by the
+ * rows shown: those may still be another player's while the selected player's are on their way.
+ */
 function addAttached(state: ReportEditorState, playerId: unknown, playlists: PlaylistNode[]): ReportEditorState {
-  const known = new Set(state.attachedPlaylists.map((playlist) => playlist.id));
-  const fresh: PlaylistNode[] = [];
-  for (const playlist of playlists) {
-    if (known.has(playlist.id)) continue;
-    known.add(playlist.id);
-    fresh.push(playlist);
-  }
+  const given = playlists.filter((playlist, index) => playlists.findIndex((p) => p.id === playlist.id) === index);
+  const own = new Set(
+    (hasReport(state.report) ? (state.report.players ?? []) : [])
+      .filter((item) => item.player?._id === playerId)
+      .flatMap((item) => item.attachedPlaylists ?? []),
+  );
+  const fresh = given.filter((playlist) => !own.has(playlist.id)).map((playlist) => playlist.id);
   const changed = changePlayers(state, playerId, (item) => ({
     ...item,
-    attachedPlaylists: [...(item.attachedPlaylists ?? []), ...fresh.map((playlist) => playlist.id)],
+    attachedPlaylists: [...(item.attachedPlaylists ?? []), ...fresh],
   }));
-  return { ...changed, attachedPlaylists: [...state.attachedPlaylists, ...fresh] };
+  const shown = new Set(state.attachedPlaylists.map((playlist) => playlist.id));
+  return { ...changed, attachedPlaylists: [...state.attachedPlaylists, ...given.filter((p) => !shown.has(p.id))] };
 }
 
 function removeAttached(state: ReportEditorState, playerId: unknown, playlist: PlaylistNode): ReportEditorState {

@@ -7,6 +7,7 @@ import type { Db } from '../db';
 import { storedReports } from './scouting';
 import { visibleLabels } from './scoutingPeople';
 import type { RouteResult, Router, Session } from '../router';
+import { S3_PREFIX } from './video';
 import {
   findGame,
   findPlayer,
@@ -67,7 +68,10 @@ const canSeeReport = (report: Record<string, unknown>, session: Session | null) 
   report.isPublic === true || (report.organization as { id?: string } | undefined)?.id === session?.accountId;
 
 function reportsOf(world: World, db: Db, playerId: string, season: number, session: Session | null) {
-  return [...world.reports, ...storedReports(db)].filter(
+  const stored = storedReports(db);
+  // A world report saved once is kept with the stored ones; its saved copy is the one listed.
+  const saved = new Set(stored.map((report) => report._id));
+  return [...world.reports.filter((report) => !saved.has(report._id as string)), ...stored].filter(
     (report) =>
       report.primaryPlayerId === playerId &&
       worldSeason(String(report.season)) === season &&
@@ -135,10 +139,11 @@ export function registerAnalyticsRoutes(router: Router, db: Db) {
     if (season === null) return fail(400, 'season must be a year');
     if (skip === null || limit === null) return fail(400, 'skip and limit must be whole numbers');
     if (!playerOr404(params.playerId)) return fail(404, 'No such player');
+    // Creation times are milliseconds in the world's reports and ISO texts in those written here.
+    const time = (report: Record<string, unknown>) =>
+      typeof report.createdAt === 'string' ? Date.parse(report.createdAt) : Number(report.createdAt);
     const reports = [...reportsOf(world(), db, params.playerId, season, session)].sort((a, b) =>
-      query.get('direction') === '-1'
-        ? Number(b.createdAt) - Number(a.createdAt)
-        : Number(a.createdAt) - Number(b.createdAt),
+      query.get('direction') === '-1' ? time(b) - time(a) : time(a) - time(b),
     );
     return { body: reports.slice(skip, skip + limit) };
   });
@@ -261,7 +266,9 @@ export function registerAnalyticsRoutes(router: Router, db: Db) {
         world()
           .detail(game)
           .events.find((e) => e._id === id);
-      return event ? [event] : [];
+      // The world keeps video paths relative to the fixtures; the statistics server names them by
+      // their place in object storage, which is what the stream endpoints and the clip server read.
+      return event ? [{ ...event, videoUrl: event.videoUrl ? `${S3_PREFIX}${event.videoUrl}` : null }] : [];
     });
     return { body: events };
   });

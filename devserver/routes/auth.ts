@@ -1,3 +1,4 @@
+import { channelsOfIdentity, chatState, identityOfInbox, unreadCount } from '../chat/world';
 import type { Db } from '../db';
 import type { RouteContext, RouteResult, Router, Session } from '../router';
 
@@ -228,12 +229,24 @@ export function registerAuthRoutes(router: Router, db: Db) {
 
   router.get('/api/configurations', () => ({ body: db.table('configurations') }));
 
-  // Every inbox of the user is open to them in the sample data.
+  // Every inbox of the user is open to them in the sample data; each counts the messages of its
+  // channels that arrived after the inbox's read mark, by the same rule as the channel list.
   router.get('/api/communication/inbox/stats', ({ session }) => {
     const user = userOf(session);
     if (!user) return fail(401, 'Unauthorized');
-    const stats: Record<string, number> = { [`user:${user._id}`]: 0 };
-    for (const account of accountsOf(user)) if (account.type !== 'user') stats[`org:${account._id}`] = 0;
+    const keys = [`user:${user._id}`];
+    for (const account of accountsOf(user)) if (account.type !== 'user') keys.push(`org:${account._id}`);
+    const state = chatState(db);
+    const stats: Record<string, number> = {};
+    for (const key of keys) {
+      const identity = identityOfInbox(db, user._id, key);
+      stats[key] = identity
+        ? channelsOfIdentity(state, identity).reduce(
+            (sum, channel) => sum + unreadCount(state, identity, channel.id),
+            0,
+          )
+        : 0;
+    }
     return { body: stats };
   });
 }

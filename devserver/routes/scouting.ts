@@ -1,5 +1,6 @@
 /**
- * Scouting reports: the season's templates, single reports and the save of an edited report.
+ * Scouting reports: the season's templates, single reports and the save of an edited report
+ * (also of a report of the generated world, which is kept here from its first save on).
  * A report is seen by its author and its organisation's accounts (and by everyone when public) and
  * saved only by them; a save keeps the server's own fields (id, owner, author, creation time)
  * and stamps `updatedAt`. Saved reports live in memory until reset.
@@ -9,6 +10,7 @@ import { randomUUID } from 'node:crypto';
 import type { Db } from '../db';
 import { canSeeReport } from '../reportAccess';
 import type { Router, RouteResult, Session } from '../router';
+import { getWorld, worldSeason } from '../world/analytics';
 
 type Open = Record<string, unknown>;
 
@@ -75,12 +77,26 @@ export function registerScoutingRoutes(router: Router, db: Db) {
 
   const reports = () => db.table<StoredReport[]>('scoutingReports');
   const findReport = (id: string) => reports().find((report) => report._id === id);
+  /** A report of the generated world that the signed-in account may view: its organisation's, or a public one. */
+  const findWorldReport = (id: string, session: Session | null): StoredReport | undefined => {
+    const report = (getWorld(db).reports as StoredReport[]).find((entry) => entry._id === id);
+    if (!report || (!report.isPublic && report.organization?.id !== session?.accountId)) return undefined;
+    return report;
+  };
 
   router.get('/api/scouting/templates', ({ query }) => {
     const season = seasonOf(query);
     if (season === null) return fail(400, 'season must be a year');
     const templates = db.table<Template[]>('scoutingTemplates');
-    return { body: copy(templates.filter((template) => template.season === undefined || template.season === season)) };
+    // The seasons after the world's own are answered with the world's season, as the statistics are.
+    const wanted = worldSeason(String(season));
+    return {
+      body: copy(
+        templates.filter(
+          (template) => template.season === undefined || worldSeason(String(template.season)) === wanted,
+        ),
+      ),
+    };
   });
 
   // Declared before the report route, which would otherwise read "tags" as a report id.
@@ -134,8 +150,10 @@ export function registerScoutingRoutes(router: Router, db: Db) {
 
   router.post('/api/scouting/reports/tracking', ({ body, session }) => {
     if (!isRecord(body) || typeof body.scoutingReportId !== 'string') return fail(400, 'scoutingReportId is required');
-    const report = findReport(body.scoutingReportId);
-    if (!report || !canReadReport(db, report, session)) return fail(404, 'No such report');
+    const stored = findReport(body.scoutingReportId);
+    const report =
+      stored && canReadReport(db, stored, session) ? stored : findWorldReport(body.scoutingReportId, session);
+    if (!report) return fail(404, 'No such report');
     const views = (db.extra.get(VIEWS_KEY) as ReportView[] | undefined) ?? [];
     views.push({
       ...copy(body),
@@ -157,13 +175,19 @@ export function registerScoutingRoutes(router: Router, db: Db) {
   router.put('/api/scouting/reports/:reportId', ({ params, query, body, session }) => {
     if (seasonOf(query) === null) return fail(400, 'season must be a year');
     if (!isRecord(body)) return fail(400, 'The body must be a report');
-    const report = findReport(params.reportId);
-    if (!report || !canReadReport(db, report, session)) return fail(404, 'No such report');
+    const stored = findReport(params.reportId);
+    const world = stored ? undefined : findWorldReport(params.reportId, session);
+    const report = stored ?? world;
+    if (!report || (stored && !canReadReport(db, stored, session))) return fail(404, 'No such report');
     // A public report of another organisation can be read there, not saved.
-    if (!canSeeReport(db, session, report._id)) return fail(403, 'This report belongs to another organisation');
+    const own = stored ? canSeeReport(db, session, report._id) : report.organization?.id === session?.accountId;
+    if (!own) return fail(403, 'This report belongs to another organisation');
     if (body._id !== undefined && body._id !== report._id) return fail(422, 'The report id does not match the path');
     if (body.players !== undefined && !Array.isArray(body.players)) return fail(422, 'players must be a list');
     if (body.template !== undefined && !isRecord(body.template)) return fail(422, 'template must be a record');
+    // A report of the world is kept here from its first save on; the report lists then show this copy.
+    const kept = world ? copy(world) : report;
+    if (world) reports().push(kept);
     const saved: StoredReport = {
       ...copy(body),
       _id: report._id,
@@ -173,7 +197,7 @@ export function registerScoutingRoutes(router: Router, db: Db) {
       updatedAt: new Date().toISOString(),
     };
     const list = reports();
-    list[list.indexOf(report)] = saved;
+    list[list.indexOf(kept)] = saved;
     return { body: copy(saved) };
   });
 }

@@ -97,16 +97,19 @@ export function resolveStoredPath(path: string, prefix: string, folders: readonl
   return media.has(relative) ? relative : null;
 }
 
-type StreamRoad = { field: string; prefix: string; folders: readonly MediaFolder[] };
+type StreamRoad = { field: string; prefix: string; folders: readonly MediaFolder[]; playlistSuffix?: boolean };
+
+// A drive video played from a playlist is named with the playlist it is shared through.
+const PLAYLIST_SUFFIX = /\/playlist:[A-Za-z0-9_-]{1,100}$/;
 
 const ROADS: Record<'stream-game' | 'stream-drive' | 'stream-companion', StreamRoad> = {
   'stream-game': { field: 's3Path', prefix: S3_PREFIX, folders: ['videos'] },
-  'stream-drive': { field: 'driveUri', prefix: DRIVE_PREFIX, folders: ['drive'] },
+  'stream-drive': { field: 'driveUri', prefix: DRIVE_PREFIX, folders: ['drive'], playlistSuffix: true },
   // A companion app holds copies of both period videos and drive videos.
   'stream-companion': { field: 'companionUri', prefix: COMPANION_PREFIX, folders: ['videos', 'drive'] },
 };
 
-function streamHandler({ field, prefix, folders }: StreamRoad) {
+function streamHandler({ field, prefix, folders, playlistSuffix }: StreamRoad) {
   return ({ req, body }: { req: IncomingMessage; body: unknown }): RouteResult => {
     const record = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
     const path = record[field];
@@ -115,7 +118,7 @@ function streamHandler({ field, prefix, folders }: StreamRoad) {
       return { status: 400, body: { message: 'useHls must be true or false' } };
     }
     if (!path.startsWith(prefix)) return { status: 400, body: { message: `${field} must start with ${prefix}` } };
-    const relative = resolveStoredPath(path, prefix, folders);
+    const relative = resolveStoredPath(playlistSuffix ? path.replace(PLAYLIST_SUFFIX, '') : path, prefix, folders);
     if (!relative) return { status: 404, body: { message: 'No video at this path' } };
     return { body: { streamUrl: streamUrlFor(req, relative) } };
   };

@@ -1,4 +1,6 @@
 /** One template element of the edited report for one player, with the widget of its type. */
+import { StyleSheet, View } from 'react-native';
+
 import type { FieldValue, rosterItem, ScoutingReport, templateElement } from '../types';
 import { chapterChildren, findFieldValue, optionsFor } from '../values';
 import { ChapterField, TableField, TotalField } from './layoutFields';
@@ -41,15 +43,16 @@ export function ElementField({ element, item, report, onChange, onPersonPress }:
     case 'template_chapter':
       return (
         <ChapterField templateElm={element}>
-          {chapterChildren(element).map((child) => (
-            <ElementField
-              key={child.id}
-              element={child}
-              item={item}
-              report={report}
-              onChange={onChange}
-              onPersonPress={onPersonPress}
-            />
+          {chapterChildren(element).map((child, index) => (
+            <View key={child.id} style={[styles.block, index === 0 && styles.firstBlock]}>
+              <ElementField
+                element={child}
+                item={item}
+                report={report}
+                onChange={onChange}
+                onPersonPress={onPersonPress}
+              />
+            </View>
           ))}
         </ChapterField>
       );
@@ -57,3 +60,6 @@ export function ElementField({ element, item, report, onChange, onPersonPress }:
       return null;
   }
 }
+
+// A chapter's children stand in blocks spaced like the form's own.
+const styles = StyleSheet.create({ block: { marginBottom: 15 }, firstBlock: { marginTop: 15 } });

@@ -6,3 +6,4 @@ export { TemplatePicker } from './TemplatePicker';
 export { ReportPlayers } from '../people/ReportPlayers';
 export { ReportPerson } from '../people/ReportPerson';
 export { ScoutingAddOrRemovePlayerLabels } from '../labels/ScoutingAddOrRemovePlayerLabels';
+export { ReportForm } from '../editor/ReportForm';

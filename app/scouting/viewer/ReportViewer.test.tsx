@@ -5,6 +5,7 @@ import { combineReducers, createStore } from 'redux';
 
 import { REPORT_LIST_FETCH_MORE_REPORTS_SUCCESS } from '../../core/store/actionTypes';
 import type { AppAction } from '../../core/store/action';
+import { fetchPlayerGameStatsByDate } from '../../analytics/gameStats';
 import { fetchAttachedTaggingLists } from '../reportPlaylists';
 import { reportEditor } from '../reportEditorSlice';
 import { rosterEntry, testPlaylist, testReport } from '../testReports';
@@ -15,6 +16,10 @@ import { ReportViewer } from './ReportViewer';
 jest.mock('../reportPlaylists', () => ({
   ...jest.requireActual('../reportPlaylists'),
   fetchAttachedTaggingLists: jest.fn(),
+}));
+jest.mock('../../analytics/gameStats', () => ({
+  ...jest.requireActual('../../analytics/gameStats'),
+  fetchPlayerGameStatsByDate: jest.fn(),
 }));
 jest.mock('../viewerValues', () => ({
   ...jest.requireActual('../viewerValues'),
@@ -42,7 +47,14 @@ function listReducer(state: ListState = { reportList: [] }, action: AppAction): 
 const user = { _id: 'user-staff', account: { _id: 'acc-staff-north', type: 'team' }, permissions: {} };
 
 function show(list: ScoutingReport[], initId = list[0]?._id ?? 'none') {
-  const store = createStore(combineReducers({ reportList: listReducer, auth: () => ({ user }), reportEditor }));
+  const store = createStore(
+    combineReducers({
+      reportList: listReducer,
+      auth: () => ({ user }),
+      reportEditor,
+      configurations: () => ({ configurations: {} }),
+    }),
+  );
   store.dispatch({ type: REPORT_LIST_FETCH_MORE_REPORTS_SUCCESS, response: list });
   const options: Record<string, unknown> = {};
   const navigation = { setOptions: jest.fn((o) => Object.assign(options, o)), replace: jest.fn() };
@@ -106,6 +118,36 @@ describe('ReportViewer', () => {
     await waitFor(() => expect(screen.getByText('Second lists')).toBeTruthy());
     await act(async () => answerFirst([testPlaylist('pl-1', 'First lists')]));
     expect(screen.queryByText('First lists')).toBeNull();
+  });
+
+  it('shows the game statistics of a report with a game, dropping a late answer for the report left', async () => {
+    const gameOf = (date: string) => ({ date, home: { _id: 'team-north' }, away: { _id: 'team-lake' } });
+    const stat = (id: string, date: string) => ({
+      _id: id,
+      gameId: id,
+      date,
+      home: { name: 'Northside Hawks' },
+      away: { name: 'Lakeshore Lynx' },
+      playerStat: { events: {} },
+    });
+    let answerFirst: (stats: unknown) => void = () => undefined;
+    (fetchPlayerGameStatsByDate as jest.Mock)
+      .mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)))
+      .mockResolvedValueOnce([stat('pstat-2', '2024-11-09')]);
+    show([report('r1', { game: gameOf('2024-11-02') }), report('r2', { game: gameOf('2024-11-09') })]);
+    expect(fetchPlayerGameStatsByDate).toHaveBeenCalledWith('player-1', '2024-11-02');
+    fireEvent.press(screen.getByTestId('report-viewer-next'));
+    expect(await screen.findByTestId('player-game-pstat-2')).toBeTruthy();
+    await act(async () => answerFirst([stat('pstat-1', '2024-11-02')]));
+    expect(screen.queryByTestId('player-game-pstat-1')).toBeNull();
+    expect(screen.getByText('Game')).toBeTruthy();
+  });
+
+  it('a report without a game asks for no statistics and shows no game', async () => {
+    show([report('r1')]);
+    await answersArrive();
+    expect(fetchPlayerGameStatsByDate).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('report-viewer-game')).toBeNull();
   });
 
   it('shows nothing and records nothing when the start report is not listed', async () => {

@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { useDispatch, useSelector } from 'react-redux';
 
 import { ReportItem } from '../../analytics/player/ReportItem';
+import type { Player } from '../../analytics/types';
 import { ActionSheetPicker } from '../../components/ActionSheetPicker';
 import {
   BORDER_COLOR,
@@ -24,6 +25,7 @@ import { openNextGenPlaylistViewer } from '../../navigation/routeHelpers';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { playlistIcon } from '../../playlists/icons';
 import { NextGenPlaylistItem } from '../../playlists/NextGenPlaylistItem';
+import { PlayerGameStat } from '../components/PlayerGameStat';
 import { markCompletionStatus, setCurrentEditingReport } from '../reportEditorSlice';
 import { openReportPlaylist } from '../reportPlaylists';
 import type { RosterPlayer, ScoutingReport } from '../types';
@@ -42,7 +44,11 @@ export function ReportViewer({ route, navigation }: RootStackScreenProps<'Report
   const user = useSelector((state: RootState) => state.auth.user);
   const [, { isLandscape }] = useOrientation();
   const [openingId, setOpeningId] = useState<string | null>(null);
-  const { current, rosterItem, position, tagging, pick, previous, next } = useReportSelection(list, initId, player);
+  const { current, rosterItem, position, tagging, gameStats, pick, previous, next } = useReportSelection(
+    list,
+    initId,
+    player,
+  );
   const mayEdit = canEditReport(user, current);
 
   useLayoutEffect(() => {
@@ -90,6 +96,13 @@ export function ReportViewer({ route, navigation }: RootStackScreenProps<'Report
               currentReport={current}
             />
           ))}
+          {gameStats.loading ? <Spinner testID="report-viewer-game-loading" /> : null}
+          {gameStats.result[0] ? (
+            <View testID="report-viewer-game">
+              <Text style={styles.heading}>Game</Text>
+              <PlayerGameStat gameStatReport={gameStats.result[0]} player={player as Player} />
+            </View>
+          ) : null}
           {tagging.loading ? <Spinner /> : null}
           {tagging.result.length > 0 ? (
             <View>

@@ -1,18 +1,22 @@
 /** Which report of the player's list the viewer shows, and what each selection loads and records. */
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { fetchPlayerGameStatsByDate } from '../../analytics/gameStats';
+import type { GameStatRecord } from '../../analytics/types';
 import { fetchAttachedTaggingLists } from '../reportPlaylists';
 import type { PlaylistNode, ScoutingReport } from '../types';
 import { recordScoutingReportViewTracking, type ViewedPlayer } from '../viewerValues';
 
 export type TaggingLists = { loading: boolean; result: PlaylistNode[] };
+export type GameStats = { loading: boolean; result: GameStatRecord[] };
 
 const rosterItemOf = (report: ScoutingReport | undefined, playerId: string) =>
   report?.players?.find((item) => item.player?._id === playerId);
 
 /**
  * The selected report among `list`. The report `initId` is selected first; a pick selects another.
- * Each selection records one view and fetches the player's tagging lists; when the list changes,
+ * Each selection records one view and fetches the player's statistics of the report's game and the
+ * player's tagging lists; when the list changes,
  * the viewer stays on the shown report if it is still listed (else goes back to `initId`) without
  * recording a view, and answers for a report no longer shown are dropped.
  */
@@ -20,6 +24,8 @@ export function useReportSelection(list: ScoutingReport[], initId: string, playe
   const [currentId, setCurrentId] = useState<string | null>(null);
   const [tagging, setTagging] = useState<TaggingLists>({ loading: false, result: [] });
   const request = useRef(0);
+  const [gameStats, setGameStats] = useState<GameStats>({ loading: false, result: [] });
+  const gameRequest = useRef(0);
   const shownRecord = useRef<ScoutingReport | null>(null);
 
   const loadTaggingLists = useCallback(
@@ -39,14 +45,32 @@ export function useReportSelection(list: ScoutingReport[], initId: string, playe
     [player._id],
   );
 
+  const loadGameStats = useCallback(
+    (report: ScoutingReport) => {
+      const ticket = ++gameRequest.current;
+      const date = report.game?.date;
+      if (!date) {
+        setGameStats({ loading: false, result: [] });
+        return;
+      }
+      setGameStats({ loading: true, result: [] });
+      fetchPlayerGameStatsByDate(player._id, date).then(
+        (result) => ticket === gameRequest.current && setGameStats({ loading: false, result: result ?? [] }),
+        () => ticket === gameRequest.current && setGameStats({ loading: false, result: [] }),
+      );
+    },
+    [player._id],
+  );
+
   const select = useCallback(
     (report: ScoutingReport, record: boolean) => {
+      loadGameStats(report);
       setCurrentId(report._id);
       shownRecord.current = report;
       if (record) recordScoutingReportViewTracking(report._id, player).catch(() => undefined);
       loadTaggingLists(report);
     },
-    [loadTaggingLists, player],
+    [loadTaggingLists, loadGameStats, player],
   );
 
   const first = useRef(true);
@@ -79,6 +103,7 @@ export function useReportSelection(list: ScoutingReport[], initId: string, playe
     rosterItem: rosterItemOf(current, player._id),
     position,
     tagging,
+    gameStats,
     pick,
     previous: () => pick(position > 0 ? list[position - 1] : undefined),
     next: () => pick(position >= 0 && position < list.length - 1 ? list[position + 1] : undefined),

@@ -1,7 +1,7 @@
-import type { NextGenPlaylistHomeProps, RootStackScreenProps } from '../types';
+import type { NextGenPlaylistHomeProps, RootStackScreenProps } from '../../../app/navigation/types';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
-/** Placeholder of the playlists home (tab stack route "NextGenPlaylistHome"). */
+/** Stand-in of the playlists home (tab stack route "NextGenPlaylistHome"). */
 export function NextGenPlaylistHomePlaceholder({ route, navigation }: NextGenPlaylistHomeProps) {
   const actions = [
     { label: 'Settings', testID: 'placeholder-open-settings', onPress: () => navigation.navigate('Settings') },
@@ -9,7 +9,7 @@ export function NextGenPlaylistHomePlaceholder({ route, navigation }: NextGenPla
   return <PlaceholderScreen name={route.name} params={route.params} actions={actions} />;
 }
 
-/** Placeholder of the playlist viewer (root route "NextGenPlaylistViewer"). */
+/** Stand-in of the playlist viewer (root route "NextGenPlaylistViewer"). */
 export function NextGenPlaylistViewerPlaceholder({ route, navigation }: RootStackScreenProps<'NextGenPlaylistViewer'>) {
   return <PlaceholderScreen name={route.name} params={route.params} navigation={navigation} />;
 }

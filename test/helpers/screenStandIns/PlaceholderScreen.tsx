@@ -21,8 +21,8 @@ function paramsText(params: unknown): string {
 }
 
 /**
- * Stands in for a screen that is not built yet: shows the route's name and its parameters, plus the
- * few buttons that let the rest of the app be exercised through it.
+ * Stands in for a screen in navigator tests: shows the route's name and its parameters, plus the few
+ * buttons that let a test move on through it, without the screen's own requests.
  */
 export function PlaceholderScreen({ name, params, navigation, actions = [] }: Props) {
   const buttons = navigation?.canGoBack()
