@@ -4,9 +4,8 @@
  * with a playlist id, the time and the author. Given as a ratio to `JSON.parse` of the same reply,
  * timed beside it.
  */
-import { nanoid } from 'nanoid';
-
 import { embeddedEventToClip, getAuthor } from '../app/events/clips';
+import { randomShortId } from '../app/events/randomIds';
 import { convertStatEventListWithSubEvents } from '../app/events/statEvents';
 import { benchSettings, makeStatEvents } from './gameFixtures';
 import { compare, fmt, fmtInt } from './measure';
@@ -25,7 +24,7 @@ export function run(): string[] {
           const embedded = convertStatEventListWithSubEvents(events, benchSettings, {});
           const now = Date.now();
           const result = embedded.map((event) =>
-            embeddedEventToClip(event, { playlistId: nanoid(), createdAt: now, createdBy: author }),
+            embeddedEventToClip(event, { playlistId: randomShortId(), createdAt: now, createdBy: author }),
           );
           clips = result.length;
           return result;

@@ -2,8 +2,7 @@
  * Clips of embedded events: the clip title, the `PlaylistClip` record, and the author stamp of
  * the signed-in user.
  */
-import { nanoid } from 'nanoid';
-
+import { randomShortId } from './randomIds';
 import type { ClipAuthor, ClipAuthorUser, ClipGame, EmbeddedEventFields, PlaylistClip } from './types';
 
 /**
@@ -11,6 +10,21 @@ import type { ClipAuthor, ClipAuthorUser, ClipGame, EmbeddedEventFields, Playlis
  * with an upper-case first letter and lower-case rest, joined by blanks ("faceoff" → "Faceoff").
  */
 export function cleanEvtType(type: string): string {
+  let words = titleWordsByType.get(type);
+  if (words === undefined) {
+    words = titleWords(type);
+    // A handful of types in practice; the bound only keeps odd input from growing the map.
+    if (titleWordsByType.size >= TITLE_WORDS_KEPT) titleWordsByType.clear();
+    titleWordsByType.set(type, words);
+  }
+  return words;
+}
+
+/** Title words already made, by type: a list of clips repeats a few types thousands of times. */
+const titleWordsByType = new Map<string, string>();
+const TITLE_WORDS_KEPT = 500;
+
+function titleWords(type: string): string {
   return type
     .split('_')
     .map((word) => {
@@ -49,7 +63,7 @@ export type ClipFields = Partial<PlaylistClip> & Record<string, unknown>;
 export function embeddedEventToClip(event: EmbeddedEventFields, fields: ClipFields = {}): PlaylistClip {
   const { clipInfo, videoTime: _videoTime, videoUrl: _videoUrl, ...rest } = event;
   const clip: PlaylistClip = {
-    id: nanoid(),
+    id: randomShortId(),
     type: 'clip',
     event: rest,
     title: getClipTitle(event),

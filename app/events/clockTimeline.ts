@@ -2,8 +2,7 @@
  * Clock segments: game-clock points become stretches of running
  * clock, and an event is placed in the video by those stretches or by a manual time.
  */
-import { v4 as uuidv4 } from 'uuid';
-
+import { randomUuid } from './randomIds';
 import type { ClockTimelineEvent, GameClockPoint, VideoTimeUrlInfo } from './types';
 
 /**
@@ -20,7 +19,7 @@ export function convertGameClockToTimelineEvents(
     const first = points[i];
     const second = points[i + 1];
     segments.push({
-      uuid: uuidv4(),
+      uuid: randomUuid(),
       type: 'clock',
       period: first.period,
       videoUrl: first.videoUrl,

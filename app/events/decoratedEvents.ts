@@ -5,12 +5,10 @@
  *
  * Pure functions: no input is written to.
  */
-import { nanoid } from 'nanoid';
-import { v4 as uuidv4 } from 'uuid';
-
 import { getEventTitle } from './gameReport';
 import { getClipWindow, getTimeTexts, hasOwn, makeClipInfo, withMetaAndClipInfo } from './clipWindows';
 import { isDefined } from './clips';
+import { randomShortId, randomUuid } from './randomIds';
 import { EXTRA_PLAYERS, normalizePlayer, numberWithSubEvents, sideIdsOf } from './statEvents';
 import type {
   ClipGame,
@@ -95,7 +93,7 @@ export function convertAngularDecoratedEvent(
     meta,
     clipInfo,
     recording: false,
-    id: nanoid(),
+    id: randomShortId(),
   };
 }
 
@@ -204,7 +202,7 @@ export function transformArenaEventToTaggingEvent(event: ArenaEvent): TaggingEve
   const loser = event.extra?.loser;
   if (loser) labels.push({ name: 'Loser: ' + playerLabelName(loser), metadata: { playerId: loser.qvId } });
   return {
-    id: uuidv4(),
+    id: randomUuid(),
     name: getEventTitle(event),
     type: event.type,
     player: event.player,

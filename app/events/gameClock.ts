@@ -170,24 +170,42 @@ function periodGroup(index: GameClockIndex, period: unknown): PeriodGroup | unde
   return index.periods.get(period);
 }
 
-/** The video time of an event at game seconds g of a period, by the clock with an index. */
-function videoTimeIn(index: GameClockIndex, type: string | null | undefined, g: number, period: unknown): number {
-  const group = periodGroup(index, period);
-  if (group === undefined) return -1;
-  if (type === 'faceoff') {
-    const starts = group.starts;
-    const exact = firstEqual(starts, g);
-    if (exact >= 0) return starts.points[exact].videoTime;
-    const below = lastBelow(starts, g);
-    const above = firstAbove(starts, g);
-    if (below < 0 && above < 0) return -1;
-    if (below < 0) return starts.points[above].videoTime;
-    if (above < 0) return starts.points[below].videoTime;
-    const early = starts.points[below];
-    const late = starts.points[above];
-    // The nearer one; the earlier one on a tie.
-    return late.gameTime - g < g - early.gameTime ? late.videoTime : early.videoTime;
+/**
+ * The face-off rule over a period's clock starts: the first start at g, else the nearer of the last
+ * start before g and the first after it (the earlier one on a tie), or -1 without starts.
+ */
+function faceoffVideoTime(starts: PointGroup, g: number): number {
+  let exact: number;
+  let below: number;
+  let above: number;
+  if (starts.sorted) {
+    // One search gives all three: the first start at or after g is g itself or the first after it.
+    const i = lowerBound(starts.times, g);
+    const found = i < starts.times.length;
+    exact = found && starts.times[i] === g ? i : -1;
+    below = i - 1;
+    above = found ? i : -1;
+  } else {
+    exact = firstEqual(starts, g);
+    below = lastBelow(starts, g);
+    above = firstAbove(starts, g);
   }
+  if (exact >= 0) return starts.points[exact].videoTime;
+  if (below < 0 && above < 0) return -1;
+  if (below < 0) return starts.points[above].videoTime;
+  if (above < 0) return starts.points[below].videoTime;
+  const early = starts.points[below];
+  const late = starts.points[above];
+  // The nearer one; the earlier one on a tie.
+  return late.gameTime - g < g - early.gameTime ? late.videoTime : early.videoTime;
+}
+
+/**
+ * The video time of an event at game seconds g in a period's group; `stopAt` is the position of
+ * the period's first clock stop at or after g (`firstAtLeast` of the stops), which other types use.
+ */
+function videoTimeInGroup(group: PeriodGroup, type: string | null | undefined, g: number, stopAt: number): number {
+  if (type === 'faceoff') return faceoffVideoTime(group.starts, g);
   if (type === 'shift') {
     const starts = group.starts;
     const at = lastAtMost(starts, g);
@@ -195,11 +213,17 @@ function videoTimeIn(index: GameClockIndex, type: string | null | undefined, g: 
     const point = starts.points[at];
     return point.videoTime + (g - point.gameTime);
   }
-  const stops = group.stops;
-  const at = firstAtLeast(stops, g);
-  if (at < 0) return -1;
-  const point = stops.points[at];
+  if (stopAt < 0) return -1;
+  const point = group.stops.points[stopAt];
   return point.videoTime - (point.gameTime - g);
+}
+
+/** The video time of an event at game seconds g of a period, by the clock with an index. */
+function videoTimeIn(index: GameClockIndex, type: string | null | undefined, g: number, period: unknown): number {
+  const group = periodGroup(index, period);
+  if (group === undefined) return -1;
+  const stopAt = type === 'faceoff' || type === 'shift' ? -1 : firstAtLeast(group.stops, g);
+  return videoTimeInGroup(group, type, g, stopAt);
 }
 
 function videoUrlIn(index: GameClockIndex, g: number, period: unknown): string | undefined {
@@ -307,6 +331,16 @@ export function hasGameClock(gameClock: GameClock | null | undefined): boolean {
 }
 
 /**
+ * A value read as a base-10 whole number, as `parseInt(String(value), 10)` reads it; whole
+ * numbers (the usual case) are taken as they are, without making a text of each.
+ */
+function wholeGameSeconds(value: unknown): number {
+  // Up to 1e21 a number's text has no exponent; + 0 turns a minus zero into zero, as the text "0".
+  if (typeof value === 'number' && Number.isInteger(value) && Math.abs(value) < 1e21) return value + 0;
+  return parseInt(String(value), 10);
+}
+
+/**
  * Places decorated events in the video by the clock: each top-level event whose
  * `inGameTime`, read as a base-10 whole number, is a number gets the clock's video time (unless
  * -1) and video path (when found). Sub-events keep their values. Changes the events in place and
@@ -318,12 +352,16 @@ export function syncGameEventsWithGameClock<
   const index = indexGameClock(gameClock);
   if (index.periods.size === 0) return events;
   for (const event of events) {
-    const g = parseInt(String(event.inGameTime), 10);
+    const g = wholeGameSeconds(event.inGameTime);
     if (Number.isNaN(g)) continue;
-    const period = event.periodNumber;
-    const videoTime = videoTimeIn(index, event.type, g, period);
+    const group = periodGroup(index, event.periodNumber);
+    // A period without points places nothing.
+    if (group === undefined) continue;
+    // The first stop at or after g gives the path for every type and the time for most.
+    const stopAt = firstAtLeast(group.stops, g);
+    const videoTime = videoTimeInGroup(group, event.type, g, stopAt);
     if (videoTime !== -1) event.videoTime = videoTime;
-    const videoUrl = videoUrlIn(index, g, period);
+    const videoUrl = stopAt < 0 ? undefined : group.stops.points[stopAt].videoUrl;
     if (videoUrl !== undefined && videoUrl !== null && videoUrl !== '') event.videoUrl = videoUrl;
   }
   return events;

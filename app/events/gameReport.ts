@@ -3,11 +3,10 @@
  * player and team ids resolved), event times and titles, and virtual clips of the clip server.
  * The game clock lives in gameClock.ts and the time texts in timeTexts.ts.
  */
-import { v4 as uuidv4 } from 'uuid';
-
 import { CLIP_SERVER_URL } from '../core/config';
 import { stableSortBy, type SortKey } from './ordering';
 import { applyRuleToList, findSetting, getRuleOffsets, type SettingLookup } from './prePostTime';
+import { randomUuid } from './randomIds';
 import { secondsToTime } from './timeTexts';
 import type {
   DecoratedEventExtra,
@@ -50,6 +49,10 @@ export type GameEventLookups = {
   playersById?: Map<string, SourcePlayer>;
   teamsById?: Map<string, GameSide>;
 };
+
+/** Placeholders of the list fields of a decorated copy until their own lists are set. */
+const NO_PLAYERS: (SourcePlayer | undefined)[] = [];
+const NO_EVENTS: DecoratedGameEvent[] = [];
 
 function isEmptyId(id: unknown): boolean {
   return id === null || id === undefined || id === '';
@@ -111,7 +114,8 @@ function decorateEvents(
     return list;
   };
   // The copies name their own fields first and then take the event's: V8 copies an object
-  // spread into a literal quickly, but adding new keys after a spread is many times slower.
+  // spread into a literal quickly, but adding new keys after a spread is many times slower. The
+  // fields set below start out as placeholders (no list made only to be replaced).
   const decorate = (event: RawReportEvent, withRule: boolean): DecoratedGameEvent => {
     const offsets = withRule ? getRuleOffsets(event, ruleSettings, gameReportSetting) : null;
     const extra: RawEventExtra = event.extra ?? {};
@@ -121,8 +125,8 @@ function decorateEvents(
       blocker: undefined,
       assist1: undefined,
       assist2: undefined,
-      pop: [],
-      nep: [],
+      pop: NO_PLAYERS,
+      nep: NO_PLAYERS,
       ...(extra as Record<string, unknown>),
     };
     decoratedExtra.winner = resolvePlayer(extra.winner);
@@ -141,12 +145,12 @@ function decorateEvents(
       dataSource: undefined,
       extra: decoratedExtra,
       videoUrl: undefined,
-      subEvents: [],
+      subEvents: NO_EVENTS,
       startOffset: undefined,
       endOffset: undefined,
       ...(event as Record<string, unknown>),
     };
-    decorated.id = uuidv4();
+    decorated.id = randomUuid();
     decorated.player = resolvePlayer(event.player);
     decorated.team = isEmptyId(event.team) ? undefined : teams.get(event.team as string);
     decorated.game = game;
@@ -343,7 +347,7 @@ export function toClip<E extends RawReportEvent | DecoratedGameEvent>(
   const path = event.videoUrl.replace(VIDEO_STORAGE_PREFIX, '');
   const server = getClipServerBase();
   return {
-    id: uuidv4(),
+    id: randomUuid(),
     url: server + path + '?vbegin=' + toPlainDecimal(vbegin) + '&vend=' + toPlainDecimal(vend),
     virtualClipDetails: { server, path, vbegin, vend },
     index,

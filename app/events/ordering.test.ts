@@ -47,6 +47,9 @@ describe('stableSortBy', () => {
     negatives: (rand) => Math.floor(rand() * 9) - 4,
     'with missing values': (rand) => (rand() < 0.2 ? undefined : rand() < 0.1 ? null : Math.floor(rand() * 4)),
     texts: (rand) => ['2024-01-05', '2023-12-31', '2024-02-01'][Math.floor(rand() * 3)],
+    'texts with missing values': (rand) =>
+      rand() < 0.2 ? (rand() < 0.5 ? null : undefined) : ['b', 'a', 'B', ''][Math.floor(rand() * 4)],
+    'texts and numbers': (rand) => (rand() < 0.5 ? Math.floor(rand() * 12) : ['9', '10', 'a'][Math.floor(rand() * 3)]),
   };
   it.each(Object.keys(values))('orders like the plain definition: %s', (kind) => {
     const rand = seededRandom(kind.length * 7919);

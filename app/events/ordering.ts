@@ -50,6 +50,9 @@ function packedOrder(columns: unknown[][], keys: readonly { descending?: boolean
   for (const max of maxima) total += bits(max);
   if (total > 53) return null;
   const scales = maxima.map((max) => 2 ** bits(max));
+  const keyRange = 2 ** (total - bits(n - 1));
+  if (keyRange <= COUNTING_RANGE_PER_ITEM * n && keyRange <= 2 ** 30)
+    return countingOrder(columns, keys, maxima, scales, keyRange, n);
   const indexScale = 2 ** bits(n - 1);
   const packed = new Float64Array(n);
   for (let i = 0; i < n; i++) {
@@ -66,6 +69,65 @@ function packedOrder(columns: unknown[][], keys: readonly { descending?: boolean
   return order;
 }
 
+/** Up to this many possible packed keys per item, items are placed by counting instead of sorted. */
+const COUNTING_RANGE_PER_ITEM = 32;
+
+/**
+ * The order of `packedOrder` when the packed keys (without the position) take few values: a
+ * counting sort, which is linear in the items and keeps equal keys in input order, as the
+ * position in the packed number does.
+ */
+function countingOrder(
+  columns: unknown[][],
+  keys: readonly { descending?: boolean }[],
+  maxima: number[],
+  scales: number[],
+  keyRange: number,
+  n: number,
+): number[] {
+  const packed = new Int32Array(n);
+  const starts = new Int32Array(keyRange + 1);
+  for (let i = 0; i < n; i++) {
+    let value = 0;
+    for (let k = 0; k < columns.length; k++) {
+      const v = columns[k][i] as number;
+      value = value * scales[k] + (keys[k].descending ? maxima[k] - v : v);
+    }
+    packed[i] = value;
+    starts[value + 1]++;
+  }
+  for (let key = 1; key <= keyRange; key++) starts[key] += starts[key - 1];
+  const order = new Array<number>(n);
+  for (let i = 0; i < n; i++) order[starts[packed[i]]++] = i;
+  return order;
+}
+
+/**
+ * A column of texts (and missing values) as whole-number ranks in the key's direction, the
+ * missing values ranked after every text; equal texts share a rank. Texts compare by character
+ * code, as `compareSortValues` compares two texts, so ordering by the ranks ascending gives the
+ * order the key gives. Null when the column holds anything else (numbers, other values).
+ */
+function textRanks(column: unknown[], descending: boolean | undefined): number[] | null {
+  const distinct = new Map<string, number>();
+  for (let i = 0; i < column.length; i++) {
+    const value = column[i];
+    if (typeof value === 'string') distinct.set(value, 0);
+    else if (!isMissing(value)) return null;
+  }
+  if (distinct.size === 0) return null;
+  const texts = Array.from(distinct.keys()).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  if (descending) texts.reverse();
+  for (let rank = 0; rank < texts.length; rank++) distinct.set(texts[rank], rank);
+  const missingRank = texts.length;
+  const ranks = new Array<number>(column.length);
+  for (let i = 0; i < column.length; i++) {
+    const value = column[i];
+    ranks[i] = typeof value === 'string' ? (distinct.get(value) as number) : missingRank;
+  }
+  return ranks;
+}
+
 /** One sort key: how to read it and its direction. Missing values go last either way. */
 export type SortKey<T> = { get: (item: T) => unknown; descending?: boolean };
 
@@ -80,7 +142,22 @@ export function stableSortBy<T>(items: readonly T[], keys: readonly SortKey<T>[]
     for (let i = 0; i < n; i++) values[i] = key.get(items[i]);
     return values;
   });
-  const packed = packedOrder(columns, keys, n);
+  // Text columns (dates, names) take part in the packed order as ranks, already in their direction.
+  let packedColumns: unknown[][] = columns;
+  let packedKeys: readonly { descending?: boolean }[] = keys;
+  if (n >= 2) {
+    for (let k = 0; k < columns.length; k++) {
+      const ranks = textRanks(columns[k], keys[k].descending);
+      if (ranks === null) continue;
+      if (packedColumns === columns) {
+        packedColumns = columns.slice();
+        packedKeys = keys.slice();
+      }
+      packedColumns[k] = ranks;
+      (packedKeys as { descending?: boolean }[])[k] = { descending: false };
+    }
+  }
+  const packed = packedOrder(packedColumns, packedKeys, n);
   if (packed !== null) {
     const result = new Array<T>(n);
     for (let i = 0; i < n; i++) result[i] = items[packed[i]];

@@ -1,7 +1,6 @@
 /** The clips of statistics: the event ids behind a selection and the clips of the events answered. */
-import { nanoid } from 'nanoid';
-
 import { embeddedEventToClip } from '../../events/clips';
+import { randomShortId } from '../../events/randomIds';
 import { convertStatEventListWithSubEvents } from '../../events/statEvents';
 import type { ClipAuthor, StatEvent, VideoPlayerSettings } from '../../events/types';
 import { extractStatEvent } from '../statKeys';
@@ -19,6 +18,6 @@ export function statEventsToClips(
   now: number,
 ) {
   return convertStatEventListWithSubEvents(events, settings, {}).map((event) =>
-    embeddedEventToClip(event, { playlistId: nanoid(), createdAt: now, createdBy: author }),
+    embeddedEventToClip(event, { playlistId: randomShortId(), createdAt: now, createdBy: author }),
   );
 }
