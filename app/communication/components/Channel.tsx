@@ -1,7 +1,8 @@
 import { deviceStorage } from '../../platform/storage';
+import { runAfterInteractions } from '../../platform/afterInteractions';
 import throttle from 'lodash/throttle';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { InteractionManager, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Bubble, Day, GiftedChat, type BubbleProps, type DayProps, type IMessage } from 'react-native-gifted-chat';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useDispatch, useSelector } from 'react-redux';
@@ -89,9 +90,9 @@ export function ChannelContainer() {
   };
 
   useEffect(() => {
-    const task = InteractionManager.runAfterInteractions(() => setReady(true));
+    const cancelReady = runAfterInteractions(() => setReady(true));
     return () => {
-      task.cancel();
+      cancelReady();
       clearTimeout(readTimer.current);
       typingNotifier.cancel();
     };

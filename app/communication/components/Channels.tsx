@@ -4,7 +4,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   AppState,
   FlatList,
-  InteractionManager,
   RefreshControl,
   StyleSheet,
   Text,
@@ -13,6 +12,8 @@ import {
   type AppStateStatus,
 } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
+
+import { runAfterInteractions } from '../../platform/afterInteractions';
 
 import { ErrorWithRetry } from '../../components/ErrorWithRetry';
 import { Spinner } from '../../components/Spinner';
@@ -81,13 +82,13 @@ export function Channels(props: ChannelsProps) {
       if ((state === 'inactive' || state === 'background') && next === 'active') refresh();
       state = next;
     });
-    const task = InteractionManager.runAfterInteractions(() => {
+    const cancelStart = runAfterInteractions(() => {
       if (latest.current.currentInbox) load();
       setReady(true);
     });
     return () => {
       subscription.remove();
-      task.cancel();
+      cancelStart();
     };
   }, [load, refresh]);
 
