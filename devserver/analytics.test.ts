@@ -1,30 +1,25 @@
 /**
  * @jest-environment node
  */
-import { startDevServer, type DevServer } from './server';
+import { useDevServer } from '../test/helpers/devServer';
 import { createWorld, SAMPLE_GAME_DATE } from './world/analytics';
 import { pictureOf } from './world/pictures';
 
 type Json = Record<string, unknown> & Record<number, unknown>;
 
 describe('statistics server', () => {
-  let server: DevServer;
+  const dev = useDevServer();
   let staff: string;
   let player: string;
   const world = createWorld();
 
-  beforeAll(async () => {
-    server = await startDevServer({ quiet: true });
-  });
-  afterAll(() => server.close());
-  beforeEach(async () => {
-    await fetch(`${server.url}/__dev/reset`, { method: 'POST' });
-    staff = server.db.issueToken({ kind: 'account', userId: 'user-staff', accountId: 'acc-staff-north' });
-    player = server.db.issueToken({ kind: 'account', userId: 'user-player', accountId: 'acc-player-private' });
+  beforeEach(() => {
+    staff = dev.token('user-staff', 'acc-staff-north');
+    player = dev.token('user-player', 'acc-player-private');
   });
 
   async function get(path: string, token = staff): Promise<{ status: number; body: Json }> {
-    const res = await fetch(`${server.url}${path}`, { headers: token ? { Authorization: `Bearer ${token}` } : {} });
+    const res = await fetch(`${dev.url}${path}`, { headers: token ? { Authorization: `Bearer ${token}` } : {} });
     return { status: res.status, body: (await res.json()) as Json };
   }
 
@@ -110,7 +105,7 @@ describe('statistics server', () => {
     expect(sample.movie_urls).toHaveLength(3);
     expect(sample.stat.teamStat.G).toBe(sample.score_home);
     expect(sample.stat.opponentTeamStat.G).toBe(sample.score_away);
-    const res = await fetch(`${server.url}/api/games/statsv2/get-stat-events`, {
+    const res = await fetch(`${dev.url}/api/games/statsv2/get-stat-events`, {
       method: 'POST',
       headers: { Authorization: `Bearer ${staff}`, 'Content-Type': 'application/json' },
       body: JSON.stringify({ eventIds: sample.stat.teamStat.events.G.map((ref) => ref.split('_')[0]) }),
@@ -130,7 +125,7 @@ describe('statistics server', () => {
     ['a list of numbers', { eventIds: [1, 2] }],
     ['no body', null],
   ])('refuses stat event ids that are %s', async (_label, body) => {
-    const res = await fetch(`${server.url}/api/games/statsv2/get-stat-events`, {
+    const res = await fetch(`${dev.url}/api/games/statsv2/get-stat-events`, {
       method: 'POST',
       headers: { Authorization: `Bearer ${staff}`, 'Content-Type': 'application/json' },
       body: JSON.stringify(body),
@@ -186,7 +181,7 @@ describe('statistics server', () => {
     ['/images/players/avatar-99.svg', 404],
     ['/images/secrets/north.svg', 404],
   ])('draws the picture %s without a token', async (path, status) => {
-    const res = await fetch(`${server.url}${path}`);
+    const res = await fetch(`${dev.url}${path}`);
     expect(res.status).toBe(status);
     if (status === 200) {
       expect(res.headers.get('content-type')).toMatch(/^image\/svg\+xml/);

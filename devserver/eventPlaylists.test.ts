@@ -1,24 +1,19 @@
 /**
  * @jest-environment node
  */
-import { startDevServer, type DevServer } from './server';
+import { useDevServer } from '../test/helpers/devServer';
 
 describe('older playlists', () => {
-  let server: DevServer;
+  const dev = useDevServer();
   let staff: string;
   let scout: string;
-  beforeAll(async () => {
-    server = await startDevServer({ quiet: true });
-  });
-  afterAll(() => server.close());
-  beforeEach(async () => {
-    await fetch(`${server.url}/__dev/reset`, { method: 'POST' });
-    staff = server.db.issueToken({ kind: 'account', userId: 'user-staff', accountId: 'acc-staff-north' });
-    scout = server.db.issueToken({ kind: 'account', userId: 'user-scout', accountId: 'acc-scout' });
+  beforeEach(() => {
+    staff = dev.token('user-staff', 'acc-staff-north');
+    scout = dev.token('user-scout', 'acc-scout');
   });
 
   const call = async (method: string, path: string, token: string, body?: unknown) => {
-    const res = await fetch(`${server.url}${path}`, {
+    const res = await fetch(`${dev.url}${path}`, {
       method,
       headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),

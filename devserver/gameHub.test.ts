@@ -4,7 +4,7 @@
 import { getDecoratedGameEvents } from '../app/events/gameReport';
 import { getGameClock, syncGameEventsWithGameClock } from '../app/events/gameClock';
 import type { GameClock, GameReport } from '../app/events/types';
-import { startDevServer, type DevServer } from './server';
+import { useDevServer } from '../test/helpers/devServer';
 import { createWorld, SAMPLE_GAME_DATE } from './world/analytics';
 import { videoTimeOfGameTime } from './world/gameHub';
 
@@ -14,21 +14,16 @@ type Detail = { game: { movie_urls: string[]; home: { name: string } }; report: 
 const SAMPLE = `team-north/team-lake/${SAMPLE_GAME_DATE}`;
 
 describe('game hub', () => {
-  let server: DevServer;
+  const dev = useDevServer();
   let staff: string;
   const world = createWorld();
 
-  beforeAll(async () => {
-    server = await startDevServer({ quiet: true });
-  });
-  afterAll(() => server.close());
-  beforeEach(async () => {
-    await fetch(`${server.url}/__dev/reset`, { method: 'POST' });
-    staff = server.db.issueToken({ kind: 'account', userId: 'user-staff', accountId: 'acc-staff-north' });
+  beforeEach(() => {
+    staff = dev.token('user-staff', 'acc-staff-north');
   });
 
   async function get<T = Json>(path: string, token: string | null = staff): Promise<{ status: number; body: T }> {
-    const res = await fetch(`${server.url}${path}`, { headers: token ? { Authorization: `Bearer ${token}` } : {} });
+    const res = await fetch(`${dev.url}${path}`, { headers: token ? { Authorization: `Bearer ${token}` } : {} });
     return { status: res.status, body: (await res.json()) as T };
   }
 
@@ -39,7 +34,7 @@ describe('game hub', () => {
     expect(body.game.movie_urls).toEqual(
       [1, 2, 3].map((p) => `s3://quorvelvideo/videos/2024-11-02-north-lake-p${p}.mp4`),
     );
-    const stream = await fetch(`${server.url}/api/nextgen/stream-game`, {
+    const stream = await fetch(`${dev.url}/api/nextgen/stream-game`, {
       method: 'POST',
       headers: { Authorization: `Bearer ${staff}`, 'Content-Type': 'application/json' },
       body: JSON.stringify({ s3Path: body.game.movie_urls[0], useHls: false }),

@@ -5,7 +5,7 @@ import { checkCanDoRatingForPlayer, checkRatingAccess } from '../app/analytics/r
 import { shownGroups, type GameReport } from '../app/analytics/lineup/lineups';
 import type { User } from '../app/core/types';
 import { RATING_TEMPLATE } from './routes/rating';
-import { startDevServer, type DevServer } from './server';
+import { useDevServer } from '../test/helpers/devServer';
 import { createWorld } from './world/analytics';
 
 const upcoming = createWorld().games.find((game) => !game.played && game.home._id === 'team-north')!;
@@ -13,20 +13,15 @@ const upcoming = createWorld().games.find((game) => !game.played && game.home._i
 type Json = Record<string, unknown>;
 
 describe('game reports and the rating rules of the sample world', () => {
-  let server: DevServer;
+  const dev = useDevServer();
   let staff: string;
 
-  beforeAll(async () => {
-    server = await startDevServer({ quiet: true });
-  });
-  afterAll(() => server.close());
-  beforeEach(async () => {
-    await fetch(`${server.url}/__dev/reset`, { method: 'POST' });
-    staff = server.db.issueToken({ kind: 'account', userId: 'user-staff', accountId: 'acc-staff-north' });
+  beforeEach(() => {
+    staff = dev.token('user-staff', 'acc-staff-north');
   });
 
   async function get(path: string, token = staff): Promise<{ status: number; body: unknown }> {
-    const res = await fetch(`${server.url}${path}`, { headers: token ? { Authorization: `Bearer ${token}` } : {} });
+    const res = await fetch(`${dev.url}${path}`, { headers: token ? { Authorization: `Bearer ${token}` } : {} });
     return { status: res.status, body: await res.json() };
   }
 

@@ -1,10 +1,10 @@
 /**
  * @jest-environment node
  */
-import { startDevServer, type DevServer } from './server';
+import { useDevServer } from '../test/helpers/devServer';
 
 describe('player-rating server', () => {
-  let server: DevServer;
+  const dev = useDevServer();
   let staff: string;
   let agency: string;
   let player: string;
@@ -14,19 +14,14 @@ describe('player-rating server', () => {
     date: '2024-11-02',
   };
 
-  beforeAll(async () => {
-    server = await startDevServer({ quiet: true });
-  });
-  afterAll(() => server.close());
-  beforeEach(async () => {
-    await fetch(`${server.url}/__dev/reset`, { method: 'POST' });
-    staff = server.db.issueToken({ kind: 'account', userId: 'user-staff', accountId: 'acc-staff-north' });
-    agency = server.db.issueToken({ kind: 'account', userId: 'user-staff', accountId: 'acc-staff-lake' });
-    player = server.db.issueToken({ kind: 'account', userId: 'user-player', accountId: 'acc-player-private' });
+  beforeEach(() => {
+    staff = dev.token('user-staff', 'acc-staff-north');
+    agency = dev.token('user-staff', 'acc-staff-lake');
+    player = dev.token('user-player', 'acc-player-private');
   });
 
   const call = async (method: string, path: string, token: string, body?: unknown) => {
-    const res = await fetch(`${server.url}${path}`, {
+    const res = await fetch(`${dev.url}${path}`, {
       method,
       headers: { Authorization: `Bearer ${token}`, ...(body ? { 'Content-Type': 'application/json' } : {}) },
       body: body ? JSON.stringify(body) : undefined,

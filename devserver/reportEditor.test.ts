@@ -2,27 +2,22 @@
  * @jest-environment node
  */
 import { VIEWS_KEY } from './routes/scouting';
-import { startDevServer, type DevServer } from './server';
+import { useDevServer } from '../test/helpers/devServer';
 
 type Report = { _id: string; completed?: boolean; createdAt?: unknown; players: { player: { _id: string } }[] };
 
-/** What the report editor reads and writes, as the seasons after the world's own reach the server. */
+/** What the report editor reads and writes, as the seasons after the world's own reach the dev.server. */
 describe('report editor on the development server', () => {
-  let server: DevServer;
+  const dev = useDevServer();
   let north: string;
   let lake: string;
-  beforeAll(async () => {
-    server = await startDevServer({ quiet: true });
-  });
-  afterAll(() => server.close());
-  beforeEach(async () => {
-    await fetch(`${server.url}/__dev/reset`, { method: 'POST' });
-    north = server.db.issueToken({ kind: 'account', userId: 'user-staff', accountId: 'acc-staff-north' });
-    lake = server.db.issueToken({ kind: 'account', userId: 'user-scout', accountId: 'acc-scout-lake' });
+  beforeEach(() => {
+    north = dev.token('user-staff', 'acc-staff-north');
+    lake = dev.token('user-scout', 'acc-scout-lake');
   });
 
   const call = async (path: string, token: string, method = 'GET', body?: unknown) => {
-    const res = await fetch(`${server.url}${path}`, {
+    const res = await fetch(`${dev.url}${path}`, {
       method,
       headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
@@ -71,7 +66,7 @@ describe('report editor on the development server', () => {
       viewMode: 'mobile',
     });
     expect(status).toBe(recorded ? 200 : 404);
-    expect(((server.db.extra.get(VIEWS_KEY) as unknown[] | undefined) ?? []).length).toBe(recorded);
+    expect(((dev.server.db.extra.get(VIEWS_KEY) as unknown[] | undefined) ?? []).length).toBe(recorded);
   });
 
   it('a report of the world is saved by its organisation and listed once, as saved', async () => {

@@ -2,25 +2,20 @@
  * @jest-environment node
  */
 import { VIEWS_KEY } from './routes/scouting';
-import { startDevServer, type DevServer } from './server';
+import { useDevServer } from '../test/helpers/devServer';
 
 describe('scouting routes', () => {
-  let server: DevServer;
+  const dev = useDevServer();
   let north: string;
   /** A scout of the lake agency: neither author nor of the northern organisation. */
   let lake: string;
-  beforeAll(async () => {
-    server = await startDevServer({ quiet: true });
-  });
-  afterAll(() => server.close());
-  beforeEach(async () => {
-    await fetch(`${server.url}/__dev/reset`, { method: 'POST' });
-    north = server.db.issueToken({ kind: 'account', userId: 'user-staff', accountId: 'acc-staff-north' });
-    lake = server.db.issueToken({ kind: 'account', userId: 'user-scout', accountId: 'acc-scout-lake' });
+  beforeEach(() => {
+    north = dev.token('user-staff', 'acc-staff-north');
+    lake = dev.token('user-scout', 'acc-scout-lake');
   });
 
   const call = (path: string, token: string | undefined, init: RequestInit = {}) =>
-    fetch(`${server.url}${path}`, {
+    fetch(`${dev.url}${path}`, {
       ...init,
       headers: { ...(token ? { Authorization: `Bearer ${token}` } : {}), 'Content-Type': 'application/json' },
     });
@@ -62,8 +57,8 @@ describe('scouting routes', () => {
     expect(answer.updatedAt).not.toBe(report.updatedAt);
     const stored = await readReport();
     expect(stored).toMatchObject({ completed: true, organization: report.organization, createdBy: report.createdBy });
-    await fetch(`${server.url}/__dev/reset`, { method: 'POST' });
-    north = server.db.issueToken({ kind: 'account', userId: 'user-staff', accountId: 'acc-staff-north' });
+    await fetch(`${dev.url}/__dev/reset`, { method: 'POST' });
+    north = dev.token('user-staff', 'acc-staff-north');
     expect((await readReport()).completed).toBe(false);
   });
 
@@ -103,7 +98,7 @@ describe('scouting routes', () => {
 
   it('attaches sample playlists to the sample reports on the playlist server, also after a reset', async () => {
     for (let round = 0; round < 2; round += 1) {
-      const token = server.db.issueToken({ kind: 'account', userId: 'user-staff', accountId: 'acc-staff-north' });
+      const token = dev.token('user-staff', 'acc-staff-north');
       const res = await call(
         '/api/nextgen/playlists-by-scouting-report/report-all-elements?playlistIds=pl-report-stride,gone&withClips=true',
         token,
@@ -114,15 +109,15 @@ describe('scouting routes', () => {
         'videos/2024-11-02-north-lake-p1.mp4',
         'videos/2024-11-02-north-lake-p2.mp4',
       ]);
-      await fetch(`${server.url}/__dev/reset`, { method: 'POST' });
+      await fetch(`${dev.url}/__dev/reset`, { method: 'POST' });
     }
   });
 
   it('lets a colleague of the same organisation save, and the author read from another account', async () => {
-    const colleague = server.db.issueToken({ kind: 'account', userId: 'user-scout', accountId: 'acc-scout-north' });
+    const colleague = dev.token('user-scout', 'acc-scout-north');
     const report = await readReport(colleague);
     expect((await put('/api/scouting/reports/report-all-elements?season=2024', colleague, report)).status).toBe(200);
-    const authorElsewhere = server.db.issueToken({
+    const authorElsewhere = dev.server.db.issueToken({
       kind: 'account',
       userId: 'user-staff',
       accountId: 'acc-staff-lake',
@@ -149,7 +144,7 @@ describe('scouting routes', () => {
     expect((await post(north, view)).status).toBe(200);
     expect((await post(lake, view)).status).toBe(404);
     expect((await post(north, { player: {} })).status).toBe(400);
-    expect(server.db.extra.get(VIEWS_KEY)).toEqual([
+    expect(dev.server.db.extra.get(VIEWS_KEY)).toEqual([
       expect.objectContaining({ scoutingReportId: 'report-all-elements', userId: 'user-staff' }),
     ]);
   });
@@ -183,7 +178,7 @@ describe('scouting routes', () => {
   });
 
   it('a fault makes saves fail or stall', async () => {
-    await fetch(`${server.url}/__dev/faults`, {
+    await fetch(`${dev.url}/__dev/faults`, {
       method: 'POST',
       body: JSON.stringify({ method: 'PUT', path: '^/api/scouting/reports/', status: 503, times: 1 }),
     });

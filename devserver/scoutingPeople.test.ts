@@ -1,28 +1,23 @@
 /**
  * @jest-environment node
  */
-import { startDevServer, type DevServer } from './server';
+import { useDevServer } from '../test/helpers/devServer';
 
 type Person = { temporaryId: string; firstName: string; lastName: string; function: string };
 type List = { _id: string; label?: { name?: string }; players: { _id: string; firstName?: string }[] };
 
 describe('scouting people routes', () => {
-  let server: DevServer;
+  const dev = useDevServer();
   let north: string;
   /** The same staff user acting for the lake agency. */
   let lake: string;
-  beforeAll(async () => {
-    server = await startDevServer({ quiet: true });
-  });
-  afterAll(() => server.close());
-  beforeEach(async () => {
-    await fetch(`${server.url}/__dev/reset`, { method: 'POST' });
-    north = server.db.issueToken({ kind: 'account', userId: 'user-staff', accountId: 'acc-staff-north' });
-    lake = server.db.issueToken({ kind: 'account', userId: 'user-staff', accountId: 'acc-staff-lake' });
+  beforeEach(() => {
+    north = dev.token('user-staff', 'acc-staff-north');
+    lake = dev.token('user-staff', 'acc-staff-lake');
   });
 
   const call = (path: string, token: string | undefined, init: RequestInit = {}) =>
-    fetch(`${server.url}${path}`, {
+    fetch(`${dev.url}${path}`, {
       ...init,
       headers: { ...(token ? { Authorization: `Bearer ${token}` } : {}), 'Content-Type': 'application/json' },
     });
@@ -72,7 +67,7 @@ describe('scouting people routes', () => {
     });
 
     it('offers the persons named in the reports the organisation sees', async () => {
-      const reports = server.db.table<{ _id: string; players: { values?: unknown[] }[] }[]>('scoutingReports');
+      const reports = dev.server.db.table<{ _id: string; players: { values?: unknown[] }[] }[]>('scoutingReports');
       const report = reports.find((entry) => entry._id === 'report-all-elements')!;
       report.players[0].values = [
         {
