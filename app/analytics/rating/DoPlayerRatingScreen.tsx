@@ -11,7 +11,6 @@ import { ActionSheetPicker } from '../../components/ActionSheetPicker';
 import {
   BORDER_COLOR_LIGHTER,
   DANGER_COLOR,
-  LIGHT_BG,
   MUTED_COLOR,
   MUTED_COLOR_LIGHTER,
   PRIMARY_COLOR,
@@ -20,7 +19,6 @@ import {
 import { FastImageWithFallback } from '../../components/FastImageWithFallback';
 import { getBackendImageUrl } from '../../components/helpers/images';
 import { isSkater } from '../../components/helpers/player';
-import { qvColorTransitionFilter } from '../../components/helpers/scale';
 import type { AppDispatch, RootState } from '../../core/store/store';
 import { HeaderIconButton } from '../../navigation/HeaderIconButton';
 import type { RootStackScreenProps } from '../../navigation/types';
@@ -28,6 +26,7 @@ import type { RosterEntry } from '../types';
 import { isRatingAllowed } from './access';
 import { GameHeaderTitle } from './GameHeaderTitle';
 import { updateRatingValue } from './ratingActions';
+import { RatingValueButtons } from './RatingValueButtons';
 import { lineOf, playerOrder, raterOfUser, valueOf } from './ratingRows';
 import { saveCurrentPlayerState, savePlayerRating } from './ratingSaves';
 import type { PersonRef, Rating, RatingGame } from './types';
@@ -148,26 +147,13 @@ export function DoPlayerRating({ route, navigation }: RootStackScreenProps<'DoPl
         {isRatingAllowed(shown?.player, line?.value) ? (
           <View>
             <Text style={styles.section}>Rating</Text>
-            <View style={styles.values}>
-              {values.map((value, index) => {
-                const on = own?.rating?.value === value;
-                return (
-                  <Pressable
-                    key={String(value)}
-                    onPress={() => tapValue(value)}
-                    style={[
-                      styles.value,
-                      { backgroundColor: on ? qvColorTransitionFilter(index, values.length) : LIGHT_BG },
-                    ]}
-                    accessibilityRole="button"
-                    accessibilityState={{ selected: on }}
-                    testID={`rating-form-value-${value}`}
-                  >
-                    <Text style={{ color: on ? WHITE : MUTED_COLOR }}>{String(value)}</Text>
-                  </Pressable>
-                );
-              })}
-            </View>
+            <RatingValueButtons
+              values={values}
+              selected={own?.rating?.value}
+              onPick={tapValue}
+              testIDPrefix="rating-form-value-"
+              size={44}
+            />
           </View>
         ) : null}
         <Text style={styles.section}>Comment</Text>
@@ -227,8 +213,6 @@ const styles = StyleSheet.create({
   cardTitle: { fontSize: 16, fontWeight: '700' },
   muted: { color: MUTED_COLOR, marginTop: 2 },
   section: { fontWeight: '700', marginTop: 14, marginBottom: 6 },
-  values: { flexDirection: 'row', flexWrap: 'wrap' },
-  value: { width: 44, height: 44, margin: 3, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
   comment: {
     minHeight: 90,
     borderWidth: StyleSheet.hairlineWidth,

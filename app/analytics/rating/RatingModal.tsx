@@ -13,11 +13,11 @@ import {
 } from 'react-native';
 
 import { postApi } from '../../core/api/api';
-import { BORDER_COLOR_LIGHTER, LIGHT_BG, MUTED_COLOR, PRIMARY_COLOR, WHITE } from '../../components/colors';
-import { qvColorTransitionFilter } from '../../components/helpers/scale';
+import { BORDER_COLOR_LIGHTER, MUTED_COLOR, PRIMARY_COLOR, WHITE } from '../../components/colors';
 import { useAsync } from '../../components/hooks/useAsync';
 import type { GameSide } from '../types';
 import { isRatingAllowed } from './access';
+import { RatingValueButtons } from './RatingValueButtons';
 import type { LineEntry, RatingSubmission, RatingTemplate, RatingValue } from './types';
 
 type ModalGame = { date: string; home?: GameSide | null; away?: GameSide | null };
@@ -119,25 +119,13 @@ export function RatingModal({
               {isRatingAllowed(player, workingLine) ? (
                 <View>
                   <Text style={styles.section}>Rating</Text>
-                  <View style={styles.values}>
-                    {values.map((value, index) => {
-                      const on = value === selected;
-                      return (
-                        <Pressable
-                          key={String(value)}
-                          onPress={() => tap(value)}
-                          style={[
-                            styles.value,
-                            { backgroundColor: on ? qvColorTransitionFilter(index, values.length) : LIGHT_BG },
-                          ]}
-                          accessibilityState={{ selected: on }}
-                          testID={`rating-value-${value}`}
-                        >
-                          <Text style={{ color: on ? WHITE : MUTED_COLOR }}>{String(value)}</Text>
-                        </Pressable>
-                      );
-                    })}
-                  </View>
+                  <RatingValueButtons
+                    values={values}
+                    selected={selected}
+                    onPick={tap}
+                    testIDPrefix="rating-value-"
+                    size={40}
+                  />
                 </View>
               ) : null}
               <Text style={styles.section}>Comment</Text>
@@ -172,8 +160,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '700' },
   muted: { color: MUTED_COLOR, marginTop: 4 },
   section: { fontWeight: '700', marginTop: 14, marginBottom: 6 },
-  values: { flexDirection: 'row', flexWrap: 'wrap' },
-  value: { width: 40, height: 40, margin: 3, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
   comment: {
     minHeight: 70,
     borderWidth: StyleSheet.hairlineWidth,
