@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { openChat, secondUser, signIn } from './chatUsers';
+import { bothInChat, openChat, secondUser, signIn } from './chatUsers';
 
 /** Back from the chat to the channel list through the header's back button. */
 async function goBack(page: Page) {
@@ -11,12 +11,7 @@ async function goBack(page: Page) {
 
 test.describe('chat between two signed-in users', () => {
   test('a text reaches the other window live, with typing shown and then gone', async ({ page, appUrl, browser }) => {
-    await signIn(page, appUrl, 'staff@quorvel.test');
-    const scout = await secondUser(browser, appUrl);
-    try {
-      await openChat(page, 1001);
-      await openChat(scout.page, 1001);
-
+    await bothInChat(page, browser, appUrl, 1001, async (scout) => {
       await page.getByTestId('chat-input').fill('Hello from Sam');
       await page.getByRole('button', { name: 'send' }).click();
       await expect(scout.page.getByText('Hello from Sam').filter({ visible: true })).toHaveCount(1);
@@ -24,9 +19,7 @@ test.describe('chat between two signed-in users', () => {
       await scout.page.getByTestId('chat-input').fill('Typing a reply');
       await expect(page.getByTestId('chat-typing')).toHaveText('Riley is typing ...');
       await expect(page.getByTestId('chat-typing')).toHaveCount(0, { timeout: 8000 });
-    } finally {
-      await scout.context.close();
-    }
+    });
   });
 
   test('"Seen by" shows under a text once the other user has read it', async ({ page, appUrl, browser }) => {
@@ -78,11 +71,7 @@ test.describe('chat between two signed-in users', () => {
     appUrl,
     browser,
   }) => {
-    await signIn(page, appUrl, 'staff@quorvel.test');
-    const scout = await secondUser(browser, appUrl);
-    try {
-      await openChat(page, 1001);
-      await openChat(scout.page, 1001);
+    await bothInChat(page, browser, appUrl, 1001, async (scout) => {
       const res = await fetch(`${appUrl}/__dev/socket/drop`, {
         method: 'POST',
         body: JSON.stringify({ refuseMs: 1500 }),
@@ -95,9 +84,7 @@ test.describe('chat between two signed-in users', () => {
         timeout: 20000,
       });
       await expect(page.getByText('Sent through the drop').filter({ visible: true })).toHaveCount(1);
-    } finally {
-      await scout.context.close();
-    }
+    });
   });
 
   test('an inbox chosen in the drawer shows its channels and is current again after a reload', async ({

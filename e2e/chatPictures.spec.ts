@@ -2,7 +2,7 @@ import { join } from 'node:path';
 
 import type { Locator, Page } from '@playwright/test';
 
-import { openChat, secondUser, signIn } from './chatUsers';
+import { bothInChat, openChat, signIn } from './chatUsers';
 import { expect, test } from './fixtures';
 
 const PICTURES = join(__dirname, '..', 'devserver', 'fixtures', 'pictures');
@@ -37,11 +37,7 @@ const visibleThumbs = (page: Page) => page.getByTestId('chat-thumb').filter({ vi
 
 test.describe('pictures in the chat', () => {
   test('A sends a picture, B sees its thumbnail and opens it full screen', async ({ page, appUrl, browser }) => {
-    await signIn(page, appUrl, 'staff@quorvel.test');
-    const scout = await secondUser(browser, appUrl);
-    try {
-      await openChat(page, 1001);
-      await openChat(scout.page, 1001);
+    await bothInChat(page, browser, appUrl, 1001, async (scout) => {
       await expect(visibleThumbs(scout.page)).toHaveCount(0);
 
       await sendPicture(page, 'rink-board.jpg', 'Choose From Library');
@@ -70,9 +66,7 @@ test.describe('pictures in the chat', () => {
       await expect.poll(scale).toBeGreaterThan(1.5);
       await scout.page.getByTestId('chat-picture-close').click();
       await expect(viewer).toHaveCount(0);
-    } finally {
-      await scout.context.close();
-    }
+    });
   });
 
   test('the sample chat shows its pictures as thumbnails', async ({ page, appUrl }) => {
@@ -90,11 +84,7 @@ test.describe('pictures in the chat', () => {
     browser,
     dev,
   }) => {
-    await signIn(page, appUrl, 'staff@quorvel.test');
-    const scout = await secondUser(browser, appUrl);
-    try {
-      await openChat(page, 1001);
-      await openChat(scout.page, 1001);
+    await bothInChat(page, browser, appUrl, 1001, async (scout) => {
       await dev.fault({ method: 'POST', path: '/supload$', status: 500, times: 1 });
       await sendPicture(page, 'lines.png', 'Take a Photo');
       const resend = page.getByTestId('chat-resend').filter({ visible: true });
@@ -105,8 +95,6 @@ test.describe('pictures in the chat', () => {
       await expect(resend).toHaveCount(0);
       await expect(visibleThumbs(scout.page)).toHaveCount(1, { timeout: 15000 });
       await expect(visibleThumbs(page)).toHaveCount(1);
-    } finally {
-      await scout.context.close();
-    }
+    });
   });
 });

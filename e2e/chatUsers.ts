@@ -27,3 +27,25 @@ export async function secondUser(browser: Browser, appUrl: string) {
   await signIn(page, appUrl, 'scout@quorvel.test');
   return { context, page };
 }
+
+/**
+ * Staff in the test's page and the scout in a window of their own, both in one chat of the private
+ * inbox; the scout's window closes when `run` ends, also when it fails.
+ */
+export async function bothInChat(
+  page: Page,
+  browser: Browser,
+  appUrl: string,
+  channelId: number,
+  run: (scout: Awaited<ReturnType<typeof secondUser>>) => Promise<void>,
+) {
+  await signIn(page, appUrl, 'staff@quorvel.test');
+  const scout = await secondUser(browser, appUrl);
+  try {
+    await openChat(page, channelId);
+    await openChat(scout.page, channelId);
+    await run(scout);
+  } finally {
+    await scout.context.close();
+  }
+}
