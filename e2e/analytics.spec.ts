@@ -1,20 +1,15 @@
 import type { Page } from '@playwright/test';
 
 import { createWorld } from '../devserver/world/analytics';
-import { expect, test, type DevServerControl } from './fixtures';
+import { expect, signIn as signInAs, test, type DevServerControl } from './fixtures';
 
 const world = createWorld();
 const someone = world.players.find((p) => p._id === 'player-lake-12')!;
 const someoneName = `${someone.firstName} ${someone.lastName}`;
 
-/** Signs a sample user in through the login form (the intro counts as already shown). */
+/** Signs a sample user in through the login form and waits for the analytics home. */
 async function signIn(page: Page, appUrl: string, email = 'staff@quorvel.test') {
-  await page.addInitScript(() => window.localStorage.setItem('intro-1.2.0-6', 'true'));
-  await page.goto(appUrl);
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill('hockey123');
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('after-login-continue').click();
+  await signInAs(page, appUrl, email);
   await expect(page.getByTestId('analytics-home')).toBeVisible();
 }
 

@@ -3,17 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 
 import { WEB_BUILD } from './buildWeb';
-import { expect, test } from './fixtures';
-
-/** Signs the staff user in through the login form (the intro counts as already shown). */
-async function signIn(page: Page, appUrl: string, email = 'staff@quorvel.test') {
-  await page.addInitScript(() => window.localStorage.setItem('intro-1.2.0-6', 'true'));
-  await page.goto(appUrl);
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill('hockey123');
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('after-login-continue').click();
-}
+import { expect, signIn, test } from './fixtures';
 
 /** Outside pages open in a tab of their own; they are answered here, the machine has no internet. */
 async function nextTab(context: BrowserContext, open: () => Promise<void>): Promise<string> {

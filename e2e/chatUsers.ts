@@ -1,17 +1,8 @@
 import type { Browser, Page } from '@playwright/test';
 
-import { expect } from './fixtures';
+import { expect, signIn } from './fixtures';
 
-/** Signs a sample user in through the login form, choosing the first account. */
-export async function signIn(page: Page, appUrl: string, email: string) {
-  await page.addInitScript(() => window.localStorage.setItem('intro-1.2.0-6', 'true'));
-  await page.goto(appUrl);
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill('hockey123');
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('after-login-continue').click();
-  await expect(page.getByTestId('login-email')).toHaveCount(0);
-}
+export { signIn };
 
 /** Opens a channel of the private inbox from the Inbox tab. */
 export async function openChat(page: Page, channelId: number) {

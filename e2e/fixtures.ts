@@ -58,13 +58,15 @@ export async function isOnScreen(page: Page, selector: string): Promise<boolean>
   return box.x + box.width > 0 && box.y + box.height > 0 && box.x < viewport.width && box.y < viewport.height;
 }
 
-/** Signs the staff user in through the login form (the intro counts as already shown). */
-export async function signInAsStaff(page: Page, appUrl: string) {
+/** Signs a sample user in through the login form (the intro counts as already shown), first account. */
+export async function signIn(page: Page, appUrl: string, email = 'staff@quorvel.test') {
   await page.addInitScript(() => window.localStorage.setItem('intro-1.2.0-6', 'true'));
   await page.goto(appUrl);
-  await page.getByTestId('login-email').fill('staff@quorvel.test');
+  await page.getByTestId('login-email').fill(email);
   await page.getByTestId('login-password').fill('hockey123');
   await page.getByTestId('login-submit').click();
   await page.getByTestId('after-login-continue').click();
   await expect(page.getByTestId('login-email')).toHaveCount(0);
 }
+
+export const signInAsStaff = (page: Page, appUrl: string) => signIn(page, appUrl);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, isOnScreen, test, type DevServerControl } from './fixtures';
+import { type DevServerControl, expect, isOnScreen, signIn as signInAs, test } from './fixtures';
 
 const PRIVATE = 'user:user-staff';
 const NORTH = 'org:acc-staff-north';
@@ -9,14 +9,9 @@ const PUSH_TOKEN = 'web-test-push-token';
 /** Signs a sample user in through the login form, with a stand-in push token for the device. */
 async function signIn(page: Page, appUrl: string, email = 'staff@quorvel.test') {
   await page.addInitScript((token) => {
-    window.localStorage.setItem('intro-1.2.0-6', 'true');
     (window as unknown as { __pushToken?: string }).__pushToken = token;
   }, PUSH_TOKEN);
-  await page.goto(appUrl);
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill('hockey123');
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('after-login-continue').click();
+  await signInAs(page, appUrl, email);
   await expect(page.getByTestId('analytics-home')).toBeAttached();
 }
 

@@ -1,17 +1,12 @@
 import type { Page } from '@playwright/test';
 
-import { expect, isOnScreen, test } from './fixtures';
+import { expect, isOnScreen, signIn as signInAs, test } from './fixtures';
 
 type RootRoute = { name: string; params?: Record<string, unknown> };
 
 /** Signs the staff user in through the login form (the intro counts as already shown). */
 async function signIn(page: Page, appUrl: string) {
-  await page.addInitScript(() => window.localStorage.setItem('intro-1.2.0-6', 'true'));
-  await page.goto(appUrl);
-  await page.getByTestId('login-email').fill('staff@quorvel.test');
-  await page.getByTestId('login-password').fill('hockey123');
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('after-login-continue').click();
+  await signInAs(page, appUrl);
   const signedIn = page.getByTestId('analytics-home').or(page.getByTestId('signed-in'));
   await expect(signedIn.first()).toBeAttached();
   test.skip(await page.getByTestId('signed-in').isVisible(), 'the start-up gate does not show the navigator yet');

@@ -1,16 +1,11 @@
 import type { Page } from '@playwright/test';
 
 import { addBigPlaylist } from '../devserver/world/nextgenBigPlaylist';
-import { expect, isOnScreen, test } from './fixtures';
+import { expect, isOnScreen, signIn as signInAs, test } from './fixtures';
 
 /** Signs the staff user in (the intro counts as shown) and opens the Playlists tab, or a link. */
 async function signIn(page: Page, appUrl: string, path = '') {
-  await page.addInitScript(() => window.localStorage.setItem('intro-1.2.0-6', 'true'));
-  await page.goto(appUrl);
-  await page.getByTestId('login-email').fill('staff@quorvel.test');
-  await page.getByTestId('login-password').fill('hockey123');
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('after-login-continue').click();
+  await signInAs(page, appUrl);
   await expect(page.getByTestId('tab-NextGenPlaylists')).toBeVisible();
   if (path) await page.goto(`${appUrl}${path}`);
   else await page.getByTestId('tab-NextGenPlaylists').click();
