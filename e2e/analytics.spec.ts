@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { createWorld } from '../devserver/world/analytics';
 import { expect, signIn as signInAs, test, type DevServerControl } from './fixtures';
+import { openOwnTeam, scrollListTo, teamGamesList } from './teamGames';
 
 const world = createWorld();
 const someone = world.players.find((p) => p._id === 'player-lake-12')!;
@@ -112,9 +113,7 @@ test.describe('analytics tab', () => {
 
   test("the staff user's own team comes from My Teams", async ({ page, appUrl }) => {
     await signIn(page, appUrl);
-    await page.getByTestId('player-search-icon').click();
-    await page.getByTestId('search-segment-Teams').click();
-    await page.getByTestId('my-team-acc-staff-north').click();
+    await openOwnTeam(page);
     await expect(page.getByTestId('team-info').getByText('Northside Hawks')).toBeVisible();
     // The crest is a picture the server draws.
     const crest = page.getByTestId('team-info').locator('img').first();
@@ -208,20 +207,9 @@ test.describe('analytics tab', () => {
   test('a goals button of the sample game opens the playlist viewer with its clips', async ({ page, appUrl }) => {
     const sample = world.games.find((g) => g.date === '2024-11-02' && g.home._id === 'team-north')!;
     await signIn(page, appUrl);
-    await page.getByTestId('player-search-icon').click();
-    await page.getByTestId('search-segment-Teams').click();
-    await page.getByTestId('my-team-acc-staff-north').click();
-    const list = page.getByTestId('team-games');
-    await expect(list.locator('[data-testid^="team-game-game-"]').first()).toBeVisible();
-    // Page down to the sample game, five games a page.
-    const row = page.getByTestId(`team-game-${sample._id}`);
-    for (let i = 0; i < 40 && (await row.count()) === 0; i++) {
-      const box = (await list.boundingBox())!;
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await page.mouse.wheel(0, 1500);
-      await page.waitForTimeout(150);
-    }
-    await row.scrollIntoViewIfNeeded();
+    await openOwnTeam(page);
+    const list = await teamGamesList(page);
+    await scrollListTo(page, list, page.getByTestId(`team-game-${sample._id}`));
     await page.getByTestId(`team-stat-${sample._id}-G`).click();
     const rootRoutes = () =>
       page.evaluate(() =>

@@ -8,6 +8,7 @@ import configurations from '../devserver/fixtures/configurations.json';
 import { createWorld, SAMPLE_GAME_DATE } from '../devserver/world/analytics';
 import { gameClockOf, gameDetailOf } from '../devserver/world/gameHub';
 import { expect, signInAsStaff, test } from './fixtures';
+import { openOwnTeam, scrollListTo, teamGamesList } from './teamGames';
 
 const world = createWorld();
 const sample = world.games.find((g) => g.date === SAMPLE_GAME_DATE && g.home._id === 'team-north')!;
@@ -69,19 +70,10 @@ function textsAround(t: number): string[] {
 /** Opens the sample game from the team's Games tab with "Full Game". */
 async function openSampleGame(page: Page, appUrl: string) {
   await signInAsStaff(page, appUrl);
-  await page.getByTestId('player-search-icon').click();
-  await page.getByTestId('search-segment-Teams').click();
-  await page.getByTestId('my-team-acc-staff-north').click();
-  const list = page.getByTestId('team-games');
-  await expect(list.locator('[data-testid^="team-game-game-"]').first()).toBeVisible();
+  await openOwnTeam(page);
+  const list = await teamGamesList(page);
   const button = page.getByTestId(`team-game-full-${sample._id}`);
-  for (let i = 0; i < 40 && (await button.count()) === 0; i++) {
-    const box = (await list.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.wheel(0, 1500);
-    await page.waitForTimeout(150);
-  }
-  await button.scrollIntoViewIfNeeded();
+  await scrollListTo(page, list, button);
   await button.click();
   await expect(page.getByTestId('game-viewer')).toBeVisible();
 }

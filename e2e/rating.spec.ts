@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { createWorld } from '../devserver/world/analytics';
 import { expect, signInAsStaff, test } from './fixtures';
+import { openOwnTeam as openHawks, scrollListTo, teamGamesList } from './teamGames';
 
 const world = createWorld();
 const forward = world.players.find((p) => p._id === 'player-north-10')!;
@@ -13,11 +14,9 @@ type RootRoute = { name: string; params?: { clips?: { videoUrl?: string; game?: 
 const rootRoutes = (page: Page) =>
   page.evaluate(() => (globalThis as unknown as { __rootRoutes: () => RootRoute[] }).__rootRoutes());
 
-/** Opens the staff user's own team, the Northside Hawks, from "My Teams". */
+/** Opens the staff user's own team, the Northside Hawks, and waits for its header. */
 async function openOwnTeam(page: Page) {
-  await page.getByTestId('player-search-icon').click();
-  await page.getByTestId('search-segment-Teams').click();
-  await page.getByTestId('my-team-acc-staff-north').click();
+  await openHawks(page);
   await expect(page.getByTestId('team-info').getByText('Northside Hawks')).toBeVisible();
 }
 
@@ -147,17 +146,9 @@ test.describe('multi-stat selection', () => {
     expect(videoGames).toHaveLength(2);
     await signInAsStaff(page, appUrl);
     await openOwnTeam(page);
-    const list = page.getByTestId('team-games');
-    await expect(list.locator('[data-testid^="team-game-game-"]').first()).toBeVisible();
+    const list = await teamGamesList(page);
     for (const game of videoGames) {
-      const row = page.getByTestId(`team-game-${game._id}`);
-      for (let i = 0; i < 40 && (await row.count()) === 0; i++) {
-        const box = (await list.boundingBox())!;
-        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-        await page.mouse.wheel(0, 1500);
-        await page.waitForTimeout(150);
-      }
-      await row.scrollIntoViewIfNeeded();
+      await scrollListTo(page, list, page.getByTestId(`team-game-${game._id}`));
       // A press held for 700 ms is a long press: it selects the shots of the game.
       await page.getByTestId(`team-stat-${game._id}-AS`).click({ delay: 700 });
       await expect(page.getByTestId('selection-play')).toBeVisible();

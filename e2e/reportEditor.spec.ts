@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { VIEWS_KEY, type ReportView } from '../devserver/routes/scouting';
 import { expect, signInAsStaff, test } from './fixtures';
+import { openOwnTeam } from './teamGames';
 
 type StoredValue = { id: string; type: string; value?: unknown };
 type StoredReport = {
@@ -16,9 +17,7 @@ const PLAYER = 'player-north-10';
 
 /** The staff user's own team, its roster, one player, the Reports tab. */
 async function openPlayerReports(page: Page) {
-  await page.getByTestId('player-search-icon').click();
-  await page.getByTestId('search-segment-Teams').click();
-  await page.getByTestId('my-team-acc-staff-north').click();
+  await openOwnTeam(page);
   await page.getByTestId('analytics-tab-rosters').click();
   await page.getByTestId(`roster-player-${PLAYER}`).click();
   await page.getByTestId('analytics-tab-reports').click();
