@@ -5,21 +5,20 @@
  */
 import type { Db } from '../db';
 import type { RouteResult, Router } from '../router';
-import { findGame, getWorld, type World, type WorldGame, type WorldPlayer } from '../world/analytics';
+import {
+  findGame,
+  getWorld,
+  type SourcePlayer,
+  type World,
+  type WorldGame,
+  type WorldPlayer,
+} from '../world/analytics';
 
 const fail = (status: number, message: string): RouteResult => ({ status, body: { message } });
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
-type LineupPlayer = {
-  qvId: string;
-  qvName: string;
-  fullName: string;
-  jerseyNumber: number;
-  position: string;
-  team: string;
-  line?: string;
-  shoot?: string;
-};
+/** A player of a line-up: the world's event player with the line and the shooting side. */
+type LineupPlayer = SourcePlayer & { line?: string; shoot?: string };
 
 const FORWARD_POSITIONS = ['LW', 'C', 'RW'];
 const DEFENSE_POSITIONS = ['LD', 'RD'];
