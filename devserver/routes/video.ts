@@ -148,15 +148,10 @@ export function parseRange(header: string | undefined, size: number): ByteRange 
   return { start, end };
 }
 
-function mediaHandler({
-  req,
-  params,
-  query,
-}: {
-  req: IncomingMessage;
-  params: Record<string, string>;
-  query: URLSearchParams;
-}): RouteResult {
+/** A request for a media file: `folder` and `file` in the path, the link's fields in the query. */
+type MediaRequest = { req: IncomingMessage; params: Record<string, string>; query: URLSearchParams };
+
+function mediaHandler({ req, params, query }: MediaRequest): RouteResult {
   const relative = `${params.folder}/${params.file}`;
   const file = media.get(relative);
   if (!file) return { status: 404, body: { message: 'No video at this path' } };
@@ -219,15 +214,7 @@ async function cutWindow(file: string, relative: string, vbegin: number, vend: n
  * with range requests like the whole videos. Without ffmpeg this server cannot cut, and sends the
  * player to the whole video with a media fragment (`#t=begin,end`) instead.
  */
-async function clipHandler({
-  req,
-  params,
-  query,
-}: {
-  req: IncomingMessage;
-  params: Record<string, string>;
-  query: URLSearchParams;
-}): Promise<RouteResult> {
+async function clipHandler({ req, params, query }: MediaRequest): Promise<RouteResult> {
   const relative = `${params.folder}/${params.file}`;
   const file = media.get(relative);
   if (!file) return { status: 404, body: { message: 'No video at this path' } };
