@@ -7,7 +7,7 @@ import type { Db } from '../db';
 import { storedReports } from './scouting';
 import { visibleLabels } from './scoutingPeople';
 import type { RouteResult, Router, Session } from '../router';
-import { S3_PREFIX } from './video';
+import { storedVideoPath } from '../world/gameHub';
 import {
   findGame,
   findPlayer,
@@ -268,7 +268,7 @@ export function registerAnalyticsRoutes(router: Router, db: Db) {
           .events.find((e) => e._id === id);
       // The world keeps video paths relative to the fixtures; the statistics server names them by
       // their place in object storage, which is what the stream endpoints and the clip server read.
-      return event ? [{ ...event, videoUrl: event.videoUrl ? `${S3_PREFIX}${event.videoUrl}` : null }] : [];
+      return event ? [{ ...event, videoUrl: event.videoUrl ? storedVideoPath(event.videoUrl) : null }] : [];
     });
     return { body: events };
   });
