@@ -1,15 +1,9 @@
 import type { Page } from '@playwright/test';
 
 import type { DevServer } from '../devserver/server';
-import { expect, signInAsStaff, test } from './fixtures';
+import { expect, openRoute, signInAsStaff, test } from './fixtures';
 
 type StoredPlaylist = { _id: string; name: string; events: { id: string }[] };
-
-const openRoute = (page: Page, helper: string, params: object) =>
-  page.evaluate(
-    ([name, p]) => (globalThis as unknown as { __openRoute: (n: string, p: object) => void }).__openRoute(name, p),
-    [helper, params] as const,
-  );
 
 const video = (page: Page, field: 'currentTime' | 'duration') =>
   page.evaluate((name) => document.querySelector('video')?.[name] ?? -1, field);
@@ -37,7 +31,6 @@ function ownPlaylist(server: DevServer): StoredPlaylist {
 
 async function openOwnPlaylist(page: Page, appUrl: string, server: DevServer) {
   await signInAsStaff(page, appUrl);
-  await page.waitForFunction(() => typeof (globalThis as { __openRoute?: unknown }).__openRoute === 'function');
   const playlist = ownPlaylist(server);
   await openRoute(page, 'openClipViewer', { sections: [{ title: playlist.name, data: playlist.events, playlist }] });
   await expect(page.getByTestId('clip-viewer')).toBeVisible();

@@ -70,3 +70,12 @@ export async function signIn(page: Page, appUrl: string, email = 'staff@quorvel.
 }
 
 export const signInAsStaff = (page: Page, appUrl: string) => signIn(page, appUrl);
+
+/** Opens a route through the route helpers' test hook of development and test builds. */
+export async function openRoute(page: Page, helper: string, params: object) {
+  await page.waitForFunction(() => typeof (globalThis as { __openRoute?: unknown }).__openRoute === 'function');
+  await page.evaluate(
+    ([name, p]) => (globalThis as unknown as { __openRoute: (n: string, p: object) => void }).__openRoute(name, p),
+    [helper, params] as const,
+  );
+}

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, isOnScreen, signIn as signInAs, test } from './fixtures';
+import { expect, isOnScreen, openRoute, signIn as signInAs, test } from './fixtures';
 
 type RootRoute = { name: string; params?: Record<string, unknown> };
 
@@ -46,12 +46,6 @@ async function expectAgainst(page: Page, testId: string, side: 'left' | 'right')
     })
     .toBe(0);
 }
-
-const openRoute = (page: Page, helper: string, params: object) =>
-  page.evaluate(
-    ([name, p]) => (globalThis as unknown as { __openRoute: (n: string, p: object) => void }).__openRoute(name, p),
-    [helper, params] as const,
-  );
 
 const rootRoutes = (page: Page) =>
   page.evaluate(() => (globalThis as unknown as { __rootRoutes: () => RootRoute[] }).__rootRoutes());

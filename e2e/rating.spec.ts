@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { createWorld } from '../devserver/world/analytics';
-import { expect, signInAsStaff, test } from './fixtures';
+import { expect, openRoute, signInAsStaff, test } from './fixtures';
 import { openOwnTeam as openHawks, scrollListTo, teamGamesList } from './teamGames';
 
 const world = createWorld();
@@ -162,5 +162,28 @@ test.describe('multi-stat selection', () => {
     expect([...dates].sort()).toEqual(videoGames.map((g) => g.date).sort());
     for (const clip of clips)
       expect(clip.videoUrl).toMatch(/^s3:\/\/quorvelvideo\/videos\/2024-11-02-north-lake-p[123]\.mp4$/);
+  });
+});
+
+test.describe('game rating info', () => {
+  test('copies the lines of the game before after the question', async ({ page, appUrl }) => {
+    await signInAsStaff(page, appUrl);
+    const game = {
+      home: { _id: 'acc-staff-north', qvId: 'team-north', name: 'Northside Hawks' },
+      away: { _id: 'team-lake', qvId: 'team-lake', name: 'Lakeshore Lynx' },
+      date: '2024-11-02',
+    };
+    await openRoute(page, 'openGameRatingInfo', { game });
+    await expect(page.getByTestId('copy-lines')).toBeVisible();
+    page.once('dialog', (dialog) => {
+      expect(dialog.message()).toContain('Are you sure?');
+      void dialog.accept();
+    });
+    const copied = page.waitForResponse((res) => res.url().endsWith('/api/player-rating/copy-last-line-info'));
+    await page.getByTestId('copy-lines').click();
+    const res = await copied;
+    expect(res.status()).toBe(200);
+    expect(JSON.parse(res.request().postData() ?? '{}').game).toMatchObject({ date: '2024-11-02' });
+    await expect(page.getByTestId('copy-lines-busy')).toHaveCount(0);
   });
 });
