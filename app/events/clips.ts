@@ -62,7 +62,9 @@ export type ClipFields = Partial<PlaylistClip> & Record<string, unknown>;
  */
 export function embeddedEventToClip(event: EmbeddedEventFields, fields: ClipFields = {}): PlaylistClip {
   const { clipInfo, videoTime: _videoTime, videoUrl: _videoUrl, ...rest } = event;
-  const clip: PlaylistClip = {
+  // The caller's fields spread into the literal: the same record as assigning them afterwards,
+  // without adding keys to a finished record (which V8 does many times slower).
+  return {
     id: randomShortId(),
     type: 'clip',
     event: rest,
@@ -74,8 +76,8 @@ export function embeddedEventToClip(event: EmbeddedEventFields, fields: ClipFiel
     annotations: {},
     lastModifiedAt: null,
     lastModifiedBy: null,
+    ...fields,
   };
-  return Object.assign(clip, fields);
 }
 
 /** The author stamp of the signed-in user: `_id`, the profile's names, the current account's `_id`. */

@@ -259,6 +259,35 @@ describe('the grouped and searched clock gives the answers of the list-order def
     }
   });
 
+  // Searches of a group start where its last one ended, so runs of probes forwards, backwards and
+  // back and forth over one clock (as events in time order and progress reports make them) go
+  // through every way a search can start.
+  it.each([
+    ['forwards', (i: number) => i],
+    ['backwards', (i: number) => -i],
+    ['back and forth', (i: number) => (i % 2 === 0 ? i : -i)],
+  ])('gives the same answers for probes run %s', (_name, direction) => {
+    const rand = seededRandom(20240603);
+    for (let round = 0; round < 40; round++) {
+      const clock = randomClock(rand, true);
+      const period = 1 + Math.floor(rand() * 3);
+      const probes = Array.from({ length: 80 }, () => Math.floor(rand() * 800) / 2 - 50);
+      probes.sort((a, b) => a - b);
+      const run = probes.map((_, i) => probes[(direction(i) + probes.length) % probes.length]);
+      for (const x of run) {
+        for (const type of ['faceoff', 'shift', 'goal']) {
+          expect([round, type, x, getVideoTime(type, x, period, clock)]).toEqual([
+            round,
+            type,
+            x,
+            reference.videoTime(type, x, period, clock),
+          ]);
+        }
+        expect([round, x, getGameClock(x, period, clock)]).toEqual([round, x, reference.clock(x, period, clock)]);
+      }
+    }
+  });
+
   it('builds the index once per clock answer', () => {
     const clock = randomClock(seededRandom(7), true);
     expect(indexGameClock(clock)).toBe(indexGameClock({ ...clock }));

@@ -17,6 +17,8 @@ type PointGroup = {
   times: number[];
   /** `times` never decreases (and holds no NaN), so binary search applies. */
   sorted: boolean;
+  /** Where the last search of this group ended, where the next one starts (sorted groups). */
+  hint: number;
 };
 
 type PeriodGroup = {
@@ -35,7 +37,7 @@ export type GameClockIndex = {
   videos: Map<unknown, PointGroup>;
 };
 
-const EMPTY_GROUP: PointGroup = { points: [], times: [], sorted: true };
+const EMPTY_GROUP: PointGroup = { points: [], times: [], sorted: true, hint: 0 };
 
 function makeGroup(points: GameClockPoint[], key: 'gameTime' | 'videoTime'): PointGroup {
   const times = new Array<number>(points.length);
@@ -45,7 +47,7 @@ function makeGroup(points: GameClockPoint[], key: 'gameTime' | 'videoTime'): Poi
     times[i] = time;
     if (typeof time !== 'number' || Number.isNaN(time) || (i > 0 && !(times[i - 1] <= time))) sorted = false;
   }
-  return { points, times, sorted };
+  return { points, times, sorted, hint: 0 };
 }
 
 function buildIndex(data: readonly GameClockPoint[]): GameClockIndex {
@@ -95,35 +97,67 @@ export function indexGameClock(gameClock: GameClock | null | undefined): GameClo
   return index;
 }
 
-/** First position whose time is ≥ x (sorted groups). */
-function lowerBound(times: number[], x: number): number {
-  let lo = 0;
-  let hi = times.length;
+/**
+ * The first position of a sorted group whose time is not before x: whose time is ≥ x, or with
+ * `inclusive` > x. Events and progress reports mostly come in time order, so the search starts
+ * from the group's last answer and widens its steps from there (1, 2, 4, …) before halving:
+ * a few comparisons for a nearby answer, never more than twice those of a plain binary search. The
+ * answer is the same as the plain search's.
+ */
+function searchFrom(group: PointGroup, x: number, inclusive: boolean): number {
+  const times = group.times;
+  const n = times.length;
+  const hint = group.hint;
+  let lo: number;
+  let hi: number;
+  if (hint < n && (inclusive ? times[hint] <= x : times[hint] < x)) {
+    // The answer lies after the hint.
+    lo = hint + 1;
+    hi = lo;
+    let step = 1;
+    while (hi < n && (inclusive ? times[hi] <= x : times[hi] < x)) {
+      lo = hi + 1;
+      hi = lo + step;
+      step *= 2;
+    }
+    if (hi > n) hi = n;
+  } else {
+    // The answer is the hint or lies before it.
+    hi = hint;
+    lo = hint - 1;
+    let step = 1;
+    while (lo >= 0 && !(inclusive ? times[lo] <= x : times[lo] < x)) {
+      hi = lo;
+      lo = hi - step;
+      step *= 2;
+    }
+    lo = lo < 0 ? 0 : lo + 1;
+  }
+  // Now every time before lo is before x and the time at hi (if any) is not.
   while (lo < hi) {
     const mid = (lo + hi) >>> 1;
-    if (times[mid] < x) lo = mid + 1;
+    if (inclusive ? times[mid] <= x : times[mid] < x) lo = mid + 1;
     else hi = mid;
   }
+  group.hint = lo;
   return lo;
 }
 
+/** First position whose time is ≥ x (sorted groups). */
+function lowerBound(group: PointGroup, x: number): number {
+  return searchFrom(group, x, false);
+}
+
 /** First position whose time is > x (sorted groups). */
-function upperBound(times: number[], x: number): number {
-  let lo = 0;
-  let hi = times.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >>> 1;
-    if (times[mid] <= x) lo = mid + 1;
-    else hi = mid;
-  }
-  return lo;
+function upperBound(group: PointGroup, x: number): number {
+  return searchFrom(group, x, true);
 }
 
 /** Position of the first point (list order) with time ≥ x, or -1. */
 function firstAtLeast(group: PointGroup, x: number): number {
   const { times } = group;
   if (group.sorted) {
-    const i = lowerBound(times, x);
+    const i = lowerBound(group, x);
     return i < times.length ? i : -1;
   }
   for (let i = 0; i < times.length; i++) if (times[i] >= x) return i;
@@ -134,7 +168,7 @@ function firstAtLeast(group: PointGroup, x: number): number {
 function firstAbove(group: PointGroup, x: number): number {
   const { times } = group;
   if (group.sorted) {
-    const i = upperBound(times, x);
+    const i = upperBound(group, x);
     return i < times.length ? i : -1;
   }
   for (let i = 0; i < times.length; i++) if (times[i] > x) return i;
@@ -144,7 +178,7 @@ function firstAbove(group: PointGroup, x: number): number {
 /** Position of the first point (list order) with time equal to x, or -1. */
 function firstEqual(group: PointGroup, x: number): number {
   if (group.sorted) {
-    const i = lowerBound(group.times, x);
+    const i = lowerBound(group, x);
     return i < group.times.length && group.times[i] === x ? i : -1;
   }
   return group.times.indexOf(x);
@@ -153,7 +187,7 @@ function firstEqual(group: PointGroup, x: number): number {
 /** Position of the last point (list order) with time ≤ x, or -1. */
 function lastAtMost(group: PointGroup, x: number): number {
   const { times } = group;
-  if (group.sorted) return upperBound(times, x) - 1;
+  if (group.sorted) return upperBound(group, x) - 1;
   for (let i = times.length - 1; i >= 0; i--) if (times[i] <= x) return i;
   return -1;
 }
@@ -161,7 +195,7 @@ function lastAtMost(group: PointGroup, x: number): number {
 /** Position of the last point (list order) with time < x, or -1. */
 function lastBelow(group: PointGroup, x: number): number {
   const { times } = group;
-  if (group.sorted) return lowerBound(times, x) - 1;
+  if (group.sorted) return lowerBound(group, x) - 1;
   for (let i = times.length - 1; i >= 0; i--) if (times[i] < x) return i;
   return -1;
 }
@@ -180,7 +214,7 @@ function faceoffVideoTime(starts: PointGroup, g: number): number {
   let above: number;
   if (starts.sorted) {
     // One search gives all three: the first start at or after g is g itself or the first after it.
-    const i = lowerBound(starts.times, g);
+    const i = lowerBound(starts, g);
     const found = i < starts.times.length;
     exact = found && starts.times[i] === g ? i : -1;
     below = i - 1;
@@ -351,6 +385,7 @@ export function syncGameEventsWithGameClock<
 >(events: E[], gameClock: GameClock | null | undefined): E[] {
   const index = indexGameClock(gameClock);
   if (index.periods.size === 0) return events;
+  // Events come in time order, so each search starts where the one before ended.
   for (const event of events) {
     const g = wholeGameSeconds(event.inGameTime);
     if (Number.isNaN(g)) continue;

@@ -176,6 +176,32 @@ describe('getDecoratedGameEvents', () => {
     expect(hit.subEvents).toEqual([]);
   });
 
+  it('gives events without extra fields one shared frozen extra of the same form, and others their own', () => {
+    const r = report({
+      events: [
+        { type: 'hit', periodNumber: 1, inGameTime: 1 },
+        { type: 'shot', periodNumber: 1, inGameTime: 2, extra: {} },
+        { type: 'block', periodNumber: 1, inGameTime: 3, extra: null },
+        { type: 'goal', periodNumber: 1, inGameTime: 4, extra: { assist1: 'p1', note: 'own' } },
+      ],
+    });
+    const [hit, shot, block, goal] = getDecoratedGameEvents(r, {});
+    const form = ['winner', 'loser', 'blocker', 'assist1', 'assist2', 'pop', 'nep'];
+    for (const event of [hit, shot, block]) {
+      expect(event.extra).toBe(hit.extra);
+      expect(Object.entries(event.extra)).toEqual(
+        form.map((key) => [key, key === 'pop' || key === 'nep' ? [] : undefined]),
+      );
+    }
+    expect(Object.keys(goal.extra)).toEqual([...form, 'note']);
+    expect(goal.extra).toMatchObject({ assist1: players[0], note: 'own' });
+    // Shared records cannot be written into, so no event's change can reach another's.
+    expect(Reflect.set(hit.extra, 'note', 'leak')).toBe(false);
+    expect(() => (hit.extra.pop as unknown[]).push(players[0])).toThrow(TypeError);
+    expect(() => (hit.subEvents as unknown[]).push(goal)).toThrow(TypeError);
+    expect(shot.extra).not.toHaveProperty('note');
+  });
+
   it('resolves a player id missing from the report to a record with the id alone', () => {
     const [event] = getDecoratedGameEvents(report({ events: [{ type: 'goal', player: 'ghost' }] }), {});
     expect(event.player).toEqual({ id: 'ghost' });

@@ -4,7 +4,7 @@
  * The game clock lives in gameClock.ts and the time texts in timeTexts.ts.
  */
 import { CLIP_SERVER_URL } from '../core/config';
-import { stableSortBy, type SortKey } from './ordering';
+import { stableOrder, type SortKey } from './ordering';
 import { applyRuleToList, findSetting, getRuleOffsets, type SettingLookup } from './prePostTime';
 import { randomUuid } from './randomIds';
 import { secondsToTime } from './timeTexts';
@@ -50,9 +50,36 @@ export type GameEventLookups = {
   teamsById?: Map<string, GameSide>;
 };
 
-/** Placeholders of the list fields of a decorated copy until their own lists are set. */
-const NO_PLAYERS: (SourcePlayer | undefined)[] = [];
-const NO_EVENTS: DecoratedGameEvent[] = [];
+/**
+ * The empty lists of decorated events (no `pop` or `nep` players, no sub-events) and the decorated
+ * `extra` of an event whose `extra` is empty or absent, which most events' is: one frozen record
+ * each, shared by every decorated event. Decorated events are read, never written into (copies
+ * are made to change them), and a game of tens of thousands of events would otherwise keep a
+ * few hundred bytes of identical empty records per event.
+ */
+const NO_ENTRIES: readonly never[] = Object.freeze([]);
+/** The fields every decorated `extra` has, in their order, before the event's own. */
+const EXTRA_FIELDS: DecoratedEventExtra = {
+  winner: undefined,
+  loser: undefined,
+  blocker: undefined,
+  assist1: undefined,
+  assist2: undefined,
+  pop: NO_ENTRIES,
+  nep: NO_ENTRIES,
+};
+const EMPTY_EXTRA: DecoratedEventExtra = Object.freeze({ ...EXTRA_FIELDS });
+
+/**
+ * True when spreading the value copies nothing and reading a field of it finds nothing: it has
+ * no enumerable key, own or inherited. (Symbol keys and inherited non-enumerable fields are not
+ * looked for: records of a JSON answer have neither, and looking costs more than the rest of an
+ * event's decoration.)
+ */
+function hasNoFields(value: object): boolean {
+  for (const _key in value) return false;
+  return true;
+}
 
 function isEmptyId(id: unknown): boolean {
   return id === null || id === undefined || id === '';
@@ -81,6 +108,7 @@ function decorateEvents(
   report: GameReport | null | undefined,
   lookups: GameEventLookups,
   settings: VideoPlayerSettings | null | undefined,
+  placeAt?: readonly number[],
 ): DecoratedGameEvent[] {
   if (!report || !report.id || !events) return [];
   let playersById = lookups.playersById;
@@ -107,28 +135,15 @@ function decorateEvents(
     if (isEmptyId(id)) return undefined;
     return players.get(id as string) ?? { id: id as string };
   };
-  const resolveList = (ids: readonly (string | null)[] | null | undefined) => {
-    if (!Array.isArray(ids)) return [];
+  const resolveList = (ids: readonly (string | null)[] | null | undefined): readonly (SourcePlayer | undefined)[] => {
+    if (!Array.isArray(ids) || ids.length === 0) return NO_ENTRIES;
     const list = new Array<SourcePlayer | undefined>(ids.length);
     for (let i = 0; i < ids.length; i++) list[i] = resolvePlayer(ids[i]);
     return list;
   };
-  // The copies name their own fields first and then take the event's: V8 copies an object
-  // spread into a literal quickly, but adding new keys after a spread is many times slower. The
-  // fields set below start out as placeholders (no list made only to be replaced).
-  const decorate = (event: RawReportEvent, withRule: boolean): DecoratedGameEvent => {
-    const offsets = withRule ? getRuleOffsets(event, ruleSettings, gameReportSetting) : null;
-    const extra: RawEventExtra = event.extra ?? {};
-    const decoratedExtra: DecoratedEventExtra = {
-      winner: undefined,
-      loser: undefined,
-      blocker: undefined,
-      assist1: undefined,
-      assist2: undefined,
-      pop: NO_PLAYERS,
-      nep: NO_PLAYERS,
-      ...(extra as Record<string, unknown>),
-    };
+  const decorateExtra = (extra: RawEventExtra): DecoratedEventExtra => {
+    if (hasNoFields(extra)) return EMPTY_EXTRA;
+    const decoratedExtra: DecoratedEventExtra = { ...EXTRA_FIELDS, ...(extra as Record<string, unknown>) };
     decoratedExtra.winner = resolvePlayer(extra.winner);
     decoratedExtra.loser = resolvePlayer(extra.loser);
     decoratedExtra.blocker = resolvePlayer(extra.blocker);
@@ -136,6 +151,14 @@ function decorateEvents(
     decoratedExtra.assist2 = resolvePlayer(extra.assist2);
     decoratedExtra.pop = resolveList(extra.pop);
     decoratedExtra.nep = resolveList(extra.nep);
+    return decoratedExtra;
+  };
+  // The copies name their own fields first and then take the event's: V8 copies an object
+  // spread into a literal quickly, but adding new keys after a spread is many times slower. The
+  // fields set below start out as placeholders.
+  const decorate = (event: RawReportEvent, withRule: boolean): DecoratedGameEvent => {
+    const offsets = withRule ? getRuleOffsets(event, ruleSettings, gameReportSetting) : null;
+    const extra = decorateExtra(event.extra ?? {});
     const subEvents = event.subEvents;
     const decorated: DecoratedGameEvent = {
       id: '',
@@ -143,9 +166,9 @@ function decorateEvents(
       team: undefined,
       game,
       dataSource: undefined,
-      extra: decoratedExtra,
+      extra,
       videoUrl: undefined,
-      subEvents: NO_EVENTS,
+      subEvents: NO_ENTRIES,
       startOffset: undefined,
       endOffset: undefined,
       ...(event as Record<string, unknown>),
@@ -155,7 +178,7 @@ function decorateEvents(
     decorated.team = isEmptyId(event.team) ? undefined : teams.get(event.team as string);
     decorated.game = game;
     decorated.dataSource = isEmptyId(event.dataSource) ? report.dataSource : event.dataSource;
-    decorated.extra = decoratedExtra;
+    decorated.extra = extra;
     decorated.videoUrl = noVideo ? null : event.videoUrl;
     if (offsets !== null) {
       decorated.startOffset = offsets.startOffset;
@@ -163,11 +186,15 @@ function decorateEvents(
     }
     const subWithRule = offsets !== null;
     decorated.subEvents =
-      Array.isArray(subEvents) && subEvents.length > 0 ? subEvents.map((sub) => decorate(sub, subWithRule)) : [];
+      Array.isArray(subEvents) && subEvents.length > 0
+        ? subEvents.map((sub) => decorate(sub, subWithRule))
+        : NO_ENTRIES;
     return decorated;
   };
   const result = new Array<DecoratedGameEvent>(events.length);
-  for (let i = 0; i < events.length; i++) result[i] = decorate(events[i], withRuleOnTop);
+  for (let i = 0; i < events.length; i++) {
+    result[placeAt === undefined ? i : placeAt[i]] = decorate(events[i], withRuleOnTop);
+  }
   return result;
 }
 
@@ -191,10 +218,10 @@ export function getDecoratedGameEvents(
     if (!Array.isArray(list)) continue;
     for (const event of list) if (event && event.type !== 'stop') raw.push(event);
   }
-  const ordered = stableSortBy(raw, BY_PERIOD_THEN_TIME);
-  // Decoration and the pre- and post-time rule in one pass: the rule's offsets are written into
-  // the decorated copies.
-  return decorateEvents(ordered, report, {}, settings ?? null);
+  const order = stableOrder(raw, BY_PERIOD_THEN_TIME);
+  const placeAt = new Array<number>(order.length);
+  for (let p = 0; p < order.length; p++) placeAt[order[p]] = p;
+  return decorateEvents(raw, report, {}, settings ?? null, placeAt);
 }
 
 // ---------------------------------------------------------------------------------------------

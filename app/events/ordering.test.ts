@@ -1,4 +1,4 @@
-import { compareSortValues, stableSortBy, type SortKey } from './ordering';
+import { compareSortValues, stableOrder, stableSortBy, type SortKey } from './ordering';
 import { seededRandom } from '../../test/helpers/random';
 
 type Row = { a?: unknown; b?: unknown; i: number };
@@ -61,7 +61,10 @@ describe('stableSortBy', () => {
       }));
       for (const descending of [false, true]) {
         const keys: SortKey<Row>[] = [{ get: (r) => r.a, descending }, { get: (r) => r.b }];
-        expect(stableSortBy(rows, keys).map((r) => r.i)).toEqual(reference(rows, keys).map((r) => r.i));
+        const expected = reference(rows, keys).map((r) => r.i);
+        expect(stableSortBy(rows, keys).map((r) => r.i)).toEqual(expected);
+        // The rows' `i` is their position, so the order of positions is the same list.
+        expect(stableOrder(rows, keys)).toEqual(expected);
       }
     }
   });

@@ -132,10 +132,10 @@ function textRanks(column: unknown[], descending: boolean | undefined): number[]
 export type SortKey<T> = { get: (item: T) => unknown; descending?: boolean };
 
 /**
- * A new list ordered by the keys in turn; stable (equal items keep their input order). Each key
- * is read once per item.
+ * The positions of the items in the order of the keys in turn; stable (equal items keep their
+ * input order). Each key is read once per item.
  */
-export function stableSortBy<T>(items: readonly T[], keys: readonly SortKey<T>[]): T[] {
+export function stableOrder<T>(items: readonly T[], keys: readonly SortKey<T>[]): number[] {
   const n = items.length;
   const columns = keys.map((key) => {
     const values = new Array<unknown>(n);
@@ -158,11 +158,7 @@ export function stableSortBy<T>(items: readonly T[], keys: readonly SortKey<T>[]
     }
   }
   const packed = packedOrder(packedColumns, packedKeys, n);
-  if (packed !== null) {
-    const result = new Array<T>(n);
-    for (let i = 0; i < n; i++) result[i] = items[packed[i]];
-    return result;
-  }
+  if (packed !== null) return packed;
   const order = new Array<number>(n);
   for (let i = 0; i < n; i++) order[i] = i;
   if (keys.length >= 1 && keys.length <= 3 && columns.every(isAllNumbers)) {
@@ -192,7 +188,16 @@ export function stableSortBy<T>(items: readonly T[], keys: readonly SortKey<T>[]
       return i - j;
     });
   }
-  const result = new Array<T>(n);
-  for (let i = 0; i < n; i++) result[i] = items[order[i]];
+  return order;
+}
+
+/**
+ * A new list ordered by the keys in turn; stable (equal items keep their input order). Each key
+ * is read once per item.
+ */
+export function stableSortBy<T>(items: readonly T[], keys: readonly SortKey<T>[]): T[] {
+  const order = stableOrder(items, keys);
+  const result = new Array<T>(order.length);
+  for (let i = 0; i < order.length; i++) result[i] = items[order[i]];
   return result;
 }

@@ -60,7 +60,7 @@ export type PrePostTimeFields = {
 };
 
 /** An event the pre- and post-time rule can work on: its fields and sub-events of the same kind. */
-export type PrePostTimeEvent = PrePostTimeFields & { subEvents?: PrePostTimeEvent[] | null };
+export type PrePostTimeEvent = PrePostTimeFields & { subEvents?: readonly PrePostTimeEvent[] | null };
 
 // ---------------------------------------------------------------------------------------------
 // Game reports and the game clock
@@ -154,8 +154,8 @@ export type DecoratedEventExtra = Omit<
   blocker?: SourcePlayer;
   assist1?: SourcePlayer;
   assist2?: SourcePlayer;
-  pop: (SourcePlayer | undefined)[];
-  nep: (SourcePlayer | undefined)[];
+  pop: readonly (SourcePlayer | undefined)[];
+  nep: readonly (SourcePlayer | undefined)[];
 };
 
 /** A raw report event after decoration. */
@@ -169,7 +169,7 @@ export type DecoratedGameEvent = Omit<RawReportEventFields, 'player' | 'team' | 
   dataSource?: string | null;
   extra: DecoratedEventExtra;
   videoUrl?: string | null;
-  subEvents: DecoratedGameEvent[];
+  subEvents: readonly DecoratedGameEvent[];
   computed?: StatEventComputed;
 };
 
