@@ -4,7 +4,7 @@
  * The game clock lives in gameClock.ts and the time texts in timeTexts.ts.
  */
 import { CLIP_SERVER_URL } from '../core/config';
-import { stableOrder, type SortKey } from './ordering';
+import { stableRanks, type SortKey } from './ordering';
 import { applyRuleToList, findSetting, getRuleOffsets, type SettingLookup } from './prePostTime';
 import { randomUuid } from './randomIds';
 import { secondsToTime } from './timeTexts';
@@ -213,14 +213,22 @@ export function getDecoratedGameEvents(
   settings: VideoPlayerSettings | null | undefined,
 ): DecoratedGameEvent[] {
   if (!report || !report.id) return [];
-  const raw: RawReportEvent[] = [];
-  for (const list of [report.events, report.faceoffs]) {
+  const lists = [report.events, report.faceoffs];
+  // Counted first, so that the list is made at its size once.
+  let count = 0;
+  for (const list of lists) {
     if (!Array.isArray(list)) continue;
-    for (const event of list) if (event && event.type !== 'stop') raw.push(event);
+    for (const event of list) if (event && event.type !== 'stop') count++;
   }
-  const order = stableOrder(raw, BY_PERIOD_THEN_TIME);
-  const placeAt = new Array<number>(order.length);
-  for (let p = 0; p < order.length; p++) placeAt[order[p]] = p;
+  const raw = new Array<RawReportEvent>(count);
+  let at = 0;
+  for (const list of lists) {
+    if (!Array.isArray(list)) continue;
+    for (const event of list) if (event && event.type !== 'stop') raw[at++] = event;
+  }
+  // The events are decorated in the order they arrived, which is also the order they lie in
+  // memory, and each decorated copy is put at its place in the ordered list.
+  const placeAt = stableRanks(raw, BY_PERIOD_THEN_TIME);
   return decorateEvents(raw, report, {}, settings ?? null, placeAt);
 }
 

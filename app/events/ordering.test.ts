@@ -1,4 +1,4 @@
-import { compareSortValues, stableOrder, stableSortBy, type SortKey } from './ordering';
+import { compareSortValues, stableOrder, stableRanks, stableSortBy, type SortKey } from './ordering';
 import { seededRandom } from '../../test/helpers/random';
 
 type Row = { a?: unknown; b?: unknown; i: number };
@@ -65,6 +65,8 @@ describe('stableSortBy', () => {
         expect(stableSortBy(rows, keys).map((r) => r.i)).toEqual(expected);
         // The rows' `i` is their position, so the order of positions is the same list.
         expect(stableOrder(rows, keys)).toEqual(expected);
+        const ranks = stableRanks(rows, keys);
+        expect(expected.map((i) => ranks[i])).toEqual(expected.map((_, place) => place));
       }
     }
   });

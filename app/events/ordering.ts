@@ -33,7 +33,12 @@ function isAllNumbers(values: unknown[]): boolean {
  * and position are packed into one exact number and the numbers are sorted natively. The position
  * in the lowest bits keeps the order stable. Gives null when the values do not allow it.
  */
-function packedOrder(columns: unknown[][], keys: readonly { descending?: boolean }[], n: number): number[] | null {
+function packedOrder(
+  columns: unknown[][],
+  keys: readonly { descending?: boolean }[],
+  n: number,
+  ranks: boolean,
+): number[] | null {
   if (n < 2 || keys.length === 0) return null;
   const maxima: number[] = [];
   for (const column of columns) {
@@ -52,7 +57,7 @@ function packedOrder(columns: unknown[][], keys: readonly { descending?: boolean
   const scales = maxima.map((max) => 2 ** bits(max));
   const keyRange = 2 ** (total - bits(n - 1));
   if (keyRange <= COUNTING_RANGE_PER_ITEM * n && keyRange <= 2 ** 30)
-    return countingOrder(columns, keys, maxima, scales, keyRange, n);
+    return countingOrder(columns, keys, maxima, scales, keyRange, n, ranks);
   const indexScale = 2 ** bits(n - 1);
   const packed = new Float64Array(n);
   for (let i = 0; i < n; i++) {
@@ -65,7 +70,8 @@ function packedOrder(columns: unknown[][], keys: readonly { descending?: boolean
   }
   packed.sort();
   const order = new Array<number>(n);
-  for (let i = 0; i < n; i++) order[i] = packed[i] % indexScale;
+  if (ranks) for (let i = 0; i < n; i++) order[packed[i] % indexScale] = i;
+  else for (let i = 0; i < n; i++) order[i] = packed[i] % indexScale;
   return order;
 }
 
@@ -84,6 +90,7 @@ function countingOrder(
   scales: number[],
   keyRange: number,
   n: number,
+  ranks: boolean,
 ): number[] {
   const packed = new Int32Array(n);
   const starts = new Int32Array(keyRange + 1);
@@ -98,7 +105,8 @@ function countingOrder(
   }
   for (let key = 1; key <= keyRange; key++) starts[key] += starts[key - 1];
   const order = new Array<number>(n);
-  for (let i = 0; i < n; i++) order[starts[packed[i]]++] = i;
+  if (ranks) for (let i = 0; i < n; i++) order[i] = starts[packed[i]]++;
+  else for (let i = 0; i < n; i++) order[starts[packed[i]]++] = i;
   return order;
 }
 
@@ -136,6 +144,18 @@ export type SortKey<T> = { get: (item: T) => unknown; descending?: boolean };
  * input order). Each key is read once per item.
  */
 export function stableOrder<T>(items: readonly T[], keys: readonly SortKey<T>[]): number[] {
+  return orderOrRanks(items, keys, false);
+}
+
+/**
+ * The place of each item in the order of `stableOrder`: `stableRanks(items)[i]` is where
+ * `items[i]` goes, so that the ordered list can be filled in the items' own order.
+ */
+export function stableRanks<T>(items: readonly T[], keys: readonly SortKey<T>[]): number[] {
+  return orderOrRanks(items, keys, true);
+}
+
+function orderOrRanks<T>(items: readonly T[], keys: readonly SortKey<T>[], ranks: boolean): number[] {
   const n = items.length;
   const columns = keys.map((key) => {
     const values = new Array<unknown>(n);
@@ -157,7 +177,7 @@ export function stableOrder<T>(items: readonly T[], keys: readonly SortKey<T>[])
       (packedKeys as { descending?: boolean }[])[k] = { descending: false };
     }
   }
-  const packed = packedOrder(packedColumns, packedKeys, n);
+  const packed = packedOrder(packedColumns, packedKeys, n, ranks);
   if (packed !== null) return packed;
   const order = new Array<number>(n);
   for (let i = 0; i < n; i++) order[i] = i;
@@ -188,7 +208,10 @@ export function stableOrder<T>(items: readonly T[], keys: readonly SortKey<T>[])
       return i - j;
     });
   }
-  return order;
+  if (!ranks) return order;
+  const placeOf = new Array<number>(n);
+  for (let p = 0; p < n; p++) placeOf[order[p]] = p;
+  return placeOf;
 }
 
 /**
