@@ -19,6 +19,7 @@ const SIZES = [
 export function run(): string[] {
   const lines: string[] = [];
   const perEvent: number[] = [];
+  const parsePerEvent: number[] = [];
   const syncPerEvent: number[] = [];
   for (const size of SIZES) {
     const answer = JSON.stringify(makeGame(size.events, size.points, 42 + size.events));
@@ -55,6 +56,7 @@ export function run(): string[] {
     syncPerEvent.push((syncOnly.msPerRun * 1e6) / size.events);
     const ns = (engine.msPerRun * 1e6) / size.events;
     perEvent.push(ns);
+    parsePerEvent.push((parse.msPerRun * 1e6) / size.events);
     lines.push(
       `${fmtInt(size.events).padStart(6)} events, ${fmtInt(size.points).padStart(6)} clock points: ` +
         `${fmt(engine.msPerRun, 3)} ms, ${fmtInt(ns)} ns/event; JSON.parse of the answer (${fmt(answer.length / 1e6, 1)} MB) ` +
@@ -65,7 +67,8 @@ export function run(): string[] {
   lines.push(
     `per-event cost growth: 5,000 vs 500 events ${fmt(perEvent[1] / perEvent[0])}x, ` +
       `50,000 vs 500 events ${fmt(perEvent[2] / perEvent[0])}x (1.00x is flat; 100x would be a scan per event); ` +
-      `clock sync alone ${fmt(syncPerEvent[1] / syncPerEvent[0])}x and ${fmt(syncPerEvent[2] / syncPerEvent[0])}x`,
+      `clock sync alone ${fmt(syncPerEvent[1] / syncPerEvent[0])}x and ${fmt(syncPerEvent[2] / syncPerEvent[0])}x; ` +
+      `JSON.parse itself ${fmt(parsePerEvent[1] / parsePerEvent[0])}x and ${fmt(parsePerEvent[2] / parsePerEvent[0])}x`,
   );
   return lines;
 }

@@ -19,8 +19,22 @@ describe('secondsToTime', () => {
     ['', undefined, ''],
     ['soon', undefined, ''],
     [Infinity, undefined, ''],
+    [754.9, undefined, '12:34'],
+    [753.2, 'countdown', '12:34'],
+    [-754, undefined, '-12:34'],
+    [-0, undefined, '00:00'],
   ])('%p in mode %p gives %p', (seconds, mode, expected) => {
     expect(secondsToTime(seconds, mode)).toBe(expected);
+  });
+
+  it('gives each second its own text, the first time and every time after', () => {
+    const expected = (t: number) => {
+      const [h, m, s] = [Math.floor(t / 3600), Math.floor(t / 60) % 60, t % 60].map((n) => String(n).padStart(2, '0'));
+      return t >= 3600 ? `${Number(h)}:${m}:${s}` : `${m}:${s}`;
+    };
+    // Across the texts kept by second and beyond them, forwards and then backwards.
+    const seconds = Array.from({ length: 2600 }, (_, i) => i * 7);
+    for (const t of [...seconds, ...seconds.reverse()]) expect([t, secondsToTime(t)]).toEqual([t, expected(t)]);
   });
 });
 
