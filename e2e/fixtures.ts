@@ -67,6 +67,38 @@ export async function signIn(page: Page, appUrl: string, email = 'staff@quorvel.
   await page.getByTestId('login-submit').click();
   await page.getByTestId('after-login-continue').click();
   await expect(page.getByTestId('login-email')).toHaveCount(0);
+  // The app stores the account token in the background; a test that reloads or opens another
+  // address right away must not start before it is there.
+  await page.waitForFunction(accountTokenStored);
+}
+
+/** Whether the browser build's credential store holds an account token (its name, not its value). */
+async function accountTokenStored(): Promise<boolean> {
+  // Opening a database that does not exist yet would make an empty one, which the app would then
+  // take for its own; look only once the app has made it.
+  const databases = await indexedDB.databases();
+  if (!databases.some((db) => db.name === 'quorvel-credentials')) return false;
+  return new Promise((resolve) => {
+    const request = indexedDB.open('quorvel-credentials');
+    request.onerror = () => resolve(false);
+    request.onsuccess = () => {
+      const db = request.result;
+      if (!db.objectStoreNames.contains('items')) {
+        db.close();
+        resolve(false);
+        return;
+      }
+      const lookup = db.transaction('items', 'readonly').objectStore('items').getKey('v:accountToken');
+      lookup.onsuccess = () => {
+        db.close();
+        resolve(lookup.result !== undefined);
+      };
+      lookup.onerror = () => {
+        db.close();
+        resolve(false);
+      };
+    };
+  });
 }
 
 export const signInAsStaff = (page: Page, appUrl: string) => signIn(page, appUrl);

@@ -4,10 +4,10 @@
  *
  * Every operation is defined over a period's points "in list order". The points are grouped by
  * period (and by video) once per clock answer, and the groups are searched by time: when a group
- * is in time order (the server sends each period's points in time order) a binary search gives
- * the same point as a list-order scan; a group that is not in order is
- * scanned, so the answers stay those of the plain scan for any input. The index is cached per `data`
- * list, which is treated as immutable (a fetched answer).
+ * is in time order (the server sends each period's points in time order) a search from where the
+ * group's last search ended gives the same point as a list-order scan; a group that is not in
+ * order is scanned, so the answers stay those of the plain scan for any input. The index is cached
+ * per `data` list, which is treated as immutable (a fetched answer).
  */
 import type { DecoratedGameEvent, GameClock, GameClockPoint, GameClockState } from './types';
 
