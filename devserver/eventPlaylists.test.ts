@@ -12,14 +12,8 @@ describe('older playlists', () => {
     scout = dev.token('user-scout', 'acc-scout');
   });
 
-  const call = async (method: string, path: string, token: string, body?: unknown) => {
-    const res = await fetch(`${dev.url}${path}`, {
-      method,
-      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: res.status, body: (await res.json()) as Record<string, unknown> & { _id?: string } };
-  };
+  const call = (method: string, path: string, token: string, body?: unknown) =>
+    dev.request<Record<string, unknown> & { _id?: string }>(method, path, token, body);
   const ids = (body: unknown) => (body as { _id: string }[]).map((p) => p._id);
 
   it('lists the own playlists newest first, and those shared with the user', async () => {

@@ -20,14 +20,7 @@ describe('player-rating server', () => {
     player = dev.token('user-player', 'acc-player-private');
   });
 
-  const call = async (method: string, path: string, token: string, body?: unknown) => {
-    const res = await fetch(`${dev.url}${path}`, {
-      method,
-      headers: { Authorization: `Bearer ${token}`, ...(body ? { 'Content-Type': 'application/json' } : {}) },
-      body: body ? JSON.stringify(body) : undefined,
-    });
-    return { status: res.status, body: (await res.json()) as unknown };
-  };
+  const call = dev.request;
   const save = (token: string, extra: Record<string, unknown> = {}) =>
     call('POST', '/api/player-rating/records', token, {
       templateId: 'rating-template-1',

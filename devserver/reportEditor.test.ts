@@ -16,14 +16,7 @@ describe('report editor on the development server', () => {
     lake = dev.token('user-scout', 'acc-scout-lake');
   });
 
-  const call = async (path: string, token: string, method = 'GET', body?: unknown) => {
-    const res = await fetch(`${dev.url}${path}`, {
-      method,
-      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: res.status, body: (await res.json()) as unknown };
-  };
+  const call = (path: string, token: string, method = 'GET', body?: unknown) => dev.request(method, path, token, body);
 
   it.each([2024, 2026])('lists the templates for the season %i', async (season) => {
     const { body } = await call(`/api/scouting/templates?&season=${season}`, north);

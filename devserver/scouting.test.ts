@@ -14,11 +14,7 @@ describe('scouting routes', () => {
     lake = dev.token('user-scout', 'acc-scout-lake');
   });
 
-  const call = (path: string, token: string | undefined, init: RequestInit = {}) =>
-    fetch(`${dev.url}${path}`, {
-      ...init,
-      headers: { ...(token ? { Authorization: `Bearer ${token}` } : {}), 'Content-Type': 'application/json' },
-    });
+  const call = (path: string, token: string | undefined, init: RequestInit = {}) => dev.fetch(path, token, init);
   const put = (path: string, token: string, body: unknown) =>
     call(path, token, { method: 'PUT', body: typeof body === 'string' ? body : JSON.stringify(body) });
   const readReport = async (token = north, id = 'report-all-elements') =>

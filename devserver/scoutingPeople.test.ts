@@ -16,11 +16,7 @@ describe('scouting people routes', () => {
     lake = dev.token('user-staff', 'acc-staff-lake');
   });
 
-  const call = (path: string, token: string | undefined, init: RequestInit = {}) =>
-    fetch(`${dev.url}${path}`, {
-      ...init,
-      headers: { ...(token ? { Authorization: `Bearer ${token}` } : {}), 'Content-Type': 'application/json' },
-    });
+  const call = (path: string, token: string | undefined, init: RequestInit = {}) => dev.fetch(path, token, init);
   const send = (method: string, path: string, token: string, body: unknown) =>
     call(path, token, { method, body: typeof body === 'string' ? body : JSON.stringify(body) });
   const json = async <T>(res: Response | Promise<Response>) => (await (await res).json()) as T;

@@ -7,9 +7,7 @@ type RootRoute = { name: string; params?: Record<string, unknown> };
 /** Signs the staff user in through the login form (the intro counts as already shown). */
 async function signIn(page: Page, appUrl: string) {
   await signInAs(page, appUrl);
-  const signedIn = page.getByTestId('analytics-home').or(page.getByTestId('signed-in'));
-  await expect(signedIn.first()).toBeAttached();
-  test.skip(await page.getByTestId('signed-in').isVisible(), 'the start-up gate does not show the navigator yet');
+  await expect(page.getByTestId('analytics-home')).toBeAttached();
   await expectOnScreen(page, 'analytics-home');
 }
 

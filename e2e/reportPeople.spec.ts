@@ -43,8 +43,7 @@ test.describe('players and persons of a report', () => {
   }) => {
     await signInAsStaff(page, appUrl);
     await editDraft(page);
-    // The report form's settings button, or the stand-in form's link to the setup.
-    await page.getByTestId('report-form-setup').or(page.getByTestId('placeholder-report-setup')).click();
+    await page.getByTestId('report-form-setup').click();
     await expect(page.getByTestId('report-setup')).toBeVisible();
     await page.getByTestId('player-list-edit').click();
     await expect(page.getByTestId('report-players')).toBeVisible();
@@ -79,12 +78,7 @@ test.describe('players and persons of a report', () => {
   }) => {
     await signInAsStaff(page, appUrl);
     await editDraft(page);
-    const field = page.getByTestId('person-field-el-contacts');
-    const standIn = page.getByTestId('placeholder-report-setup');
-    await expect(field.or(standIn)).toBeVisible();
-    // The stand-in of the report form has no person fields to open the person screen from.
-    test.skip(await standIn.isVisible(), 'the report form opens the person screen');
-    await field.click();
+    await page.getByTestId('person-field-el-contacts').click();
     await expect(page.getByTestId('report-person')).toBeVisible();
 
     await page.getByTestId('report-person-search').fill('morgan');

@@ -6,6 +6,18 @@ export type DevServerHarness = {
   readonly url: string;
   /** An account token of a sample user acting for one of their accounts. */
   token(userId: string, accountId: string): string;
+  /** A request to the server, with the token when one is given and a JSON content type. */
+  fetch(path: string, token?: string, init?: RequestInit): Promise<Response>;
+  /**
+   * A request with a body (sent as JSON; a text goes as it is, for malformed input), answered as
+   * its status and its parsed JSON.
+   */
+  request<T = unknown>(
+    method: string,
+    path: string,
+    token?: string,
+    body?: unknown,
+  ): Promise<{ status: number; body: T }>;
 };
 
 /**
@@ -22,6 +34,11 @@ export function useDevServer(): DevServerHarness {
     running = await startDevServer({ quiet: true });
   });
   afterAll(() => running?.close());
+  const send = (path: string, token?: string, init: RequestInit = {}) =>
+    fetch(`${current().url}${path}`, {
+      ...init,
+      headers: { ...(token ? { Authorization: `Bearer ${token}` } : {}), 'Content-Type': 'application/json' },
+    });
   beforeEach(async () => {
     await fetch(`${current().url}/__dev/reset`, { method: 'POST' });
   });
@@ -33,5 +50,13 @@ export function useDevServer(): DevServerHarness {
       return current().url;
     },
     token: (userId, accountId) => current().db.issueToken({ kind: 'account', userId, accountId }),
+    fetch: send,
+    async request<T>(method: string, path: string, token?: string, body?: unknown) {
+      const res = await send(path, token, {
+        method,
+        body: body === undefined || typeof body === 'string' ? body : JSON.stringify(body),
+      });
+      return { status: res.status, body: (await res.json()) as T };
+    },
   };
 }
