@@ -30,6 +30,9 @@ export const LOGIN_REQUEST = 'LOGIN_REQUEST';
 export const LOGIN_SUCCESS = 'LOGIN_SUCCESS';
 export const LOGIN_FAILURE = 'LOGIN_FAILURE';
 export const LOGOUT = 'LOGOUT';
+// The server no longer accepts the account token (a 401 on an account-token request, or the socket refused
+// for its token): the session ends once and the login form says why.
+export const SESSION_EXPIRED = 'SESSION_EXPIRED';
 export const MAINTENANCE_STATUS_REQUEST = 'MAINTENANCE_STATUS_REQUEST';
 export const MAINTENANCE_STATUS_SUCCESS = 'MAINTENANCE_STATUS_SUCCESS';
 export const MAINTENANCE_STATUS_FAILURE = 'MAINTENANCE_STATUS_FAILURE';
