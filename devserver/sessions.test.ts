@@ -74,11 +74,21 @@ describe('sessions across a restart', () => {
   });
 
   it.each([
-    ['a server with another key', () => start(0, randomBytes(32)), 401],
-    ['the same key', () => start(), 200],
-  ])('answers a token of an earlier run on %s', async (_label, next, status) => {
-    const token = (await start()).db.issueToken(STAFF);
-    expect(await me((await next()).url, token)).toBe(status);
+    ['a server with another key', () => start(0, randomBytes(32)), [401, 403]],
+    ['the same key', () => start(), [200, 206]],
+  ])('answers a token and a stream link of an earlier run on %s', async (_label, next, statuses) => {
+    const first = await start();
+    const token = first.db.issueToken(STAFF);
+    const { body } = await fetch(`${first.url}/api/nextgen/stream-game`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body: JSON.stringify({ s3Path: 's3://quorvelvideo/videos/2024-11-02-north-lake-p1.mp4' }),
+    }).then(async (res) => ({ body: (await res.json()) as { streamUrl: string } }));
+    const second = await next();
+    const link = new URL(body.streamUrl);
+    const moved = `${second.url}${link.pathname}${link.search}`;
+    const media = await fetch(moved, { headers: { Range: 'bytes=0-9' } });
+    expect([await me(second.url, token), media.status]).toEqual(statuses);
   });
 
   it('refuses a token of an earlier run altered to name another user', async () => {
