@@ -306,7 +306,7 @@ describe('access rules of the development server', () => {
       expect(res.status).toBe(status);
     });
 
-    it('names the rated player as the world does, whatever the body says', async () => {
+    it('names the rated player and the teams as the world does, whatever the body says', async () => {
       await send('staff', {
         label: 'rate',
         method: 'POST',
@@ -314,14 +314,19 @@ describe('access rules of the development server', () => {
         body: rating({ player: { _id: 'player-lake-12', firstName: '<img src=x>', lastName: 'Forged' } }),
       });
       const real = getWorld(dev.server.db).players.find((p) => p._id === 'player-lake-12')!;
-      const records = await send<{ ratings: { ratingValues: { player: Record<string, string> }[] }[] }[]>(
-        'staff',
-        teamRecords,
-      );
+      const records = await send<
+        { game: Record<string, unknown>; ratings: { ratingValues: { player: Record<string, string> }[] }[] }[]
+      >('staff', teamRecords);
       expect(records.body[0].ratings[0].ratingValues.map((value) => value.player)).toContainEqual({
         _id: 'player-lake-12',
         firstName: real.firstName,
         lastName: real.lastName,
+      });
+      // The sides keep the ids the app finds the record by.
+      expect(records.body[0].game).toEqual({
+        home: { _id: 'team-north', name: 'Northside Hawks' },
+        away: { _id: 'team-lake', name: 'Lakeshore Lynx' },
+        date: GAME.date,
       });
     });
   });

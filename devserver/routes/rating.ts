@@ -11,7 +11,15 @@ import { randomUUID } from 'node:crypto';
 
 import type { Db } from '../db';
 import type { RouteResult, Router, Session } from '../router';
-import { findGame, findPlayer, findTeam, getWorld, type World, type WorldPlayer } from '../world/analytics';
+import {
+  findGame,
+  findPlayer,
+  findTeam,
+  getWorld,
+  type World,
+  type WorldGame,
+  type WorldPlayer,
+} from '../world/analytics';
 import { gameRecord } from '../world/records';
 
 const fail = (status: number, message: string): RouteResult => ({ status, body: { message } });
@@ -71,6 +79,13 @@ function playerOf(world: World, id: string, teams: string[]): WorldPlayer | unde
   const player = findPlayer(world, rostered ? id.slice(rostered.length) : id);
   return player && teams.includes(player.teamId) ? player : undefined;
 }
+
+/** A side of a rated game: named by the ids the app sent, which it finds the record by, and the world's name. */
+const sideAs = (sent: Side, side: WorldGame['home']): Side => ({
+  ...(typeof sent._id === 'string' ? { _id: sent._id } : {}),
+  ...(typeof sent.qvId === 'string' ? { qvId: sent.qvId } : {}),
+  name: side.name,
+});
 
 /** The query values of a key written with brackets ("gameIds[]"). */
 const listParam = (query: URLSearchParams, key: string) => query.getAll(`${key}[]`);
@@ -186,13 +201,19 @@ export function registerRatingRoutes(router: Router, db: Db) {
     const game = submission.game;
     const teams = teamsOf(world(), game);
     if (!teams.includes(team)) return fail(403, 'Your team does not play in this game');
-    if (!findGame(world(), teams[0], teams[1], game.date)) return fail(422, 'No such game');
+    const played = findGame(world(), teams[0], teams[1], game.date);
+    if (!played) return fail(422, 'No such game');
     const known = playerOf(world(), submission.player._id, teams);
     if (!known) return fail(422, 'The player does not play for either team of the game');
     // The id stays as the app sent it (a roster entry or a player); the names are the world's.
     const player: Person = { _id: submission.player._id, firstName: known.firstName, lastName: known.lastName };
     const key = gameKey(world(), game);
-    const record = recordsOf(db, team).get(key) ?? { _id: `rating-${randomUUID()}`, game, lines: [], ratings: [] };
+    const record = recordsOf(db, team).get(key) ?? {
+      _id: `rating-${randomUUID()}`,
+      game: { home: sideAs(game.home, played.home), away: sideAs(game.away, played.away), date: played.date },
+      lines: [],
+      ratings: [],
+    };
     if (typeof submission.line === 'string') {
       const line = record.lines.find((entry) => entry.player._id === player._id);
       if (line) line.value = submission.line;
