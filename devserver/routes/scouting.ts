@@ -23,8 +23,6 @@ import {
 import type { Router, RouteResult } from '../router';
 import { worldSeason } from '../world/analytics';
 
-export type { StoredReport } from '../reportAccess';
-
 type Open = Record<string, unknown>;
 
 type Template = Open & { _id: string; season?: number };
