@@ -248,6 +248,32 @@ describe('the chat socket against the development server', () => {
     expect(connectionTokens(server.db)).toEqual([fresh]);
   });
 
+  it.each([
+    ['ends the session once and stops reconnecting when the server no longer knows the token', 0, true],
+    ['keeps the session and reconnects while the server refuses connections for a while', 600, false],
+  ])('%s', async (_label, refuseMs, forgotten) => {
+    const me = signIn(staff);
+    await connected(me);
+    if (forgotten) server.db.sessions.delete(me.token);
+    const closedBefore = types(me).filter((t) => t === T.SOCKET_CLOSED).length;
+    await fetch(`${server.url}/__dev/socket/drop`, { method: 'POST', body: JSON.stringify({ refuseMs }) });
+    const expired = () => types(me).filter((t) => t === T.SESSION_EXPIRED).length;
+    if (forgotten) {
+      await until(() => expired() > 0, 'the end of the session');
+      const closed = types(me).filter((t) => t === T.SOCKET_CLOSED).length;
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      expect(expired()).toBe(1);
+      expect(types(me).filter((t) => t === T.SOCKET_CLOSED).length).toBe(closed);
+      expect(connectionTokens(server.db)).toEqual([]);
+    } else {
+      const opened = types(me).filter((t) => t === T.SOCKET_CONNECTED).length;
+      await until(() => types(me).filter((t) => t === T.SOCKET_CONNECTED).length > opened, 'the reconnection', 5000);
+      // Refused attempts were made meanwhile, and none of them ended the session.
+      expect(types(me).filter((t) => t === T.SOCKET_CLOSED).length).toBeGreaterThan(closedBefore + 1);
+      expect(expired()).toBe(0);
+    }
+  });
+
   it('writes the protocol log of a development build without the account token', async () => {
     const log = console.log as jest.Mock;
     const me = signIn(staff, undefined, 'development');

@@ -3,7 +3,7 @@ import type { Middleware } from 'redux';
 
 import * as T from '../core/store/actionTypes';
 import type { AppAction } from '../core/store/action';
-import type { CallApiAction } from '../core/api/api';
+import { apiAddress, type CallApiAction } from '../core/api/api';
 import { ENV, SOCKET_ENDPOINT } from '../core/config';
 import type { InboxKey } from '../core/types';
 import { batchActions } from '../core/store/batchActions';
@@ -27,6 +27,12 @@ import type { ChannelsState, MessagesState, UnreadState } from './slices';
 import type { ChannelNotice, ChatChannel, ChatMessage, PresenceMap, ReadReceipt, TypingNotice } from './types';
 
 export const TYPING_TTL = 3000;
+
+/**
+ * Asked after the socket could not connect: a browser's socket never sees the upgrade's status,
+ * so whether the server refuses the token is read from the account record request (401).
+ */
+export const TOKEN_CHECK_PATH = '/api/me';
 
 type SocketUser = { _id: string; accounts?: { _id: string; type?: string }[] };
 
@@ -102,6 +108,11 @@ export class CommunicationSocket {
   userEventChannel: Channel | undefined;
   organizationEventChannels: Channel[] = [];
   actionsQueue: AppAction[] = [];
+  /** Whether the current connection attempt opened. */
+  private opened = false;
+  private checkingToken = false;
+  /** The server refused the token: the session has ended and the socket stays down. */
+  private expired = false;
   private outbox = this.newOutbox();
 
   constructor(
@@ -129,6 +140,8 @@ export class CommunicationSocket {
     this.channels = new Map();
     this.outbox = this.newOutbox();
     this.actionsQueue = [];
+    this.opened = false;
+    this.expired = false;
     this.typingState = new LeakyState<TypingNotice>(TYPING_TTL, (key, values) =>
       this.dispatch(updateTypingUsers(key, values)),
     );
@@ -163,14 +176,42 @@ export class CommunicationSocket {
       params: () => ({ token: this.token }),
     });
     socket.onOpen(() => {
+      this.opened = true;
       this.dispatch({ type: T.SOCKET_CONNECTED });
     });
     socket.onError((error) => console.log('socket error', redactLogged(String(error))));
     socket.onClose(() => {
+      const neverOpened = !this.opened;
+      this.opened = false;
       this.dispatch({ type: T.SOCKET_CLOSED });
+      if (neverOpened && socket === this.socket) void this.checkToken(socket);
     });
     socket.connect();
     return socket;
+  }
+
+  /**
+   * After a failed connection attempt (one check at a time): when the server refuses the token the
+   * socket was given, the session has ended. That is told once, and the socket stops reconnecting.
+   */
+  private async checkToken(socket: Socket) {
+    const token = this.token;
+    if (!token || this.checkingToken || this.expired) return;
+    this.checkingToken = true;
+    let refused = false;
+    try {
+      const answer = await fetch(apiAddress(TOKEN_CHECK_PATH), { headers: { Authorization: `Bearer ${token}` } });
+      refused = answer.status === 401;
+    } catch {
+      // No answer: the server is away, which is no refusal.
+    } finally {
+      this.checkingToken = false;
+    }
+    // A new token or a new connection meanwhile makes the answer moot.
+    if (!refused || this.expired || token !== this.token || socket !== this.socket || socket.isConnected()) return;
+    this.expired = true;
+    this.disconnect();
+    this.dispatch({ type: T.SESSION_EXPIRED });
   }
 
   private messageChannel(channelId: number | string): Channel | undefined {
