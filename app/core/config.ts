@@ -37,3 +37,13 @@ export const DEV_TOOLS_ENABLED = ENV === 'development' || ENV === 'test';
 
 /** Request and start-up spinner time-out, in milliseconds. */
 export const APPLICATION_TIMEOUT = 15000;
+
+/**
+ * Why this build cannot start, or null when it can. The browser build falls back on the origin
+ * that served it; a phone build has no such origin, so an empty `API_URL` would send every
+ * request nowhere.
+ */
+export function missingServerReason(platformOS: string, apiUrl: string = API_URL): string | null {
+  if (platformOS === 'web' || apiUrl !== '') return null;
+  return 'This build names no server. Set EXPO_PUBLIC_API_URL (see eas.json and .env.example) and build the app again.';
+}
