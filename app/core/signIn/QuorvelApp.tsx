@@ -170,7 +170,9 @@ export class QuorvelAppGate extends Component<QuorvelAppProps, GateState> {
         return;
       }
       case 'logout':
-        return props.logout();
+        // A refused session may have ended already (the same 401 ends it): it ends once.
+        if (props.accountToken) props.logout();
+        return;
     }
   }
 
