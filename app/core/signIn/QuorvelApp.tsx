@@ -49,7 +49,7 @@ const TIMEOUT_USER = 'Timeout: waiting for user or currentInbox';
 
 // The navigator and every screen behind it load once someone has signed in.
 const AppNavigator = lazyComponent(
-  () => import('../../navigation/AppNavigator'),
+  () => import('../../navigation/signedIn'),
   (m) => m.AppNavigator,
 );
 
