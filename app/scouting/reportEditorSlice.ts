@@ -219,12 +219,16 @@ export function reportEditor(
       return removeAttached(state, action.playerId, action.playlist as PlaylistNode);
     case REPORT_EDITOR_FETCH_ATTACHED_PLAYLIST_START:
       return { ...state, attachedPlaylists: [], isFetchingAttachedPlaylists: true };
-    case REPORT_EDITOR_FETCH_ATTACHED_PLAYLIST_SUCCESS:
-      return {
-        ...state,
-        attachedPlaylists: (action.playlists as PlaylistNode[] | undefined) ?? [],
-        isFetchingAttachedPlaylists: false,
-      };
+    case REPORT_EDITOR_FETCH_ATTACHED_PLAYLIST_SUCCESS: {
+      const fetched = (action.playlists as PlaylistNode[] | undefined) ?? [];
+      // The start emptied the rows: what they hold now was attached while the fetch ran, and stays.
+      // Without a fetch running the answer is the whole list (a player without lists gets none).
+      const known = new Set(fetched.map((playlist) => playlist.id));
+      const attachedMeanwhile = state.isFetchingAttachedPlaylists
+        ? state.attachedPlaylists.filter((playlist) => !known.has(playlist.id))
+        : [];
+      return { ...state, attachedPlaylists: [...fetched, ...attachedMeanwhile], isFetchingAttachedPlaylists: false };
+    }
     case REPORT_EDITOR_FETCH_ATTACHED_PLAYLIST_FAILURE:
       return { ...state, isFetchingAttachedPlaylists: false };
     case REPORT_EDITOR_CLEAR_ERROR:

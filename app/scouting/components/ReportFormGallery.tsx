@@ -8,6 +8,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DANGER_COLOR, LIGHT_BG, MUTED_COLOR, PRIMARY_COLOR, TEXT_COLOR, WHITE } from '../../components/colors';
+import { formatDateTimeForDisplay } from '../../components/helpers/dates';
 import { ACCOUNT_TOKEN_KEY, getApi } from '../../core/api/api';
 import { accountTokenLoadedFromCache } from '../../core/signIn/authActions';
 import type { AppDispatch, RootState } from '../../core/store/store';
@@ -98,7 +99,7 @@ export function ReportFormGallery({ reportId = GALLERY_REPORT_ID }: { reportId?:
           ? 'Cannot save the report. Please try again later!'
           : editor.isSavingReport
             ? 'Saving ...'
-            : `Last saved ${report.updatedAt ?? ''}`}
+            : `Last updated: ${formatDateTimeForDisplay(report.updatedAt)}`}
       </Text>
       {personOf ? <Text style={styles.status}>Persons of {personOf}</Text> : null}
       {item
