@@ -75,7 +75,7 @@ test.describe('report editor', () => {
     await page.getByTestId('text-field-el-summary').fill('Quick hands in tight');
     await page.getByTestId('radio-el-role-1').click();
     await page.getByTestId('date-field-el-next-viewing').click();
-    await page.getByTestId('date-input').fill('2024-12-14');
+    await page.getByTestId('date-input').fill('14/12/2024');
     await page.getByTestId('date-input-ok').click();
     await page.getByTestId('skill-Edges-scale-4').click();
     await expect.poll(() => valueOf('el-summary'), { timeout: 10000 }).toBe('Quick hands in tight');
