@@ -21,7 +21,7 @@ const skill = (name: string) => ({
 });
 
 /** The template of the world's reports, an older one than the season's template list offers. */
-export const SKATER_TEMPLATE = {
+const SKATER_TEMPLATE = {
   _id: 'template-skater',
   name: 'Skater report',
   season: WORLD_SEASON,
