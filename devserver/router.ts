@@ -4,6 +4,7 @@ import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchema } from 'fastify';
 
 import type { Db } from './db';
+import { errorBody, Refusal } from './errors';
 import type { Session } from './sessions';
 
 /** Who may call a route: anyone, a holder of a login token, or a holder of an account token. */
@@ -44,6 +45,19 @@ export const json = (reply: FastifyReply, status: number, body: unknown) =>
     .code(status)
     .type('application/json')
     .send(body === undefined ? '' : JSON.stringify(body));
+
+/** An error answer sent straight from a hook, in the shape every route's `fail` answers with. */
+export const failReply = (reply: FastifyReply, status: number, message: string, code?: string) =>
+  json(reply, status, errorBody(message, code));
+
+async function run(handler: Handler, ctx: RouteContext): Promise<RouteResult> {
+  try {
+    return await handler(ctx);
+  } catch (error) {
+    if (error instanceof Refusal) return error.answer;
+    throw error;
+  }
+}
 
 function bearer(request: FastifyRequest): string | undefined {
   const header = request.headers.authorization;
@@ -109,7 +123,7 @@ export class Router {
       schema: bodySchema === undefined ? undefined : { body: bodySchema },
       onRequest: async (request, reply) => {
         request.session = db.session(bearer(request));
-        if (!allowed(access, request.session)) return json(reply, 401, { message: 'Unauthorized' });
+        if (!allowed(access, request.session)) return failReply(reply, 401, 'Unauthorized');
       },
       handler: async (request, reply) => {
         const ctx: RouteContext = {
@@ -120,7 +134,7 @@ export class Router {
           rawBody: request.rawBody ?? Buffer.alloc(0),
           session: request.session,
         };
-        const result = (await handler(ctx)) ?? {};
+        const result = (await run(handler, ctx)) ?? {};
         reply.code(result.status ?? 200);
         if (isBytes(result.body) || result.body instanceof Readable) {
           return reply.headers(result.headers ?? {}).send(result.body);

@@ -4,9 +4,10 @@
  * seeded world of `devserver/world/`.
  */
 import type { Db } from '../db';
+import { fail } from '../errors';
 import { mayReadReport, reportStore } from '../reportAccess';
 import { visibleLabels } from './scoutingPeople';
-import type { RouteResult, Router, Session } from '../router';
+import type { Router, Session } from '../router';
 import { storedVideoPath } from '../world/gameHub';
 import {
   findGame,
@@ -31,8 +32,6 @@ import {
   teamRecord,
 } from '../world/records';
 import { pictureOf } from '../world/pictures';
-
-const fail = (status: number, message: string): RouteResult => ({ status, body: { message } });
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 const MAX_LIMIT = 1000;

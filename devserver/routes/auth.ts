@@ -1,6 +1,7 @@
 import { channelsOfIdentity, chatState, identityOfInbox, unreadCount } from '../chat/world';
 import type { Db } from '../db';
-import type { RouteContext, RouteResult, Router, Session } from '../router';
+import { fail } from '../errors';
+import type { RouteContext, Router, Session } from '../router';
 
 /**
  * Sign-in and start-up routes: version check, login, account list and choice, the user record,
@@ -62,8 +63,6 @@ const CHANGE_KINDS: string[] = ['confirm', 'remove', 'conflict-accept', 'conflic
 
 const TOS_KEY = 'auth:acceptedTos';
 const FCM_KEY = 'auth:fcmTokens';
-
-const fail = (status: number, message: string): RouteResult => ({ status, body: { message } });
 
 function record(body: unknown): Record<string, unknown> {
   return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};

@@ -20,7 +20,8 @@ import {
 } from '../chat/world';
 import { findPicture, PICTURE_ROUTE, sniffPictureType, storePicture } from '../chat/pictures';
 import type { Db } from '../db';
-import type { RouteResult, Router, Session } from '../router';
+import { fail } from '../errors';
+import type { Router, Session } from '../router';
 
 /**
  * The chat's REST side: channel lists by inbox, single channels, creation, invitations, leaving,
@@ -29,7 +30,6 @@ import type { RouteResult, Router, Session } from '../router';
 
 export type { Peer };
 
-const fail = (status: number, message: string): RouteResult => ({ status, body: { message } });
 const record = (body: unknown): Record<string, unknown> =>
   body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
 

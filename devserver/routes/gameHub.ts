@@ -4,12 +4,12 @@
  * for it, as the other game-hub routes allow.
  */
 import type { Db } from '../db';
+import { fail } from '../errors';
 import type { RouteResult, Router } from '../router';
 import { findTeam, getWorld, type World, type WorldGame } from '../world/analytics';
 import { gameClockOf, gameDetailOf } from '../world/gameHub';
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
-const fail = (status: number, message: string): RouteResult => ({ status, body: { message } });
 
 function findGame(world: World, params: Record<string, string>): WorldGame | RouteResult {
   if (!DATE.test(params.date)) return fail(400, 'the date is written YYYY-MM-DD');

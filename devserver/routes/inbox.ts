@@ -1,6 +1,7 @@
 import { findOrganization, viewerOrgId } from '../chat/world';
 import type { Db } from '../db';
-import type { RouteResult, Router } from '../router';
+import { fail } from '../errors';
+import type { Router } from '../router';
 import { getWorld } from '../world/analytics';
 
 /**
@@ -20,7 +21,6 @@ type StoredAccount = {
 };
 type StoredOrganization = { _id: string; name: string; type?: string };
 
-const fail = (status: number, message: string): RouteResult => ({ status, body: { message } });
 const MAX_QUERY = 100;
 const MAX_HITS = 25;
 

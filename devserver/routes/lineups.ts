@@ -4,6 +4,7 @@
  * Games still to come have no report yet; an unknown game is 404.
  */
 import type { Db } from '../db';
+import { fail } from '../errors';
 import type { RouteResult, Router } from '../router';
 import {
   findGame,
@@ -14,7 +15,6 @@ import {
   type WorldPlayer,
 } from '../world/analytics';
 
-const fail = (status: number, message: string): RouteResult => ({ status, body: { message } });
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
 /** A player of a line-up: the world's event player with the line and the shooting side. */

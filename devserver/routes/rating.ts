@@ -10,7 +10,8 @@
 import { randomUUID } from 'node:crypto';
 
 import type { Db } from '../db';
-import type { RouteResult, Router, Session } from '../router';
+import { fail } from '../errors';
+import type { Router, Session } from '../router';
 import {
   findGame,
   findPlayer,
@@ -21,8 +22,6 @@ import {
   type WorldPlayer,
 } from '../world/analytics';
 import { gameRecord } from '../world/records';
-
-const fail = (status: number, message: string): RouteResult => ({ status, body: { message } });
 
 export const RATING_TEMPLATE = {
   _id: 'rating-template-1',

@@ -8,6 +8,7 @@
 import { randomUUID } from 'node:crypto';
 
 import type { Db } from '../db';
+import { fail } from '../errors';
 import {
   authorOf,
   currentAccount,
@@ -20,7 +21,7 @@ import {
   seedWorldReports,
   type StoredReport,
 } from '../reportAccess';
-import type { Router, RouteResult } from '../router';
+import type { Router } from '../router';
 import { worldSeason } from '../world/analytics';
 
 type Open = Record<string, unknown>;
@@ -41,8 +42,6 @@ type NextGenTables = {
 
 /** The fields of a creation body that a new report takes; the server sets everything else. */
 const CREATION_FIELDS = ['league', 'players', 'primaryPlayerId', 'primaryTeam', 'teams', 'template', 'game'];
-
-const fail = (status: number, message: string): RouteResult => ({ status, body: { message } });
 
 const copy = <T>(value: T): T => structuredClone(value);
 

@@ -7,7 +7,8 @@
 import { randomUUID } from 'node:crypto';
 
 import type { Db } from '../db';
-import type { RouteResult, Router, Session } from '../router';
+import { fail } from '../errors';
+import type { Router, Session } from '../router';
 import { findPlayer, getWorld, worldSeason } from '../world/analytics';
 import { organizationOf, organizationOfReport, reportStore } from '../reportAccess';
 
@@ -34,8 +35,6 @@ export type LabelList = Open & {
 const MAX_NAME = 100;
 const MAX_HITS = 25;
 const MAX_PLAYERS_PER_CHANGE = 100;
-
-const fail = (status: number, message: string): RouteResult => ({ status, body: { message } });
 
 const isRecord = (value: unknown): value is Open => !!value && typeof value === 'object' && !Array.isArray(value);
 
