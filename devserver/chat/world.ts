@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import { accounts, organizations, users } from '../people';
 import type { Session } from '../router';
 
 /**
@@ -35,14 +36,6 @@ export type StoredMessage = {
 
 export type StoredRead = { identity: Identity; channel_id: number; ts: number };
 
-type StoredUser = {
-  _id: string;
-  email: string;
-  profile?: { firstName?: string; lastName?: string; imageUrl?: string };
-};
-type StoredAccount = { _id: string; userId: string; organizationId?: string; type: string; display: string };
-type StoredOrganization = { _id: string; name: string; type?: string };
-
 export type ChatState = {
   channels: Map<number, StoredChannel>;
   messages: Map<number, StoredMessage[]>;
@@ -77,10 +70,6 @@ export function chatState(db: Db): ChatState {
   if (!db.extra.has(KEY)) db.extra.set(KEY, seed(db));
   return db.extra.get(KEY) as ChatState;
 }
-
-const accounts = (db: Db) => db.table<StoredAccount[]>('accounts');
-const users = (db: Db) => db.table<StoredUser[]>('users');
-const organizations = (db: Db) => db.table<StoredOrganization[]>('organizations');
 
 export const findUser = (db: Db, id: string) => users(db).find((u) => u._id === id);
 export const findOrganization = (db: Db, id: string) => organizations(db).find((o) => o._id === id);

@@ -1,5 +1,6 @@
 import { channelsOfIdentity, chatState, identityOfInbox, unreadCount } from '../chat/world';
 import type { Db } from '../db';
+import { accounts, users, type StoredAccount, type StoredUser } from '../people';
 import { fail } from '../errors';
 import type { RouteContext, Router, Session } from '../router';
 
@@ -12,27 +13,6 @@ import type { RouteContext, Router, Session } from '../router';
  * choice; everything after needs the account token that the choice hands out (which may also
  * choose another account of the same user).
  */
-
-type StoredUser = {
-  _id: string;
-  email: string;
-  password: string;
-  profile?: { _id: string; type?: string; firstName?: string; lastName?: string; imageUrl?: string };
-  accounts: string[];
-  permissions?: Record<string, Record<string, string[]>>;
-  settings?: Record<string, unknown>;
-  /** Terms versions the user still has to accept. */
-  pendingTos?: string[];
-};
-
-type StoredAccount = {
-  _id: string;
-  userId: string;
-  organizationId?: string;
-  type: string;
-  display: string;
-  roles: { name: string; display?: string }[];
-};
 
 type Representation = {
   _id: string;
@@ -80,14 +60,14 @@ function publicAccount(account: StoredAccount) {
 }
 
 export function registerAuthRoutes(router: Router, db: Db) {
-  const users = () => db.table<StoredUser[]>('users');
-  const accounts = () => db.table<StoredAccount[]>('accounts');
   const representations = () => db.table<Representation[]>('representations');
   const conflicts = () => db.table<Conflict[]>('representationConflicts');
 
-  const userOf = (session: Session | null) => users().find((user) => user._id === session?.userId);
+  const userOf = (session: Session | null) => users(db).find((user) => user._id === session?.userId);
   const accountsOf = (user: StoredUser) =>
-    user.accounts.map((id) => accounts().find((account) => account._id === id)).filter((a): a is StoredAccount => !!a);
+    user.accounts
+      .map((id) => accounts(db).find((account) => account._id === id))
+      .filter((a): a is StoredAccount => !!a);
   const playerIdOf = (user: StoredUser) => (user.profile?.type === 'player' ? user.profile._id : undefined);
 
   function tasksOf(user: StoredUser) {
@@ -117,7 +97,7 @@ export function registerAuthRoutes(router: Router, db: Db) {
     ({ body }) => {
       const { login, password } = record(body);
       if (typeof login !== 'string' || typeof password !== 'string') return fail(401, 'Invalid e-mail or password');
-      const user = users().find((u) => u.email.toLowerCase() === login.toLowerCase());
+      const user = users(db).find((u) => u.email.toLowerCase() === login.toLowerCase());
       if (!user || user.password !== password) return fail(401, 'Invalid e-mail or password');
       return { body: { token: db.issueToken({ kind: 'login', userId: user._id }) } };
     },
@@ -153,7 +133,7 @@ export function registerAuthRoutes(router: Router, db: Db) {
     const user = userOf(session);
     const account = user && accountsOf(user).find((a) => a._id === session?.accountId);
     if (!user || !account) return fail(401, 'Unauthorized');
-    const isPlayer = account.roles.some((role) => role.name === 'player');
+    const isPlayer = account.roles?.some((role) => role.name === 'player') ?? false;
     return {
       body: {
         _id: user._id,

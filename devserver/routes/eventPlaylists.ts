@@ -5,6 +5,7 @@
 import { randomUUID } from 'node:crypto';
 
 import type { Db } from '../db';
+import { users } from '../people';
 import { fail } from '../errors';
 import type { RouteResult, Router, Session } from '../router';
 
@@ -17,13 +18,6 @@ type StoredPlaylist = {
   updatedAt: string;
   sharedWith?: string[];
   [field: string]: unknown;
-};
-
-type UserRecord = {
-  _id: string;
-  firstName?: string;
-  lastName?: string;
-  profile?: { firstName?: string; lastName?: string };
 };
 
 const table = (db: Db) => db.table<StoredPlaylist[]>('eventPlaylists');
@@ -46,12 +40,11 @@ function list(db: Db, query: URLSearchParams, mine: (playlist: StoredPlaylist) =
 }
 
 function author(db: Db, session: Session) {
-  const users = db.table<UserRecord[]>('users');
-  const user = users.find((u) => u._id === session.userId);
+  const user = users(db).find((u) => u._id === session.userId);
   return {
     userId: session.userId,
-    firstName: user?.firstName ?? user?.profile?.firstName,
-    lastName: user?.lastName ?? user?.profile?.lastName,
+    firstName: user?.profile?.firstName,
+    lastName: user?.profile?.lastName,
   };
 }
 

@@ -1,5 +1,6 @@
 import { findOrganization, viewerOrgId } from '../chat/world';
 import type { Db } from '../db';
+import { accounts, organizations, users } from '../people';
 import { fail } from '../errors';
 import type { Router } from '../router';
 import { getWorld } from '../world/analytics';
@@ -9,17 +10,6 @@ import { getWorld } from '../world/analytics';
  * holds the searched text. Teams have no inbox of their own in the sample world, so their hits come
  * back restricted; an organisation the searcher belongs to is named by the searcher's own account.
  */
-
-type StoredUser = { _id: string; profile?: { firstName?: string; lastName?: string } };
-type StoredAccount = {
-  _id: string;
-  userId: string;
-  organizationId?: string;
-  type: string;
-  display?: string;
-  roles?: { name: string; display?: string }[];
-};
-type StoredOrganization = { _id: string; name: string; type?: string };
 
 const MAX_QUERY = 100;
 const MAX_HITS = 25;
@@ -33,16 +23,15 @@ export function registerInboxRoutes(router: Router, db: Db) {
     if (q === '') return { body: { users: [], teams: [], organizations: [] } };
     const matches = (name: string) => name.toLowerCase().includes(q);
 
-    const accounts = db.table<StoredAccount[]>('accounts');
-    const users = db
-      .table<StoredUser[]>('users')
+    const allAccounts = accounts(db);
+    const people = users(db)
       .filter((user) => matches(`${user.profile?.firstName ?? ''} ${user.profile?.lastName ?? ''}`))
       .slice(0, MAX_HITS)
       .map((user) => ({
         _source: {
           _id: user._id,
           profile: { firstName: user.profile?.firstName ?? '', lastName: user.profile?.lastName ?? '' },
-          roles: accounts
+          roles: allAccounts
             .filter((account) => account.userId === user._id)
             .map((account) => ({
               context: `${account.type}-organization`,
@@ -54,8 +43,7 @@ export function registerInboxRoutes(router: Router, db: Db) {
         },
       }));
 
-    const organizations = db
-      .table<StoredOrganization[]>('organizations')
+    const orgs = organizations(db)
       .filter((org) => matches(org.name))
       .slice(0, MAX_HITS)
       .map((org) => ({ _source: { _id: viewerOrgId(db, viewer, org._id), name: org.name, restricted: false } }));
@@ -66,6 +54,6 @@ export function registerInboxRoutes(router: Router, db: Db) {
       .slice(0, MAX_HITS)
       .map((team) => ({ _source: { _id: team._id, name: team.name, latestTeamStats: { league }, restricted: true } }));
 
-    return { body: { users, teams, organizations } };
+    return { body: { users: people, teams, organizations: orgs } };
   });
 }

@@ -10,6 +10,7 @@
 import { randomUUID } from 'node:crypto';
 
 import type { Db } from '../db';
+import { users, type StoredUser } from '../people';
 import { fail } from '../errors';
 import type { Router, Session } from '../router';
 import {
@@ -42,12 +43,6 @@ type StoredRecord = {
 
 const RECORDS_KEY = 'rating:records';
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
-
-type StoredUser = {
-  _id: string;
-  profile?: Person & { type?: string };
-  permissions?: Record<string, Record<string, string[]>>;
-};
 
 /**
  * The rating records of one rating team (the team whose staff and players rated), by game key.
@@ -100,8 +95,7 @@ const isGame = (value: unknown): value is StoredGame => {
 
 export function registerRatingRoutes(router: Router, db: Db) {
   const world = () => getWorld(db);
-  const userOf = (session: Session | null) =>
-    db.table<StoredUser[]>('users').find((user) => user._id === session?.userId);
+  const userOf = (session: Session | null) => users(db).find((user) => user._id === session?.userId);
   const isPlayer = (user: StoredUser) => user.profile?.type === 'player';
   const hasRatingRight = (user: StoredUser) =>
     Object.values(user.permissions?.['team-organization'] ?? {}).some((rights) => rights.includes('player-rating'));
