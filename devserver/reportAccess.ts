@@ -11,7 +11,7 @@
  */
 import type { Db } from './db';
 import type { StoredAccount, StoredUser } from './people';
-import type { Session } from './router';
+import type { Session } from './sessions';
 import { getWorld } from './world/analytics';
 import { buildReports } from './world/reports';
 

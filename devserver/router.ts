@@ -10,8 +10,6 @@ import type { Session } from './sessions';
 /** Who may call a route: anyone, a holder of a login token, or a holder of an account token. */
 export type Access = 'public' | 'login' | 'account' | 'login-or-account';
 
-export type { Session } from './sessions';
-
 export type RouteContext = {
   req: IncomingMessage;
   params: Record<string, string>;

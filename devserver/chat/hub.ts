@@ -1,6 +1,6 @@
 import type { Db } from '../db';
 import { isOwnPicture } from './pictures';
-import type { Session } from '../router';
+import type { Session } from '../sessions';
 import {
   channelFor,
   chatState,

@@ -1,6 +1,6 @@
 import type { Db } from '../db';
 import { accounts, organizations, users } from '../people';
-import type { Session } from '../router';
+import type { Session } from '../sessions';
 
 /**
  * The chat of the development server: channels, messages and read marks in memory, seeded from

@@ -7,7 +7,8 @@ import type { Db } from '../db';
 import { fail } from '../errors';
 import { mayReadReport, reportStore } from '../reportAccess';
 import { visibleLabels } from './scoutingPeople';
-import type { Router, Session } from '../router';
+import type { Router } from '../router';
+import type { Session } from '../sessions';
 import { storedVideoPath } from '../world/gameHub';
 import {
   findGame,

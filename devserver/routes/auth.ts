@@ -2,7 +2,8 @@ import { channelsOfIdentity, chatState, identityOfInbox, unreadCount } from '../
 import type { Db } from '../db';
 import { accounts, users, type StoredAccount, type StoredUser } from '../people';
 import { fail } from '../errors';
-import type { RouteContext, Router, Session } from '../router';
+import type { RouteContext, Router } from '../router';
+import type { Session } from '../sessions';
 
 /**
  * Sign-in and start-up routes: version check, login, account list and choice, the user record,

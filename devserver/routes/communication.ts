@@ -21,7 +21,8 @@ import {
 import { findPicture, PICTURE_ROUTE, sniffPictureType, storePicture } from '../chat/pictures';
 import type { Db } from '../db';
 import { fail } from '../errors';
-import type { Router, Session } from '../router';
+import type { Router } from '../router';
+import type { Session } from '../sessions';
 
 /**
  * The chat's REST side: channel lists by inbox, single channels, creation, invitations, leaving,

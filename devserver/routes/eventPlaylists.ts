@@ -7,7 +7,8 @@ import { randomUUID } from 'node:crypto';
 import type { Db } from '../db';
 import { users } from '../people';
 import { fail } from '../errors';
-import type { RouteResult, Router, Session } from '../router';
+import type { RouteResult, Router } from '../router';
+import type { Session } from '../sessions';
 
 type StoredPlaylist = {
   _id: string;

@@ -20,7 +20,8 @@ import {
 import type { Db } from '../db';
 import { refuse } from '../errors';
 import { canSeeReport } from '../reportAccess';
-import type { Router, Session } from '../router';
+import type { Router } from '../router';
+import type { Session } from '../sessions';
 
 /** `subscribed`: the user has taken the share into their own lists. */
 type Policy = {

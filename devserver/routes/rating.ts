@@ -12,7 +12,8 @@ import { randomUUID } from 'node:crypto';
 import type { Db } from '../db';
 import { users, type StoredUser } from '../people';
 import { fail } from '../errors';
-import type { Router, Session } from '../router';
+import type { Router } from '../router';
+import type { Session } from '../sessions';
 import {
   findGame,
   findPlayer,

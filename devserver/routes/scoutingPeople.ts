@@ -8,7 +8,8 @@ import { randomUUID } from 'node:crypto';
 
 import type { Db } from '../db';
 import { fail } from '../errors';
-import type { Router, Session } from '../router';
+import type { Router } from '../router';
+import type { Session } from '../sessions';
 import { findPlayer, getWorld, worldSeason } from '../world/analytics';
 import { organizationOf, organizationOfReport, reportStore } from '../reportAccess';
 

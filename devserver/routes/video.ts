@@ -16,7 +16,8 @@ import { join } from 'node:path';
 import { checkWindow, ClipCache, mp4Duration } from '../clips';
 import type { Db } from '../db';
 import { fail } from '../errors';
-import type { RouteResult, Router, Session } from '../router';
+import type { RouteResult, Router } from '../router';
+import type { Session } from '../sessions';
 
 const FIXTURES = join(__dirname, '..', 'fixtures');
 /** The folders of the fixtures that hold videos; a stored path names one of them and a file in it. */
