@@ -1,7 +1,7 @@
 /**
  * The player-rating server: the active rating template, the members of an organisation who may
- * rate, the rating records of games (read, and written one player's rating at a time), the copy of
- * the lines of a team's previous game, and the game schedule records. Records live for the run.
+ * rate, the rating records of games (read, and written one player's rating at a time) and the copy of
+ * the lines of a team's previous game. Records live for the run.
  *
  * Ratings are kept per rating team. The staff with the rating right acting for a team rate its
  * games and read its records; a player rates their own team's games (while the template lets
@@ -14,6 +14,7 @@ import { users, type StoredUser } from '../people';
 import { fail } from '../errors';
 import type { Router } from '../router';
 import type { Session } from '../sessions';
+import { DATE } from './query';
 import {
   findGame,
   findPlayer,
@@ -23,7 +24,6 @@ import {
   type WorldGame,
   type WorldPlayer,
 } from '../world/analytics';
-import { gameRecord } from '../world/records';
 
 export const RATING_TEMPLATE = {
   _id: 'rating-template-1',
@@ -43,7 +43,6 @@ type StoredRecord = {
 };
 
 const RECORDS_KEY = 'rating:records';
-const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
 /**
  * The rating records of one rating team (the team whose staff and players rated), by game key.
@@ -241,11 +240,5 @@ export function registerRatingRoutes(router: Router, db: Db) {
       .filter((record) => record.game.date < game.date)
       .sort((a, b) => (a.game.date < b.game.date ? 1 : -1))[0];
     return { body: earlier?.lines ?? [] };
-  });
-
-  router.get('/api/games/gamehub/games/schedule/:homeId/:awayId/:date', ({ params }) => {
-    if (!DATE.test(params.date)) return fail(400, 'the date is written YYYY-MM-DD');
-    const game = findGame(world(), params.homeId, params.awayId, params.date);
-    return game ? { body: gameRecord(game) } : fail(404, 'No such game');
   });
 }
