@@ -3,6 +3,7 @@
  * and the organisations those accounts belong to.
  */
 import type { Db } from './db';
+import type { Session } from './sessions';
 
 export type StoredUser = {
   _id: string;
@@ -32,3 +33,12 @@ export type StoredOrganization = { _id: string; name: string; type?: string };
 export const users = (db: Db) => db.table<StoredUser[]>('users');
 export const accounts = (db: Db) => db.table<StoredAccount[]>('accounts');
 export const organizations = (db: Db) => db.table<StoredOrganization[]>('organizations');
+
+/** The signed-in user of a session, if the session is one. */
+export const userOf = (db: Db, session: Session | null) => users(db).find((user) => user._id === session?.userId);
+
+/** A user's accounts, in the order the user lists them. */
+export const accountsOf = (db: Db, user: StoredUser) =>
+  user.accounts
+    .map((id) => accounts(db).find((account) => account._id === id))
+    .filter((account): account is StoredAccount => !!account);

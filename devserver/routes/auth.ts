@@ -1,14 +1,11 @@
-import { channelsOfIdentity, chatState, identityOfInbox, unreadCount } from '../chat/world';
 import type { Db } from '../db';
-import { accounts, users, type StoredAccount, type StoredUser } from '../people';
+import { accountsOf, userOf, users, type StoredAccount, type StoredUser } from '../people';
 import { fail } from '../errors';
 import type { RouteContext, Router } from '../router';
-import type { Session } from '../sessions';
 
 /**
  * Sign-in and start-up routes: version check, login, account list and choice, the user record,
- * terms acceptance, push token, player representations, server configurations and inbox
- * statistics.
+ * terms acceptance, push token, player representations and server configurations.
  *
  * Two token kinds are kept apart: a login token opens only the account list and the account
  * choice; everything after needs the account token that the choice hands out (which may also
@@ -64,11 +61,6 @@ export function registerAuthRoutes(router: Router, db: Db) {
   const representations = () => db.table<Representation[]>('representations');
   const conflicts = () => db.table<Conflict[]>('representationConflicts');
 
-  const userOf = (session: Session | null) => users(db).find((user) => user._id === session?.userId);
-  const accountsOf = (user: StoredUser) =>
-    user.accounts
-      .map((id) => accounts(db).find((account) => account._id === id))
-      .filter((a): a is StoredAccount => !!a);
   const playerIdOf = (user: StoredUser) => (user.profile?.type === 'player' ? user.profile._id : undefined);
 
   function tasksOf(user: StoredUser) {
@@ -108,9 +100,9 @@ export function registerAuthRoutes(router: Router, db: Db) {
   router.get(
     '/api/users/accounts',
     ({ session }) => {
-      const user = userOf(session);
+      const user = userOf(db, session);
       if (!user) return fail(401, 'Unauthorized');
-      return { body: accountsOf(user).map(publicAccount) };
+      return { body: accountsOf(db, user).map(publicAccount) };
     },
     'login',
   );
@@ -118,10 +110,10 @@ export function registerAuthRoutes(router: Router, db: Db) {
   router.post(
     '/api/users/maccount',
     ({ session, body }) => {
-      const user = userOf(session);
+      const user = userOf(db, session);
       if (!user) return fail(401, 'Unauthorized');
       const choice = record(body);
-      const account = accountsOf(user).find((a) => a._id === choice._id);
+      const account = accountsOf(db, user).find((a) => a._id === choice._id);
       if (!account) return fail(403, 'This account does not belong to you');
       // The session holds who chose which account, nothing of the request besides.
       return { body: { token: db.issueToken({ kind: 'account', userId: user._id, accountId: account._id }) } };
@@ -131,8 +123,8 @@ export function registerAuthRoutes(router: Router, db: Db) {
   );
 
   router.get('/api/me', ({ session }) => {
-    const user = userOf(session);
-    const account = user && accountsOf(user).find((a) => a._id === session?.accountId);
+    const user = userOf(db, session);
+    const account = user && accountsOf(db, user).find((a) => a._id === session?.accountId);
     if (!user || !account) return fail(401, 'Unauthorized');
     const isPlayer = account.roles?.some((role) => role.name === 'player') ?? false;
     return {
@@ -141,7 +133,7 @@ export function registerAuthRoutes(router: Router, db: Db) {
         email: user.email,
         profile: user.profile,
         account: { ...publicAccount(account), ...(isPlayer ? { isPlayer: true } : {}) },
-        accounts: accountsOf(user).map(publicAccount),
+        accounts: accountsOf(db, user).map(publicAccount),
         permissions: user.permissions ?? {},
         settings: user.settings ?? { unitType: 'metric' },
         tasks: tasksOf(user),
@@ -150,7 +142,7 @@ export function registerAuthRoutes(router: Router, db: Db) {
   });
 
   router.post('/api/users/mtos', ({ session, body }) => {
-    const user = userOf(session);
+    const user = userOf(db, session);
     const { tosVersion, accepted } = record(body);
     if (!user) return fail(401, 'Unauthorized');
     if (typeof tosVersion !== 'string' || accepted !== true) return fail(400, 'tosVersion and accepted are required');
@@ -169,13 +161,13 @@ export function registerAuthRoutes(router: Router, db: Db) {
 
   // A player reads only their own representations.
   router.get('/api/representation/player/:id', ({ session, params }) => {
-    const user = userOf(session);
+    const user = userOf(db, session);
     if (!user || playerIdOf(user) !== params.id) return fail(403, 'Not your player record');
     return { body: representations().filter((r) => r.player._id === params.id) };
   });
 
   router.post('/api/representation/apply-changes', (ctx: RouteContext) => {
-    const user = userOf(ctx.session);
+    const user = userOf(db, ctx.session);
     const playerId = user && playerIdOf(user);
     if (!playerId) return fail(403, 'Only a player can change representations');
     const raw = Array.isArray(ctx.body) ? ctx.body : record(ctx.body).changes;
@@ -207,25 +199,4 @@ export function registerAuthRoutes(router: Router, db: Db) {
   });
 
   router.get('/api/configurations', () => ({ body: db.table('configurations') }));
-
-  // Every inbox of the user is open to them in the sample data; each counts the messages of its
-  // channels that arrived after the inbox's read mark, by the same rule as the channel list.
-  router.get('/api/communication/inbox/stats', ({ session }) => {
-    const user = userOf(session);
-    if (!user) return fail(401, 'Unauthorized');
-    const keys = [`user:${user._id}`];
-    for (const account of accountsOf(user)) if (account.type !== 'user') keys.push(`org:${account._id}`);
-    const state = chatState(db);
-    const stats: Record<string, number> = {};
-    for (const key of keys) {
-      const identity = identityOfInbox(db, user._id, key);
-      stats[key] = identity
-        ? channelsOfIdentity(state, identity).reduce(
-            (sum, channel) => sum + unreadCount(state, identity, channel.id),
-            0,
-          )
-        : 0;
-    }
-    return { body: stats };
-  });
 }

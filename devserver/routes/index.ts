@@ -6,7 +6,6 @@ import { registerCommunicationRoutes } from './communication';
 import { registerEventPlaylistRoutes } from './eventPlaylists';
 import { registerGameRoutes } from './games';
 import { registerHealthRoutes } from './health';
-import { registerInboxRoutes } from './inbox';
 import { registerNextGenRoutes } from './nextgen';
 import { registerRatingRoutes } from './rating';
 import { registerVideoRoutes } from './video';
@@ -26,5 +25,4 @@ export function registerRoutes(router: Router, db: Db) {
   registerScoutingRoutes(router, db);
   registerScoutingPeopleRoutes(router, db);
   registerCommunicationRoutes(router, db);
-  registerInboxRoutes(router, db);
 }

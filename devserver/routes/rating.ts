@@ -10,7 +10,7 @@
 import { randomUUID } from 'node:crypto';
 
 import type { Db } from '../db';
-import { users, type StoredUser } from '../people';
+import { userOf, type StoredUser } from '../people';
 import { fail } from '../errors';
 import type { Router } from '../router';
 import type { Session } from '../sessions';
@@ -95,7 +95,6 @@ const isGame = (value: unknown): value is StoredGame => {
 
 export function registerRatingRoutes(router: Router, db: Db) {
   const world = () => getWorld(db);
-  const userOf = (session: Session | null) => users(db).find((user) => user._id === session?.userId);
   const isPlayer = (user: StoredUser) => user.profile?.type === 'player';
   const hasRatingRight = (user: StoredUser) =>
     Object.values(user.permissions?.['team-organization'] ?? {}).some((rights) => rights.includes('player-rating'));
@@ -111,7 +110,7 @@ export function registerRatingRoutes(router: Router, db: Db) {
    * stands for.
    */
   const ratingTeamOf = (session: Session | null): string | undefined => {
-    const user = userOf(session);
+    const user = userOf(db, session);
     if (!user) return undefined;
     if (isPlayer(user))
       return RATING_TEMPLATE.playerCanRate ? findPlayer(world(), user.profile?._id ?? '')?.teamId : undefined;
@@ -135,7 +134,7 @@ export function registerRatingRoutes(router: Router, db: Db) {
 
   // A team's records of the given games, with the ratings of the given raters: for the staff of that team.
   router.get('/api/player-rating/records/:teamId', ({ params, query, session }) => {
-    const user = userOf(session);
+    const user = userOf(db, session);
     const team = ratingTeamOf(session);
     if (!user || isPlayer(user) || !team || teamOf(world(), params.teamId) !== team) {
       return fail(403, "You may not see this team's ratings");
@@ -151,7 +150,7 @@ export function registerRatingRoutes(router: Router, db: Db) {
 
   // The records of a player's games, cut down to that player; a player sees their own ratings only.
   router.get('/api/player-rating/records/player/:playerId', ({ params, query, session }) => {
-    const user = userOf(session);
+    const user = userOf(db, session);
     const team = ratingTeamOf(session);
     if (!user || !team) return fail(403, 'You may not see ratings');
     const ownOnly = isPlayer(user) ? raterOf(user)._id : undefined;
@@ -188,7 +187,7 @@ export function registerRatingRoutes(router: Router, db: Db) {
     if (submission.comment !== undefined && typeof submission.comment !== 'string')
       return fail(422, 'comment is a text');
     if (submission.line !== undefined && typeof submission.line !== 'string') return fail(422, 'line is a text');
-    const user = userOf(session);
+    const user = userOf(db, session);
     const team = ratingTeamOf(session);
     if (!user || !team) return fail(403, 'You may not rate players');
     const game = submission.game;
@@ -231,7 +230,7 @@ export function registerRatingRoutes(router: Router, db: Db) {
   router.post('/api/player-rating/copy-last-line-info', ({ body, session }) => {
     const game = (body as { game?: unknown } | null)?.game;
     if (!isGame(game)) return fail(422, 'game is required');
-    const user = userOf(session);
+    const user = userOf(db, session);
     const team = ratingTeamOf(session);
     if (!user || isPlayer(user) || !team || !teamsOf(world(), game).includes(team)) {
       return fail(403, "You may not see this team's ratings");
