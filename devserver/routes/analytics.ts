@@ -1,6 +1,6 @@
 /**
  * The statistics server: players, teams, leagues, rosters, search, the organisation hierarchy and
- * the players' scouting report lists (its games are in games.ts). It answers from the seeded world
+ * members, and the players' scouting report lists (its games are in games.ts). It answers from the seeded world
  * of `devserver/world/`.
  */
 import type { Db } from '../db';
@@ -126,6 +126,19 @@ export function registerAnalyticsRoutes(router: Router, db: Db) {
   router.get('/api/organization/hierarchy', ({ session }) => ({
     body: world().hierarchy.get(session?.accountId ?? '') ?? [],
   }));
+
+  // The members of the signed-in account's own organisation.
+  router.get('/api/organization/:orgId/members', ({ params, session }) => {
+    if (params.orgId !== session?.accountId) return fail(403, 'Not your organisation');
+    if (!world().teamAccounts.has(params.orgId)) return { body: [] };
+    return {
+      body: [
+        { _id: 'user-staff', profile: { firstName: 'Sam', lastName: 'Staff' }, rights: ['playerrating'] },
+        { _id: 'member-coach-2', profile: { firstName: 'Casey', lastName: 'Coach' }, rights: ['playerrating'] },
+        { _id: 'member-analyst', profile: { firstName: 'Alex', lastName: 'Analyst' }, rights: [] },
+      ],
+    };
+  });
 
   router.get('/api/search/players/:text', ({ params, query }) => {
     const teamClass = teamClassParam(query);

@@ -1,7 +1,8 @@
 /**
- * The player-rating server: the active rating template, the members of an organisation who may
- * rate, the rating records of games (read, and written one player's rating at a time) and the copy of
- * the lines of a team's previous game. Records live for the run.
+ * The player-rating server: the active rating template, the rating records of games (read, and
+ * written one player's rating at a time) and the copy of the lines of a team's previous game. The
+ * members of an organisation who may rate are the statistics server's (routes/analytics.ts).
+ * Records live for the run.
  *
  * Ratings are kept per rating team. The staff with the rating right acting for a team rate its
  * games and read its records; a player rates their own team's games (while the template lets
@@ -118,19 +119,6 @@ export function registerRatingRoutes(router: Router, db: Db) {
   };
 
   router.get('/api/player-rating/template', () => ({ body: { activeTemplate: RATING_TEMPLATE } }));
-
-  // The members of the signed-in account's own organisation.
-  router.get('/api/organization/:orgId/members', ({ params, session }) => {
-    if (params.orgId !== session?.accountId) return fail(403, 'Not your organisation');
-    if (!world().teamAccounts.has(params.orgId)) return { body: [] };
-    return {
-      body: [
-        { _id: 'user-staff', profile: { firstName: 'Sam', lastName: 'Staff' }, rights: ['playerrating'] },
-        { _id: 'member-coach-2', profile: { firstName: 'Casey', lastName: 'Coach' }, rights: ['playerrating'] },
-        { _id: 'member-analyst', profile: { firstName: 'Alex', lastName: 'Analyst' }, rights: [] },
-      ],
-    };
-  });
 
   // A team's records of the given games, with the ratings of the given raters: for the staff of that team.
   router.get('/api/player-rating/records/:teamId', ({ params, query, session }) => {
