@@ -3,8 +3,8 @@
  */
 import { Readable } from 'node:stream';
 
-import { fail, refuse } from './errors';
-import { startDevServer, type DevServer } from './server';
+import { fail, refuse } from '../../devserver/errors';
+import { startDevServer, type DevServer } from '../../devserver/server';
 
 /** Route files declare routes through the router; these check what it gives them. */
 describe('the route interface', () => {

@@ -6,7 +6,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 
 import ts from 'typescript';
 
-const ROOT = resolve(__dirname);
+const ROOT = resolve(__dirname, '../../devserver');
 
 function sources(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
