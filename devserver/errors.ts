@@ -4,7 +4,7 @@
  * deep inside a handler throws with `refuse(...)`, and the router answers that the same way.
  */
 
-export type ErrorBody = { message: string; code?: string };
+type ErrorBody = { message: string; code?: string };
 
 export const errorBody = (message: string, code?: string): ErrorBody =>
   code === undefined ? { message } : { message, code };

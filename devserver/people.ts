@@ -28,7 +28,7 @@ export type StoredAccount = {
   roles?: { name: string; display?: string }[];
 };
 
-export type StoredOrganization = { _id: string; name: string; type?: string };
+type StoredOrganization = { _id: string; name: string; type?: string };
 
 export const users = (db: Db) => db.table<StoredUser[]>('users');
 export const accounts = (db: Db) => db.table<StoredAccount[]>('accounts');

@@ -8,7 +8,7 @@ import { errorBody, Refusal } from './errors';
 import type { Session } from './sessions';
 
 /** Who may call a route: anyone, a holder of a login token, or a holder of an account token. */
-export type Access = 'public' | 'login' | 'account' | 'login-or-account';
+type Access = 'public' | 'login' | 'account' | 'login-or-account';
 
 export type RouteContext = {
   req: IncomingMessage;
@@ -24,10 +24,10 @@ export type RouteContext = {
  * with the route's own Content-Type; anything else is sent as JSON.
  */
 export type RouteResult = { status?: number; body?: unknown; headers?: Record<string, string> } | void;
-export type Handler = (ctx: RouteContext) => RouteResult | Promise<RouteResult>;
+type Handler = (ctx: RouteContext) => RouteResult | Promise<RouteResult>;
 
 /** A JSON schema for a route's request body; a body that does not match is answered with 400. */
-export type BodySchema = FastifySchema['body'];
+type BodySchema = FastifySchema['body'];
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -70,7 +70,7 @@ function allowed(access: Access, session: Session | null) {
 }
 
 /** The query string of a raw request line, for `URLSearchParams`. */
-export const searchOf = (url: string | undefined) => {
+const searchOf = (url: string | undefined) => {
   const at = (url ?? '').indexOf('?');
   return at === -1 ? '' : (url ?? '').slice(at + 1);
 };

@@ -5,12 +5,12 @@ import type { Db } from './db';
 import { failReply } from './router';
 
 /** A message of the channels protocol (serializer 2.0.0): [join_ref, ref, topic, event, payload]. */
-export type ChannelMessage = [string | null, string | null, string, string, Record<string, unknown>];
+type ChannelMessage = [string | null, string | null, string, string, Record<string, unknown>];
 
 const isRef = (value: unknown) => value === null || typeof value === 'string';
 
 /** A frame is a five-element list of two references, a topic, an event and a payload object. */
-export function parseChannelMessage(data: string): ChannelMessage | null {
+function parseChannelMessage(data: string): ChannelMessage | null {
   let message: unknown;
   try {
     message = JSON.parse(data);
@@ -34,7 +34,7 @@ export function debugFrames(setting: string | undefined): boolean {
     .some((name) => ['1', 'true', '*', 'socket', 'devserver'].includes(name.toLowerCase()));
 }
 
-export type SocketLog = {
+type SocketLog = {
   /** Errors, always written. */
   error: (error: unknown) => void;
   /** One line per connection, and each frame when `frames` is set. */

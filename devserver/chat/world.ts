@@ -34,9 +34,9 @@ export type StoredMessage = {
   attachments: Record<string, unknown>[];
 };
 
-export type StoredRead = { identity: Identity; channel_id: number; ts: number };
+type StoredRead = { identity: Identity; channel_id: number; ts: number };
 
-export type ChatState = {
+type ChatState = {
   channels: Map<number, StoredChannel>;
   messages: Map<number, StoredMessage[]>;
   /** identity|channel → ts of the newest message that identity has read. */
@@ -46,7 +46,7 @@ export type ChatState = {
 };
 
 const KEY = 'chat:world';
-export const PAGE_SIZE = 20;
+const PAGE_SIZE = 20;
 
 function seed(db: Db): ChatState {
   const channels = new Map<number, StoredChannel>();
@@ -75,7 +75,7 @@ export const findUser = (db: Db, id: string) => users(db).find((u) => u._id === 
 export const findOrganization = (db: Db, id: string) => organizations(db).find((o) => o._id === id);
 
 /** The organisations the user has an account in, with that account's id. */
-export function userOrganizations(db: Db, userId: string): { accountId: string; organizationId: string }[] {
+function userOrganizations(db: Db, userId: string): { accountId: string; organizationId: string }[] {
   return accounts(db)
     .filter((a) => a.userId === userId && a.type !== 'user' && a.organizationId)
     .map((a) => ({ accountId: a._id, organizationId: a.organizationId as string }));
@@ -189,10 +189,10 @@ export function identityIdFor(db: Db, viewerId: string, identity: Identity): str
   return identity.startsWith('org:') ? viewerOrgId(db, viewerId, identity.slice(4)) : identity.slice(5);
 }
 
-export type Receipt = { user_id: string; organization_id?: string; channel_id: number; message_id: number };
+type Receipt = { user_id: string; organization_id?: string; channel_id: number; message_id: number };
 
 /** Who has read how far in a channel: one receipt per reading identity with a user behind it. */
-export const receiptsKey = 'chat:receipts';
+const receiptsKey = 'chat:receipts';
 
 export function receiptsOf(db: Db, channelId: number): Receipt[] {
   const all = (db.extra.get(receiptsKey) as Map<number, Receipt[]> | undefined) ?? new Map();

@@ -1,4 +1,4 @@
-import { announceChannel, announceMembers, postMessage, type Peer } from '../chat/hub';
+import { announceChannel, announceMembers, postMessage } from '../chat/hub';
 import {
   channelFor,
   channelsOfIdentity,
@@ -38,13 +38,11 @@ import { getWorld } from '../world/analytics';
  * come back restricted; an organisation the searcher belongs to is named by the searcher's own account.
  */
 
-export type { Peer };
-
 const record = (body: unknown): Record<string, unknown> =>
   body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
 
 /** A phone camera's photo fits; anything larger is refused before it is read as a picture. */
-export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
 const MAX_QUERY = 100;
 const MAX_HITS = 25;
@@ -85,7 +83,7 @@ function organizationIds(db: Db, userId: string, ids: string[]): string[] | unde
 }
 
 /** Width and height of a PNG, GIF or JPEG picture; zeros when they cannot be read. */
-export function pictureSize(bytes: Buffer): { width: number; height: number } {
+function pictureSize(bytes: Buffer): { width: number; height: number } {
   if (bytes.length > 24 && bytes.readUInt32BE(0) === 0x89504e47) {
     return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
   }
@@ -107,7 +105,7 @@ export function pictureSize(bytes: Buffer): { width: number; height: number } {
 }
 
 /** The "file" part of a multipart body, or undefined when there is none. */
-export function filePart(contentType: string, body: Buffer): { name: string; type: string; bytes: Buffer } | undefined {
+function filePart(contentType: string, body: Buffer): { name: string; type: string; bytes: Buffer } | undefined {
   const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);
   const mark = boundary ? `--${boundary[1] ?? boundary[2]}` : undefined;
   if (!mark) return undefined;

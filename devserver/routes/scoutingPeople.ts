@@ -15,7 +15,7 @@ import { organizationOf, organizationOfReport, reportStore } from '../reportAcce
 
 type Open = Record<string, unknown>;
 
-export type TemporaryPerson = {
+type TemporaryPerson = {
   temporaryId: string;
   organizationId: string;
   firstName: string;
@@ -25,7 +25,7 @@ export type TemporaryPerson = {
 
 type LabelPlayer = { _id: string; firstName?: string; lastName?: string };
 
-export type LabelList = Open & {
+type LabelList = Open & {
   _id: string;
   organizationId: string;
   season: number;

@@ -25,8 +25,8 @@ const MEDIA_FOLDERS = ['videos', 'drive'] as const;
 type MediaFolder = (typeof MEDIA_FOLDERS)[number];
 
 export const S3_PREFIX = 's3://quorvelvideo/';
-export const DRIVE_PREFIX = 'qvdrive://';
-export const COMPANION_PREFIX = 'companion://';
+const DRIVE_PREFIX = 'qvdrive://';
+const COMPANION_PREFIX = 'companion://';
 
 /** How long a stream URL stays valid: longer than the app keeps it. */
 export const STREAM_URL_LIFETIME_MS = 2 * 60 * 60 * 1000;
@@ -99,7 +99,7 @@ function streamUrlFor(links: LinkSigner, req: IncomingMessage, relative: string,
 }
 
 /** The fixture media path a stored path names, or nothing for a path this server does not hold. */
-export function resolveStoredPath(path: string, prefix: string, folders: readonly MediaFolder[]): string | null {
+function resolveStoredPath(path: string, prefix: string, folders: readonly MediaFolder[]): string | null {
   if (!path.startsWith(prefix)) return null;
   const relative = path.slice(prefix.length);
   const [folder, name, ...rest] = relative.split('/');
