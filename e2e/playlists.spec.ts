@@ -146,6 +146,41 @@ function plainVideoStart(page: Page, src: string, from: number) {
   );
 }
 
+test.describe('folders in the browser', () => {
+  const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+  test("opening a folder goes to its address; Back, and the folder's Go back, go up a folder", async ({
+    page,
+    appUrl,
+  }) => {
+    await signIn(page, appUrl);
+    await expect.poll(() => pathOf(page)).toBe('/playlists');
+    await personal(page).getByText('Northside Hawks 2024/25', { exact: true }).click();
+    await expect.poll(() => pathOf(page)).toBe('/nextgen/folder/fld-hawks');
+    await personal(page).getByText('Opponents', { exact: true }).click();
+    await expect.poll(() => pathOf(page)).toBe('/nextgen/folder/fld-opponents');
+
+    await page.goBack();
+    await expect.poll(() => pathOf(page)).toBe('/nextgen/folder/fld-hawks');
+    await expect(personal(page).getByText('Power play', { exact: true })).toBeVisible();
+    await personal(page).getByTestId('folder-go-back').click();
+    await expect.poll(() => pathOf(page)).toBe('/playlists');
+    await expect(personal(page).getByText('Goals of the week', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('playlists-home')).toBeVisible();
+    // No dialog of a folder link came up on the way.
+    await expect(page.getByText(/Loading folder|Failed to load/)).toHaveCount(0);
+  });
+
+  test('Back from the first folder stays on the Playlists tab', async ({ page, appUrl }) => {
+    await signIn(page, appUrl);
+    await personal(page).getByText('Northside Hawks 2024/25', { exact: true }).click();
+    await expect.poll(() => pathOf(page)).toBe('/nextgen/folder/fld-hawks');
+    await page.goBack();
+    await expect.poll(() => pathOf(page)).toBe('/playlists');
+    await expect(personal(page).getByText('Northside Hawks 2024/25', { exact: true })).toBeVisible();
+  });
+});
+
 test.describe('the playlist viewer', () => {
   test('plays the first clip, stops at its end and goes on to the next with auto-next', async ({ page, appUrl }) => {
     await signIn(page, appUrl);
