@@ -57,8 +57,10 @@ test.describe('the playlists home', () => {
     await expect(personal(page).getByText('0 clips')).toBeVisible();
 
     // Kept by the server: a reload shows both again.
+    // The reload opens the folder's address as its link does, in "Shared with me".
     await page.reload();
     await page.getByTestId('tab-NextGenPlaylists').click();
+    await page.getByTestId('playlist-tab-personal').click();
     await personal(page).getByText('Video session').click();
     await expect(personal(page).getByText('Forecheck')).toBeVisible();
   });
