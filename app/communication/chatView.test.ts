@@ -21,14 +21,22 @@ const m = (extra: Partial<ChatMessage>): ChatMessage => ({
 describe('chat view records', () => {
   it('lists newest first, by client_uuid until confirmed, pictures without text and other files by name', () => {
     const list = [
-      m({ id: 1, attachments: [{ name: 'a.png', url: 'U', thumb_url: 'T' }] }),
+      m({
+        id: 1,
+        attachments: [{ name: 'a.png', url: '/api/communication/files/U', thumb_url: '/api/communication/files/T' }],
+      }),
       m({ id: 2, attachments: [{ name: 'notes.pdf', url: 'P' }] }),
       m({ client_uuid: 'c-1', organization_id: 'o1' }),
     ];
     const receipts = [{ user_id: 'u3', channel_id: 1, message_id: 1 }];
     const view = toChatViewMessages(list, receipts);
     expect(view.map((v) => v._id)).toEqual(['c-1', 2, 1]);
-    expect(view[2]).toMatchObject({ text: '', image: 'U', image_thumb: 'T', readReceipts: receipts });
+    expect(view[2]).toMatchObject({
+      text: '',
+      image: `${API_URL}/api/communication/files/U`,
+      image_thumb: `${API_URL}/api/communication/files/T`,
+      readReceipts: receipts,
+    });
     expect(view[1]).toMatchObject({ text: 'Attachment: notes.pdf', readReceipts: [] });
     expect(view[0]).toMatchObject({ user: { _id: 'o1', type: 'org' }, pending: true });
     expect(view[2].createdAt.getTime()).toBe(10000);
@@ -65,8 +73,8 @@ describe('chat view records', () => {
 
   it.each([
     ['a file of our own server', '/api/communication/files/p.jpg', `${API_URL}/api/communication/files/p.jpg`],
-    ['a whole address', 'https://cdn.example/p.jpg', 'https://cdn.example/p.jpg'],
-    ['an address of another host without its scheme', '//cdn.example/p.jpg', '//cdn.example/p.jpg'],
+    ['a whole address of another host (shown as a placeholder)', 'https://cdn.example/p.jpg', undefined],
+    ['an address of another host without its scheme (a placeholder)', '//cdn.example/p.jpg', undefined],
     ['no address', undefined, undefined],
   ])('reads %s from the right place', (_what, url, expected) => {
     expect(attachmentAddress(url)).toBe(expected);

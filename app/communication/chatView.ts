@@ -1,4 +1,4 @@
-import { API_URL } from '../core/config';
+import { chatPictureAddress } from '../platform/pictureAddress';
 import type { InboxKey } from '../core/types';
 import { inboxOrganizationId } from './helpers';
 import type { ChatMessage, LocalFile, ReadReceipt, TypingNotice } from './types';
@@ -63,12 +63,11 @@ export function localFileOf(picked: PickedPicture, now: number = Date.now()): Lo
 }
 
 /**
- * The address of an attachment's file: an address of the server's own ("/api/...") is read from
- * the configured server, any other is used as it stands.
+ * The address an attachment's picture is drawn from: a path of the server's own is read from the
+ * configured server; an address that is neither the server's picture nor the device's own gives
+ * none, and the picture shows its placeholder.
  */
-export function attachmentAddress(url: string | undefined): string | undefined {
-  return url?.startsWith('/') && !url.startsWith('//') ? `${API_URL}${url}` : url;
-}
+export const attachmentAddress = (url: string | undefined): string | undefined => chatPictureAddress(url);
 
 /** Keeps one result for the last arguments (compared by identity). */
 function lastResult<A extends unknown[], R>(make: (...args: A) => R): (...args: A) => R {
