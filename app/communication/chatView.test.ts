@@ -63,6 +63,20 @@ describe('chat view records', () => {
     });
   });
 
+  it('keeps the views of messages that did not change, so their rows need not draw again', () => {
+    const first = m({ id: 1 });
+    const second = m({ id: 2 });
+    const before = toChatViewMessages([first, second], []);
+    const after = toChatViewMessages([first, second, m({ id: 3 })], []);
+    expect(after[1]).toBe(before[0]);
+    expect(after[2]).toBe(before[1]);
+    const receipt = { user_id: 'u3', channel_id: 1, message_id: 2 };
+    const seen = toChatViewMessages([first, second, m({ id: 3 })], [receipt]);
+    expect(seen[1]).not.toBe(after[1]);
+    expect(seen[1].readReceipts).toEqual([receipt]);
+    expect(seen[2]).toBe(after[2]);
+  });
+
   it('skips system messages for the read mark, speaks as the organisation of an organisation inbox, keys drafts', () => {
     expect(lastReadableMessage([m({ id: 1 }), m({ id: 2, type: 0 })])?.id).toBe(1);
     expect(lastReadableMessage([m({ type: 0 })])).toBeUndefined();
