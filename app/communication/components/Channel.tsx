@@ -2,7 +2,8 @@ import { deviceStorage } from '../../platform/storage';
 import { runAfterInteractions } from '../../platform/afterInteractions';
 import throttle from 'lodash/throttle';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActionSheetProvider, type ActionSheetProviderRef } from '@expo/react-native-action-sheet';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   Bubble,
   GiftedChat,
@@ -286,6 +287,19 @@ export function ChannelContainer() {
     }),
     [hasMore, loadingEarlier, dispatch],
   );
+  // The "+" sheet animates without the native driver in a browser, which has none.
+  const sheet = useRef<ActionSheetProviderRef>(null);
+  const actionSheet = useCallback(
+    () => ({
+      showActionSheetWithOptions: (
+        options: Parameters<ActionSheetProviderRef['showActionSheetWithOptions']>[0],
+        onSelect: (index: number) => void | Promise<void>,
+      ) => {
+        sheet.current?.showActionSheetWithOptions(options, (index) => onSelect(index ?? -1));
+      },
+    }),
+    [],
+  );
   const textInputProps = useMemo(() => ({ testID: 'chat-input', onChangeText: onTextChanged }), [onTextChanged]);
   const listProps = useMemo(() => ({ extraData }), [extraData]);
 
@@ -302,23 +316,26 @@ export function ChannelContainer() {
   return (
     <SafeAreaView style={styles.screen} edges={['bottom']}>
       {connecting ? <ConnectingLine /> : null}
-      <GiftedChat<ViewMessage>
-        messages={messages}
-        user={own}
-        text={text}
-        textInputProps={textInputProps}
-        onSend={onSendFromChat}
-        listProps={listProps}
-        loadEarlierMessagesProps={loadEarlierMessagesProps}
-        renderMessage={renderRow}
-        renderBubble={renderBubble}
-        renderSystemMessage={renderSystemRow}
-        renderAvatar={renderAvatar}
-        renderActions={renderActions}
-        renderComposer={renderComposer}
-        renderMessageImage={renderMessageImage as never}
-        renderFooter={renderFooter}
-      />
+      <ActionSheetProvider ref={sheet} useNativeDriver={SHEET_NATIVE_DRIVER}>
+        <GiftedChat<ViewMessage>
+          messages={messages}
+          user={own}
+          text={text}
+          textInputProps={textInputProps}
+          onSend={onSendFromChat}
+          listProps={listProps}
+          loadEarlierMessagesProps={loadEarlierMessagesProps}
+          renderMessage={renderRow}
+          renderBubble={renderBubble}
+          renderSystemMessage={renderSystemRow}
+          renderAvatar={renderAvatar}
+          renderActions={renderActions}
+          renderComposer={renderComposer}
+          renderMessageImage={renderMessageImage as never}
+          renderFooter={renderFooter}
+          actionSheet={actionSheet}
+        />
+      </ActionSheetProvider>
       <PictureViewer url={image} onClose={closeImageViewer} />
     </SafeAreaView>
   );
@@ -333,6 +350,8 @@ function ConnectingLine() {
     </View>
   );
 }
+
+const SHEET_NATIVE_DRIVER = Platform.OS !== 'web';
 
 const renderRow = (props: MessageProps<ViewMessage>) => <ChatRow {...props} />;
 const renderSystemRow = (props: SystemMessageProps<ViewMessage>) => <SystemRow {...props} />;

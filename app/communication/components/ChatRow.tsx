@@ -33,7 +33,12 @@ function ChatRowView(props: RowProps) {
   return (
     <View>
       {showName ? (
-        <MemberNameContainer type={current.user.type} id={String(current.user._id)} style={styles.sender} />
+        <MemberNameContainer
+          type={current.user.type}
+          id={String(current.user._id)}
+          style={styles.sender}
+          testID="chat-sender"
+        />
       ) : null}
       <Message {...props} />
     </View>

@@ -57,10 +57,12 @@ export function MemberNameContainer({
   type,
   id,
   style,
+  testID,
 }: {
   type: MemberType;
   id: string;
   style?: StyleProp<TextStyle>;
+  testID?: string;
 }) {
   const name = useSelector((state: RootState) => getMemberName(state.memberInfo, type, id));
   const fetchUnknown = useFetchUnknownMember();
@@ -68,7 +70,11 @@ export function MemberNameContainer({
     fetchUnknown(type, id);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  return <Text style={style}>{name}</Text>;
+  return (
+    <Text style={style} testID={testID}>
+      {name}
+    </Text>
+  );
 }
 
 const ONLINE = '#25ba05';

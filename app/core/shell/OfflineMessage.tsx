@@ -1,7 +1,7 @@
 import NetInfo from '@react-native-community/netinfo';
 import { forwardRef, useEffect, useRef, useState } from 'react';
 import { getDefaultHeaderHeight } from '@react-navigation/elements';
-import { AppState, View, useWindowDimensions, type AppStateStatus } from 'react-native';
+import { AppState, Platform, View, useWindowDimensions, type AppStateStatus } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 import FlashMessage, { DefaultFlash, type MessageComponentProps } from 'react-native-flash-message';
 
@@ -74,6 +74,8 @@ export function OfflineMessage({ checkDelay = 0 }: OfflineMessageProps) {
         statusBarHeight: 0,
         autoHide: false,
         hideOnPress: false,
+        // Its slide asks for the native animation driver, which a browser lacks (and warns of).
+        animated: Platform.OS !== 'web',
       });
     } else {
       host.current?.hideMessage();
