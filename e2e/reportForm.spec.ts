@@ -90,4 +90,96 @@ test.describe('report form with every element type', () => {
       )
       .toEqual(['Skating', 'Hockey sense']);
   });
+
+  test('decimal and negative numbers are typed key by key, and text that is no number is refused', async ({
+    page,
+    appUrl,
+    dev,
+  }) => {
+    await signInAsStaff(page, appUrl);
+    await page.goto(`${appUrl}/__report-form`);
+    const reach = page.getByTestId('skill-Reach-number');
+    await reach.pressSequentially('1.85');
+    await expect(reach).toHaveValue('1.85');
+    const shots = page.getByTestId('skill-Shots-number');
+    await shots.pressSequentially('-2.5');
+    await expect(shots).toHaveValue('-2.5');
+    await shots.pressSequentially('x');
+    await expect(page.getByTestId('skill-Shots-number-problem')).toHaveText('Not a number');
+    const testing = () =>
+      (dev.server.db
+        .table<StoredReport[]>('scoutingReports')
+        .find((r) => r._id === 'report-all-elements')
+        ?.players[0].values?.find((v) => v.id === 'el-testing')?.value ?? []) as { skill: string; value?: unknown }[];
+    await expect
+      .poll(() => testing().filter((entry) => ['Reach', 'Shots'].includes(entry.skill)), { timeout: 10000 })
+      .toEqual(
+        expect.arrayContaining([
+          { skill: 'Reach', value: 1.85 },
+          { skill: 'Shots', value: { value: -2.5 } },
+        ]),
+      );
+  });
+
+  test('a failed save goes out again on its own once the server is back, and the status line says so meanwhile', async ({
+    page,
+    appUrl,
+    dev,
+  }) => {
+    await signInAsStaff(page, appUrl);
+    await page.goto(`${appUrl}/__report-form`);
+    await dev.fault({ method: 'PUT', path: '^/api/scouting/reports/', status: 503 });
+    await page.getByTestId('checkbox-el-strengths-0').click();
+    await expect(page.getByTestId('report-form-status')).toHaveText('Cannot save the report. Please try again later!', {
+      timeout: 10000,
+    });
+    await page.getByTestId('report-form-status').click();
+    await expect(page.getByTestId('report-form-status')).toContainText('Not saved yet', { timeout: 10000 });
+    await dev.clearFaults();
+    await expect.poll(() => strengths(dev), { timeout: 20000 }).toEqual(['Skating']);
+    await expect(page.getByTestId('report-form-status')).toHaveText(/^Last updated: /);
+  });
+
+  test('an edit made offline is saved when the connection returns, with no further keystroke', async ({
+    page,
+    appUrl,
+    dev,
+  }) => {
+    await signInAsStaff(page, appUrl);
+    await page.goto(`${appUrl}/__report-form`);
+    await expect(page.getByTestId('checkbox-el-strengths-1')).toBeVisible();
+    await page.context().setOffline(true);
+    await page.getByTestId('checkbox-el-strengths-1').click();
+    await expect(page.getByTestId('report-form-status')).toHaveText('Cannot save the report. Please try again later!', {
+      timeout: 10000,
+    });
+    await page.context().setOffline(false);
+    await expect.poll(() => strengths(dev), { timeout: 20000 }).toEqual(['Hands']);
+  });
+
+  test('an edit the server could not take is kept through a reload and saved after it', async ({
+    page,
+    appUrl,
+    dev,
+  }) => {
+    await signInAsStaff(page, appUrl);
+    await page.goto(`${appUrl}/__report-form`);
+    await dev.fault({ method: 'PUT', path: '^/api/scouting/reports/', status: 503 });
+    await page.getByTestId('checkbox-el-strengths-2').click();
+    await expect(page.getByTestId('report-form-status')).toHaveText('Cannot save the report. Please try again later!', {
+      timeout: 10000,
+    });
+    await page.goto(appUrl);
+    await dev.clearFaults();
+    await expect.poll(() => strengths(dev), { timeout: 20000 }).toEqual(['Hockey sense']);
+  });
 });
+
+type Control = { server: { db: { table: <T>(name: string) => T } } };
+
+/** The sample report's stored strengths of its first player. */
+const strengths = (dev: Control) =>
+  dev.server.db
+    .table<StoredReport[]>('scoutingReports')
+    .find((r) => r._id === 'report-all-elements')
+    ?.players[0].values?.find((v) => v.id === 'el-strengths')?.value;
