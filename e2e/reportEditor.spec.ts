@@ -208,6 +208,22 @@ test.describe('report editor', () => {
       .toMatchObject({ jerseyNumber: 31 });
   });
 
+  test('a playlist attached while the tagging lists load stays among the rows', async ({ page, appUrl, dev }) => {
+    await signInAsStaff(page, appUrl);
+    await openPlayerReports(page);
+    await page.getByTestId('report-item-report-north-quick').click();
+    await expect(page.getByTestId('report-viewer').getByTestId('playlist-node-pl-report-stride')).toBeVisible();
+    await dev.fault({ method: 'GET', path: '^/api/nextgen/playlists-by-scouting-report/', delayMs: 6000, times: 1 });
+    await page.getByTestId('report-viewer-edit').click();
+    await expect(page.getByTestId('tagging-lists-loading')).toBeVisible();
+    await page.getByTestId('attach-playlist').click();
+    await page.getByTestId('unticked-pl-goals').click();
+    await page.getByTestId('playlist-picker-done').click();
+    const form = page.getByTestId('report-form');
+    await expect(form.getByTestId('playlist-node-pl-report-stride')).toBeVisible({ timeout: 15000 });
+    await expect(form.getByTestId('playlist-node-pl-goals')).toBeVisible();
+  });
+
   test('an edit survives a restart of the server and an ended session, and is saved once the user signs in again', async ({
     page,
     appUrl,
