@@ -143,6 +143,58 @@ test.describe('the search drawer', () => {
   });
 });
 
+test.describe('pull-to-refresh of the games lists in the browser', () => {
+  /** Counts the requests whose path matches, from now on. */
+  function counter(page: Page, pattern: RegExp) {
+    let count = 0;
+    page.on('request', (request) => {
+      if (pattern.test(new URL(request.url()).pathname + new URL(request.url()).search)) count++;
+    });
+    return () => count;
+  }
+  /** Scrolls the list up past its top, as a wheel or a trackpad does. */
+  async function pullDown(page: Page, list: Locator) {
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let i = 0; i < 4; i++) await page.mouse.wheel(0, -60);
+  }
+
+  test("a team's games: the first page and the games around today again", async ({ page, appUrl }) => {
+    await signIn(page, appUrl);
+    await openOwnTeam(page);
+    const list = await teamGamesList(page);
+    const firstPages = counter(page, /past-games-with-stats\?offset=0&/);
+    const nearby = counter(page, /\/nearby\//);
+    const morePages = counter(page, /past-games-with-stats\?offset=[1-9]/);
+    // Down the list first: a pull counts only at the top.
+    await scrollListTo(page, list, list.locator('[data-testid^="team-game-game-"]').nth(6));
+    await expect.poll(morePages).toBeGreaterThan(0);
+    await pullDown(page, list);
+    await page.waitForTimeout(300);
+    expect(firstPages()).toBe(0);
+
+    const top = (await list.boundingBox())!;
+    await page.mouse.move(top.x + top.width / 2, top.y + top.height / 2);
+    for (let i = 0; i < 40; i++) await page.mouse.wheel(0, -1500);
+    await expect.poll(firstPages).toBe(1);
+    await expect.poll(nearby).toBe(1);
+    await expect(page.getByText('UPCOMING & RECENT GAMES')).toBeVisible();
+    await expect(list.locator('[data-testid^="team-game-game-"]').first()).toBeVisible();
+  });
+
+  test("a player's games: the first page again", async ({ page, appUrl }) => {
+    await signIn(page, appUrl);
+    await searchFor(page, someoneName);
+    await page.getByTestId(`player-hit-${someone._id}`).click();
+    const list = page.getByTestId('player-games');
+    await expect(list.locator('[data-testid^="player-game-pstat-"]').first()).toBeVisible();
+    const firstPages = counter(page, /playerstats\/player-lake-12\?limit=5$/);
+    await pullDown(page, list);
+    await expect.poll(firstPages).toBe(1);
+    await expect(list.locator('[data-testid^="player-game-pstat-"]').first()).toBeVisible();
+  });
+});
+
 test.describe('analytics tab', () => {
   test('a staff user finds a player, reads the stats and reports, goes to the team and back to a player', async ({
     page,
