@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { VIEWS_KEY, type ReportView } from '../devserver/routes/scouting';
+import { filledValues } from '../devserver/world/reports';
 import { expect, signInAsStaff, test } from './fixtures';
 import { openOwnTeam } from './teamGames';
 
@@ -74,7 +75,7 @@ test.describe('report editor', () => {
     await page.getByTestId('text-field-el-summary').fill('Quick hands in tight');
     await page.getByTestId('radio-el-role-1').click();
     await page.getByTestId('date-field-el-next-viewing').click();
-    await page.getByTestId('date-input').fill('2024-12-14');
+    await page.getByTestId('date-input').fill('14/12/2024');
     await page.getByTestId('date-input-ok').click();
     await page.getByTestId('skill-Edges-scale-4').click();
     await expect.poll(() => valueOf('el-summary'), { timeout: 10000 }).toBe('Quick hands in tight');
@@ -147,6 +148,12 @@ test.describe('report editor', () => {
     expect(count).toBeGreaterThan(1);
     await items.first().click();
     await expect(page.getByTestId('report-viewer')).toBeVisible();
+    // The world's first report of the player is completed: its fields are filled in, none is empty.
+    const viewer = page.getByTestId('report-viewer');
+    const role = filledValues('report-player-north-10-1').find((value) => value.id === 'sk-role')!.value as string;
+    await expect(viewer.getByTestId('viewer-field-sk-role')).toContainText(role);
+    await expect(viewer.getByText('The report is empty ...')).toHaveCount(0);
+    await expect(viewer.getByText('(Empty)')).toHaveCount(0);
     const views = () => ((dev.server.db.extra.get(VIEWS_KEY) as ReportView[] | undefined) ?? []).length;
     await expect.poll(views).toBe(1);
     for (let step = 1; step < count; step++) {

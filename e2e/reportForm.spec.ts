@@ -49,7 +49,7 @@ test.describe('report form with every element type', () => {
     await page.getByTestId('skill-Edges-scale-4').click();
     await page.getByTestId('dropdown-el-projection').locator('select').selectOption({ label: 'AHL' });
     await page.getByTestId('date-field-el-next-viewing').click();
-    await page.getByTestId('date-input').fill('2024-12-14');
+    await page.getByTestId('date-input').fill('14/12/2024');
     await page.getByTestId('date-input-ok').click();
     await expect(page.getByTestId('date-field-el-next-viewing')).toContainText('14/12/2024');
     await expect(page.getByTestId('skill-table-el-skating-aggregate')).toHaveText('4.5 on average');
@@ -65,7 +65,7 @@ test.describe('report form with every element type', () => {
     expect(valueOf('el-projection')).toBe('AHL');
     expect(String(valueOf('el-next-viewing'))).toMatch(/^2024-12-1[34]T\d\d:\d\d:\d\d\.\d{3}Z$/);
     expect(valueOf('el-skating')).toEqual(expect.arrayContaining([{ skill: 'Edges', value: 5 }]));
-    await expect(page.getByTestId('report-form-status')).toContainText('Last saved');
+    await expect(page.getByTestId('report-form-status')).toHaveText(/^Last updated: \d\d\/\d\d\/\d{4} \d\d:\d\d$/);
 
     expect(problems).toEqual([]);
   });

@@ -12,11 +12,18 @@ import { ACCOUNT_TOKEN_KEY, getApi } from '../../core/api/api';
 import { accountTokenLoadedFromCache } from '../../core/signIn/authActions';
 import type { AppDispatch, RootState } from '../../core/store/store';
 import { getSecureItem } from '../../platform/secureStorage';
-import { clearError, closeEditingReport, setCurrentEditingReport, setFieldValue } from '../reportEditorSlice';
+import {
+  clearError,
+  closeEditingReport,
+  SAVE_FAILED_MESSAGE,
+  setCurrentEditingReport,
+  setFieldValue,
+} from '../reportEditorSlice';
 import type { FieldValue, ScoutingReport } from '../types';
 import { replaceFieldValue } from '../values';
 import { AttachmentItem } from './AttachmentItem';
 import { ElementField } from './ElementField';
+import { saveStatusText } from './saveStatus';
 
 export const GALLERY_REPORT_ID = 'report-all-elements';
 
@@ -95,10 +102,10 @@ export function ReportFormGallery({ reportId = GALLERY_REPORT_ID }: { reportId?:
         testID="report-form-status"
       >
         {editor.hasError
-          ? 'Cannot save the report. Please try again later!'
+          ? SAVE_FAILED_MESSAGE
           : editor.isSavingReport
             ? 'Saving ...'
-            : `Last saved ${report.updatedAt ?? ''}`}
+            : saveStatusText(report, editor.saveStatus)}
       </Text>
       {personOf ? <Text style={styles.status}>Persons of {personOf}</Text> : null}
       {item
