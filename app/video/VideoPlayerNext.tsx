@@ -4,6 +4,7 @@ import { memo, useContext, useEffect, useLayoutEffect, useRef, useState, type Re
 import { Animated, StyleSheet, type ViewStyle } from 'react-native';
 
 import { Controls } from './controls/Controls';
+import { playableLink } from './clipLink';
 import { checkSource } from './streamUrl';
 import {
   useVideoPlayerContext,
@@ -198,8 +199,16 @@ export const VideoPlayerNext = memo(function VideoPlayerNext({
     setSource('');
   }
   useEffect(() => {
-    const timer = setTimeout(() => setSource(url), SOURCE_DELAY_MS);
-    return () => clearTimeout(timer);
+    let current = true;
+    const timer = setTimeout(() => {
+      const link = playableLink(url);
+      if (typeof link === 'string') setSource(link);
+      else void link.then((signed) => current && setSource(signed));
+    }, SOURCE_DELAY_MS);
+    return () => {
+      current = false;
+      clearTimeout(timer);
+    };
   }, [url]);
 
   // Leaving the screen pauses and drops the source until the address changes.
