@@ -4,7 +4,7 @@ import type { Middleware } from 'redux';
 import * as T from '../core/store/actionTypes';
 import type { AppAction } from '../core/store/action';
 import { apiAddress, type CallApiAction } from '../core/api/api';
-import { ENV, SOCKET_ENDPOINT } from '../core/config';
+import { DEBUG, ENV, SOCKET_ENDPOINT } from '../core/config';
 import type { InboxKey } from '../core/types';
 import { batchActions } from '../core/store/batchActions';
 import { inboxKeyFromTopic } from '../components/helpers/inbox';
@@ -22,6 +22,7 @@ import {
 } from './actions';
 import { channelIdOfTopic, channelTopic, inboxOwnId, isChannelMember, isLocalOnly } from './helpers';
 import { LeakyState } from './LeakyState';
+import { valueAt } from './persistentRecord';
 import { Outbox } from './outbox';
 import type { ChannelsState, MessagesState, UnreadState } from './slices';
 import type { ChannelNotice, ChatChannel, ChatMessage, PresenceMap, ReadReceipt, TypingNotice } from './types';
@@ -82,13 +83,21 @@ export function redactLogged(value: unknown, depth = 0): unknown {
   );
 }
 
-/** The protocol logger: development builds only, and never with the account token in it. */
-export function protocolLogger(env: string): SocketConnectOption['logger'] | undefined {
+/**
+ * The protocol logger: development builds only, and never with the account token in it. It writes
+ * the connection's own lines (connected, closed, errors); every frame only when asked (`frames`).
+ */
+export function protocolLogger(env: string, frames = debugFrames(DEBUG)): SocketConnectOption['logger'] | undefined {
   if (env !== 'development') return undefined;
   return (kind, message, data) => {
+    if (kind !== 'transport' && !frames) return;
     console.log(redactToken(`${kind}: ${message}`), redactLogged(data));
   };
 }
+
+/** Whether debug switches ask for every frame: "1", "true", "*" or a list naming "socket". */
+export const debugFrames = (setting: string) =>
+  setting.split(/[\s,]+/).some((name) => ['1', 'true', '*', 'socket'].includes(name.toLowerCase()));
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -368,14 +377,14 @@ export class CommunicationSocket {
       case 'new_message': {
         if (!hasChannelId(payload)) return;
         const message = payload as unknown as ChatMessage;
-        const count = unread.byChannel[inbox]?.[message.channel_id] ?? 0;
-        this.dispatch(socketNewMessage(inbox, channels.byId[message.channel_id], count, message));
+        const count = valueAt(unread.byChannel[inbox], message.channel_id) ?? 0;
+        this.dispatch(socketNewMessage(inbox, valueAt(channels.byId, message.channel_id), count, message));
         return;
       }
       case 'message_read': {
         if (!hasChannelId(payload)) return;
         const notice = payload as ChannelNotice;
-        const count = unread.byChannel[inbox]?.[notice.channel_id];
+        const count = valueAt(unread.byChannel[inbox], notice.channel_id);
         this.dispatch(socketMessageReadFromOtherDevice(inbox, count, notice));
         return;
       }
@@ -385,7 +394,7 @@ export class CommunicationSocket {
   /** A notice of a message topic counts only for that topic's channel and from one of its members. */
   private fromMember(topic: string, payload: unknown): payload is TypingNotice | ReadReceipt {
     if (!hasChannelId(payload) || String(payload.channel_id) !== channelIdOfTopic(topic)) return false;
-    const channel = this.store.getState().channels.byId[payload.channel_id];
+    const channel = valueAt(this.store.getState().channels.byId, payload.channel_id);
     return isChannelMember(channel, payload as TypingNotice);
   }
 
