@@ -459,8 +459,9 @@ export function createReportEditorAutosave({
       if (current && current._id === id) local.report = current;
       inFlight = { local, revision: local.revision };
       const call = saveEditingReport(id, getCurrentSeason(), local.report);
-      // A retry, or a save of a report not being edited, says so in the status line instead of an alert.
-      const quiet = retry || current?._id !== id;
+      // A retry, a save while an earlier failure is not yet mended, or a save of a report not being
+      // edited tells of its failure in the status line instead of an alert: one alert per outage.
+      const quiet = retry || local.failure !== null || current?._id !== id;
       const done = store.dispatch({ ...call, retry: quiet } as never) as unknown;
       Promise.resolve(done)
         .catch(() => undefined)
