@@ -22,6 +22,7 @@ import {
 } from './actions';
 import { channelIdOfTopic, channelTopic, inboxOwnId, isChannelMember, isLocalOnly } from './helpers';
 import { LeakyState } from './LeakyState';
+import { valueAt } from './persistentRecord';
 import { Outbox } from './outbox';
 import type { ChannelsState, MessagesState, UnreadState } from './slices';
 import type { ChannelNotice, ChatChannel, ChatMessage, PresenceMap, ReadReceipt, TypingNotice } from './types';
@@ -376,14 +377,14 @@ export class CommunicationSocket {
       case 'new_message': {
         if (!hasChannelId(payload)) return;
         const message = payload as unknown as ChatMessage;
-        const count = unread.byChannel[inbox]?.[message.channel_id] ?? 0;
-        this.dispatch(socketNewMessage(inbox, channels.byId[message.channel_id], count, message));
+        const count = valueAt(unread.byChannel[inbox], message.channel_id) ?? 0;
+        this.dispatch(socketNewMessage(inbox, valueAt(channels.byId, message.channel_id), count, message));
         return;
       }
       case 'message_read': {
         if (!hasChannelId(payload)) return;
         const notice = payload as ChannelNotice;
-        const count = unread.byChannel[inbox]?.[notice.channel_id];
+        const count = valueAt(unread.byChannel[inbox], notice.channel_id);
         this.dispatch(socketMessageReadFromOtherDevice(inbox, count, notice));
         return;
       }
@@ -393,7 +394,7 @@ export class CommunicationSocket {
   /** A notice of a message topic counts only for that topic's channel and from one of its members. */
   private fromMember(topic: string, payload: unknown): payload is TypingNotice | ReadReceipt {
     if (!hasChannelId(payload) || String(payload.channel_id) !== channelIdOfTopic(topic)) return false;
-    const channel = this.store.getState().channels.byId[payload.channel_id];
+    const channel = valueAt(this.store.getState().channels.byId, payload.channel_id);
     return isChannelMember(channel, payload as TypingNotice);
   }
 

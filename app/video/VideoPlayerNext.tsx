@@ -13,6 +13,7 @@ import {
   type VideoProgressData,
 } from './useVideoPlayer';
 import { selectCurrentTime, selectDuration, selectProgress } from './videoState';
+import { markVideoStart } from './startMarks';
 
 export type ResizeMode = 'contain' | 'cover' | 'stretch';
 
@@ -63,6 +64,7 @@ function NativeVideo({
 }: NativeVideoProps) {
   const engine = useVideoPlayerContext();
   const player = useExpoVideoPlayer(checkSource(source), (created) => {
+    markVideoStart('source-set');
     created.loop = !!repeat;
     created.timeUpdateEventInterval = progressUpdateInterval / 1000;
     created.bufferOptions = BUFFER_OPTIONS;
@@ -105,12 +107,17 @@ function NativeVideo({
       style={style}
       contentFit={CONTENT_FIT[resizeMode ?? 'contain']}
       nativeControls={false}
+      onFirstFrameRender={markFirstFrame}
       testID="video-view"
     />
   );
 }
 
 type Latest<T> = { current: T };
+
+const markFirstFrame = () => markVideoStart('first-frame');
+
+type StackScreenEvents = { addListener: (event: 'transitionEnd', listener: () => void) => () => void };
 
 function setLoop(player: VideoPlayer, loop: boolean) {
   player.loop = loop;
@@ -127,6 +134,7 @@ function subscribe(
   const onStatus = (status: string, error?: VideoErrorEvent) => {
     if (status === 'readyToPlay' && !loaded) {
       loaded = true;
+      markVideoStart('loaded');
       const data = { duration: player.duration };
       engine.current.handleLoad(data);
       screen.current.onLoad?.(data);
@@ -212,6 +220,15 @@ export const VideoPlayerNext = memo(function VideoPlayerNext({
       setSource('');
     });
   }, [navigation, pause]);
+
+  useEffect(() => {
+    if (url) markVideoStart('url-given');
+  }, [url]);
+  useEffect(() => {
+    // A stack screen's event; other navigators never send it.
+    const stackScreen = navigation as unknown as StackScreenEvents | undefined;
+    return stackScreen?.addListener('transitionEnd', () => markVideoStart('transition-end'));
+  }, [navigation]);
 
   const height = state.fullscreen ? fullscreenAnim : inlineAnim;
   return (

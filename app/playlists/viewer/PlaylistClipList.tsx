@@ -64,9 +64,10 @@ const ListRow = memo(function ListRow({ swipeable, removing, onRemove, ...row }:
 
 /**
  * The viewer's clips: a tap plays one, a long press starts a selection that goes into playlists
- * through the picker, and a playlist the user may edit lets rows be swiped away.
+ * through the picker, and a playlist the user may edit lets rows be swiped away. It renders only
+ * when its props change, not with each progress report of the viewer.
  */
-export function PlaylistClipList({
+export const PlaylistClipList = memo(function PlaylistClipList({
   isPaused,
   clip,
   clips,
@@ -224,7 +225,7 @@ export function PlaylistClipList({
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: WHITE },

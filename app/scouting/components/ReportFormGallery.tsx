@@ -9,7 +9,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DANGER_COLOR, LIGHT_BG, MUTED_COLOR, PRIMARY_COLOR, TEXT_COLOR, WHITE } from '../../components/colors';
 import { ACCOUNT_TOKEN_KEY, getApi } from '../../core/api/api';
-import { accountTokenLoadedFromCache } from '../../core/signIn/authActions';
+import { accountTokenLoadedFromCache, fetchUser } from '../../core/signIn/authActions';
 import type { AppDispatch, RootState } from '../../core/store/store';
 import { getSecureItem } from '../../platform/secureStorage';
 import {
@@ -42,6 +42,8 @@ export function ReportFormGallery({ reportId = GALLERY_REPORT_ID }: { reportId?:
       const token = await getSecureItem(ACCOUNT_TOKEN_KEY);
       if (!token) return live && setPhase('signed-out');
       dispatch(accountTokenLoadedFromCache(token));
+      // The user record, as the app has it: edits are kept on the device under the user.
+      await dispatch(fetchUser(token));
       try {
         const report = (await getApi(`/api/scouting/reports/${encodeURIComponent(reportId)}`)) as ScoutingReport;
         if (!live) return;
