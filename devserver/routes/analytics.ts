@@ -7,7 +7,7 @@ import type { Db } from '../db';
 import { fail } from '../errors';
 import { mayReadReport, reportStore } from '../reportAccess';
 import { MAX_LIMIT, seasonParam, whole } from './query';
-import { visibleLabels } from './scoutingPeople';
+import { visibleLabels } from './scouting';
 import type { Router } from '../router';
 import type { Session } from '../sessions';
 import { findPlayer, findTeam, getWorld, LEAGUE, worldSeason } from '../world/analytics';

@@ -10,7 +10,6 @@ import { registerNextGenRoutes } from './nextgen';
 import { registerRatingRoutes } from './rating';
 import { registerVideoRoutes } from './video';
 import { registerScoutingRoutes } from './scouting';
-import { registerScoutingPeopleRoutes } from './scoutingPeople';
 
 /** Every feature adds its routes in a file of its own and registers it here. */
 export function registerRoutes(router: Router, db: Db) {
@@ -23,6 +22,5 @@ export function registerRoutes(router: Router, db: Db) {
   registerGameRoutes(router, db);
   registerRatingRoutes(router, db);
   registerScoutingRoutes(router, db);
-  registerScoutingPeopleRoutes(router, db);
   registerCommunicationRoutes(router, db);
 }
