@@ -1,7 +1,9 @@
 import NetInfo from '@react-native-community/netinfo';
 import { forwardRef, useEffect, useRef, useState } from 'react';
-import { AppState, View, type AppStateStatus } from 'react-native';
+import { AppState, Platform, View, type AppStateStatus } from 'react-native';
 import FlashMessage, { DefaultFlash, type MessageComponentProps } from 'react-native-flash-message';
+
+import { watchReachability } from './reachability';
 
 export type OfflineMessageProps = {
   /** Milliseconds after creation and after each return to the foreground during which nothing shows. */
@@ -25,7 +27,15 @@ export function OfflineMessage({ checkDelay = 0 }: OfflineMessageProps) {
   // Bumped on each return to the foreground, so the grace timer starts anew.
   const [returns, setReturns] = useState(0);
 
-  useEffect(() => NetInfo.addEventListener((state) => setReachable(state.isInternetReachable ?? null)), []);
+  // The network-status facility's own check in the browser cancels its probe at each of its
+  // updates (several per start), so the browser asks the server with a check of ours.
+  useEffect(
+    () =>
+      Platform.OS === 'web'
+        ? watchReachability(setReachable)
+        : NetInfo.addEventListener((state) => setReachable(state.isInternetReachable ?? null)),
+    [],
+  );
 
   const lastState = useRef(appState);
   useEffect(() => {
