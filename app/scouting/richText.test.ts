@@ -1,10 +1,5 @@
-import {
-  hasMarkupBeyondParagraphs,
-  isExternalLink,
-  paragraphsToPlainText,
-  playlistIdFromLink,
-  sanitizeRichText,
-} from './richText';
+import { hasMarkupBeyondParagraphs, isExternalLink, paragraphsToPlainText, playlistIdFromLink } from './richText';
+import { sanitizeRichText } from './sanitizeRichText';
 
 describe('sanitizeRichText', () => {
   it.each([
