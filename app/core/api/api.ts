@@ -221,10 +221,13 @@ export function contactSearch(text: string) {
 
 export type UploadResult = { file: string; thumb: string; width: number; height: number };
 export const UPLOAD_PROGRESS_INTERVAL = 250;
+/** An upload that shows no progress (no bytes sent, no answer coming) for this long is given up. */
+export const UPLOAD_STALL_MS = 30_000;
 
 /**
  * Sends one image as multipart form data. Completes with the server's record of the stored image,
- * or with nothing when the upload failed (no answer, a failing status, or an answer without `file`).
+ * or with nothing when the upload failed (no answer, a failing status, an answer without `file`, or
+ * no progress for `UPLOAD_STALL_MS`).
  */
 export async function upload(
   file: UploadFile,
@@ -242,6 +245,23 @@ export async function upload(
   const progress = throttle(onProgress, UPLOAD_PROGRESS_INTERVAL);
   return new Promise((resolve) => {
     const xhr = new XMLHttpRequest();
+    let stall: ReturnType<typeof setTimeout> | undefined;
+    let settled = false;
+    const finish = (result: UploadResult | undefined) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(stall);
+      resolve(result);
+    };
+    // Every sign of life (bytes sent, the answer arriving) restarts the stall timer.
+    const alive = () => {
+      clearTimeout(stall);
+      stall = setTimeout(() => {
+        progress.cancel();
+        finish(undefined);
+        xhr.abort();
+      }, UPLOAD_STALL_MS);
+    };
     xhr.open('POST', `${API_URL}/api/communication/supload`);
     const headers = requestHeaders('/api/communication/supload');
     const sentToken = accountTokenSent(headers);
@@ -249,24 +269,29 @@ export async function upload(
     // The browser sets the multipart boundary itself; phones need the type named.
     if (!part.isBlob) xhr.setRequestHeader('Content-Type', 'multipart/form-data');
     xhr.upload.onprogress = (event) => {
+      alive();
       if (event.lengthComputable) progress(event.loaded, event.total);
     };
+    xhr.onprogress = alive;
     xhr.onload = () => {
+      if (settled) return;
       progress.flush();
       noteRefusal(xhr.status, sentToken);
       let answer: unknown;
       try {
         answer = JSON.parse(xhr.responseText);
       } catch {
-        resolve(undefined);
+        finish(undefined);
         return;
       }
       const ok = xhr.status >= 200 && xhr.status <= 299;
       const stored = answer as Partial<UploadResult> | null;
-      resolve(ok && stored && typeof stored.file === 'string' ? (stored as UploadResult) : undefined);
+      finish(ok && stored && typeof stored.file === 'string' ? (stored as UploadResult) : undefined);
     };
-    xhr.onerror = () => resolve(undefined);
+    xhr.onerror = () => finish(undefined);
+    xhr.onabort = () => finish(undefined);
     xhr.send(form);
+    alive();
   });
 }
 

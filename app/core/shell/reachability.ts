@@ -20,7 +20,7 @@ export type ReachabilityOptions = {
 };
 
 /** The address of the probe: the page itself, marked so that it reads as what it is in a request log. */
-export const PROBE_ADDRESS = '/?connection-check';
+const PROBE_ADDRESS = '/?connection-check';
 
 /**
  * Reads the page (about a kilobyte) to its end. A HEAD, or a body left unread, shows as an aborted

@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 
 import { sanitizeRichText } from '../sanitizeRichText';
 
-export type HtmlTextProps = Omit<RenderHTMLProps, 'source'> & { html?: string | null };
+type HtmlTextProps = Omit<RenderHTMLProps, 'source'> & { html?: string | null };
 
 /**
  * A stored rich text, sanitised and rendered. The HTML renderer and the sanitiser are large and
