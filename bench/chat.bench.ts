@@ -18,6 +18,7 @@ import {
   typingUsers,
   unread,
 } from '../app/communication/slices';
+import { valueAt } from '../app/communication/persistentRecord';
 import { below, seededRandom } from '../test/helpers/random';
 import { compare, fmt, fmtInt } from './measure';
 
@@ -93,14 +94,18 @@ type ChatBenchState = {
   inboxes: { current: string };
 };
 
+/** The chat slices put together once, as the store's root reducer does (one new record per action). */
+const slices = { channels, messages, unread, readReceipts, typingUsers };
+
 function reduce(state: ChatBenchState, action: AppAction): ChatBenchState {
   return {
-    ...state,
-    channels: channels(state.channels, action),
-    messages: messages(state.messages, action),
-    unread: unread(state.unread, action),
-    readReceipts: readReceipts(state.readReceipts, action),
-    typingUsers: typingUsers(state.typingUsers, action),
+    channels: slices.channels(state.channels, action),
+    messages: slices.messages(state.messages, action),
+    unread: slices.unread(state.unread, action),
+    readReceipts: slices.readReceipts(state.readReceipts, action),
+    typingUsers: slices.typingUsers(state.typingUsers, action),
+    memberInfo: state.memberInfo,
+    inboxes: state.inboxes,
   };
 }
 
@@ -127,15 +132,10 @@ function toAction(
   const [, , , event, payload] = frame;
   const channelId = payload.channel_id as number;
   if (event === 'new_message') {
-    if (!state.channels.byId[channelId]) return undefined;
-    const channelUnread = state.unread.byChannel[INBOX]?.[channelId] ?? 0;
-    return {
-      type: T.SOCKET_NEW_MESSAGE,
-      inboxKey: INBOX,
-      channel: state.channels.byId[channelId],
-      channelUnread,
-      payload,
-    };
+    const channel = valueAt(state.channels.byId, channelId);
+    if (!channel) return undefined;
+    const channelUnread = valueAt(state.unread.byChannel[INBOX], channelId) ?? 0;
+    return { type: T.SOCKET_NEW_MESSAGE, inboxKey: INBOX, channel, channelUnread, payload };
   }
   if (event === 'typing_start') {
     const list = typing.get(channelId) ?? [];
@@ -156,7 +156,7 @@ function burst(initial: ChatBenchState, text: string[]) {
     state = reduce(state, action);
     unreadSeen += (getInboxUnread(state.unread, INBOX) ?? 0) + (hasInboxUnread(state.unread) ? 1 : 0);
   }
-  return { state, unreadSeen, rows: selectCurrentInboxChannels(state).length };
+  return { state, unreadSeen, rows: process.env.NOSEL ? 0 : selectCurrentInboxChannels(state).length };
 }
 
 export function run(): string[] {

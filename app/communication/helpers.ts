@@ -52,16 +52,45 @@ export function pathSegment(id: unknown): string | undefined {
 
 const present = (value: unknown): value is string | number => value !== undefined && value !== null && value !== '';
 
-/** The echo of a sent message carries its `client_uuid`: it takes the place of what was put in the list. */
+/**
+ * Puts a message into a channel's list, which holds the server's messages in the server's order
+ * followed by this device's messages the server has not echoed yet. A server message already held
+ * (by id) is replaced in place; any other takes the place of the first local message (its own
+ * local copy, found by `client_uuid`, leaves the list), so the list keeps the server's order
+ * whatever order the echoes arrive in. A local message replaces its earlier state or is appended.
+ */
 export function replaceOrAppendMessage(list: ChatMessage[], message: ChatMessage): ChatMessage[] {
-  const index = list.findIndex(
-    (item) =>
-      (present(item.id) && item.id === message.id) ||
-      (present(item.client_uuid) && item.client_uuid === message.client_uuid),
-  );
-  if (index < 0) return [...list, message];
+  const uuid = present(message.client_uuid) ? message.client_uuid : undefined;
+  if (!present(message.id)) {
+    const index = uuid === undefined ? -1 : lastIndexOf(list, (item) => item.client_uuid === uuid);
+    return index < 0 ? [...list, message] : replaceAt(list, index, message);
+  }
+  let firstLocal = -1;
+  let ownLocal = -1;
+  for (let i = 0; i < list.length; i++) {
+    const item = list[i];
+    if (item.id === message.id) return replaceAt(list, i, message);
+    if (isLocalOnly(item)) {
+      if (firstLocal < 0) firstLocal = i;
+      if (uuid !== undefined && item.client_uuid === uuid) ownLocal = i;
+    }
+  }
+  if (firstLocal < 0) return [...list, message];
+  if (ownLocal === firstLocal) return replaceAt(list, firstLocal, message);
+  const next = list.slice(0, firstLocal);
+  next.push(message);
+  for (let i = firstLocal; i < list.length; i++) if (i !== ownLocal) next.push(list[i]);
+  return next;
+}
+
+function lastIndexOf<T>(list: T[], test: (item: T) => boolean): number {
+  for (let i = list.length - 1; i >= 0; i--) if (test(list[i])) return i;
+  return -1;
+}
+
+function replaceAt<T>(list: T[], index: number, item: T): T[] {
   const next = list.slice();
-  next[index] = message;
+  next[index] = item;
   return next;
 }
 

@@ -9,12 +9,25 @@
 const BITS = 5;
 const WIDTH = 1 << BITS;
 const MASK = WIDTH - 1;
-const MAX_DEPTH = 7;
+/** Below this depth the 32-bit hash still has bits to tell keys apart; at it, equal hashes share a bucket. */
+const MAX_DEPTH = Math.ceil(32 / BITS);
 
-type Leaf<V> = { key: string; value: V };
-/** A node holds up to 32 slots, each a leaf, a list of colliding leaves or a deeper node. */
-type Slot<V> = Leaf<V> | Leaf<V>[] | TrieNode<V>;
-type TrieNode<V> = { slots: (Slot<V> | undefined)[] };
+class Leaf<V> {
+  constructor(
+    readonly key: string,
+    readonly value: V,
+    readonly hash: number,
+  ) {}
+}
+
+/** Keys whose whole hash is the same. */
+class Bucket<V> {
+  constructor(readonly leaves: Leaf<V>[]) {}
+}
+
+/** A node is an array of up to 32 slots, each a leaf, a bucket or a deeper node. */
+type Slot<V> = Leaf<V> | Bucket<V> | TrieNode<V>;
+type TrieNode<V> = (Slot<V> | undefined)[];
 
 function hash(key: string): number {
   let h = 0x811c9dc5;
@@ -25,79 +38,99 @@ function hash(key: string): number {
   return h >>> 0;
 }
 
-const isLeaf = <V>(slot: Slot<V>): slot is Leaf<V> => 'key' in slot;
-const isNode = <V>(slot: Slot<V>): slot is TrieNode<V> => 'slots' in slot;
-
-function lookup<V>(node: TrieNode<V>, key: string, h: number, depth: number): Leaf<V> | undefined {
-  const slot = node.slots[(h >>> (depth * BITS)) & MASK];
-  if (!slot) return undefined;
-  if (Array.isArray(slot)) return slot.find((leaf) => leaf.key === key);
-  if (isLeaf(slot)) return slot.key === key ? slot : undefined;
-  return lookup(slot, key, h, depth + 1);
+function lookup<V>(root: TrieNode<V>, key: string, h: number): Leaf<V> | undefined {
+  let node = root;
+  for (let shift = 0; ; shift += BITS) {
+    const slot = node[(h >>> shift) & MASK];
+    if (slot === undefined) return undefined;
+    if (slot instanceof Leaf) return slot.key === key ? slot : undefined;
+    if (slot instanceof Bucket) return slot.leaves.find((leaf) => leaf.key === key);
+    node = slot;
+  }
 }
 
-/** A copy of the path to the key, with the leaf put in. */
-function insert<V>(node: TrieNode<V>, leaf: Leaf<V>, h: number, depth: number): TrieNode<V> {
-  const index = (h >>> (depth * BITS)) & MASK;
-  const slot = node.slots[index];
-  const slots = node.slots.slice();
-  if (!slot) {
-    slots[index] = leaf;
-  } else if (Array.isArray(slot)) {
-    const at = slot.findIndex((held) => held.key === leaf.key);
-    slots[index] = at < 0 ? [...slot, leaf] : slot.map((held, i) => (i === at ? leaf : held));
-  } else if (isNode(slot)) {
-    slots[index] = insert(slot, leaf, h, depth + 1);
-  } else if (slot.key === leaf.key) {
-    slots[index] = leaf;
-  } else if (depth + 1 >= MAX_DEPTH) {
-    slots[index] = [slot, leaf];
+/** A copy of the path to the key with the leaf put in; `added` tells whether the key is new. */
+function insert<V>(node: TrieNode<V>, leaf: Leaf<V>, depth: number, added: { key: boolean }): TrieNode<V> {
+  const index = (leaf.hash >>> (depth * BITS)) & MASK;
+  const slot = node[index];
+  const next = node.slice();
+  if (slot === undefined) {
+    next[index] = leaf;
+    added.key = true;
+  } else if (slot instanceof Leaf) {
+    if (slot.key === leaf.key) next[index] = leaf;
+    else if (slot.hash === leaf.hash || depth + 1 >= MAX_DEPTH) {
+      next[index] = new Bucket([slot, leaf]);
+      added.key = true;
+    } else {
+      next[index] = insert(insert([], slot, depth + 1, added), leaf, depth + 1, added);
+    }
+  } else if (slot instanceof Bucket) {
+    const at = slot.leaves.findIndex((held) => held.key === leaf.key);
+    if (at < 0) added.key = true;
+    next[index] = new Bucket(at < 0 ? [...slot.leaves, leaf] : slot.leaves.map((held, i) => (i === at ? leaf : held)));
   } else {
-    const below = insert({ slots: [] }, slot, hash(slot.key), depth + 1);
-    slots[index] = insert(below, leaf, h, depth + 1);
+    next[index] = insert(slot, leaf, depth + 1, added);
   }
-  return { slots };
+  return next;
 }
 
-function* leaves<V>(node: TrieNode<V>): Generator<Leaf<V>> {
-  for (const slot of node.slots) {
-    if (!slot) continue;
-    if (Array.isArray(slot)) yield* slot;
-    else if (isLeaf(slot)) yield slot;
-    else yield* leaves(slot);
+function collect<V>(node: TrieNode<V>, into: Leaf<V>[]): Leaf<V>[] {
+  for (const slot of node) {
+    if (slot === undefined) continue;
+    if (slot instanceof Leaf) into.push(slot);
+    else if (slot instanceof Bucket) into.push(...slot.leaves);
+    else collect(slot, into);
   }
+  return into;
 }
-
-type Trie<V> = { root: TrieNode<V>; keys?: string[] };
-
-const tries = new WeakMap<object, Trie<unknown>>();
 
 const INDEX = /^(0|[1-9]\d{0,15})$/;
 
-/** The keys in the order a plain record would list them: whole numbers ascending first, then the rest. */
-function keysOf<V>(trie: Trie<V>): string[] {
-  if (!trie.keys) {
-    const all = [...leaves(trie.root)].map((leaf) => leaf.key);
-    const numbers = all.filter((k) => INDEX.test(k)).sort((a, b) => Number(a) - Number(b));
-    const others = all.filter((k) => !INDEX.test(k)).sort();
-    trie.keys = [...numbers, ...others];
+/** A trie and what is derived from it on first use: its keys in the order a plain record lists them. */
+class Trie<V> {
+  private keyList: string[] | undefined;
+
+  constructor(
+    readonly root: TrieNode<V>,
+    readonly size: number,
+  ) {}
+
+  get(key: string): Leaf<V> | undefined {
+    return lookup(this.root, key, hash(key));
   }
-  return trie.keys;
+
+  /** Whole numbers ascending first, then the rest in sorted order. */
+  keys(): string[] {
+    if (!this.keyList) {
+      const all = collect(this.root, []).map((leaf) => leaf.key);
+      const numbers = all.filter((k) => INDEX.test(k)).sort((a, b) => Number(a) - Number(b));
+      const others = all.filter((k) => !INDEX.test(k)).sort();
+      this.keyList = [...numbers, ...others];
+    }
+    return this.keyList;
+  }
+
+  with(key: string, value: V): Trie<V> {
+    const added = { key: false };
+    const root = insert(this.root, new Leaf(key, value, hash(key)), 0, added);
+    return new Trie(root, added.key ? this.size + 1 : this.size);
+  }
 }
 
 const TRIE = Symbol('trie');
 type Target = { [TRIE]: Trie<unknown> };
 
-const find = (target: Target, key: string | symbol) =>
-  typeof key === 'string' ? lookup(target[TRIE].root, key, hash(key), 0) : undefined;
-
-/** One handler for every record: the trie sits on the proxy's target under a symbol no reader sees. */
+/** One handler for every record: the trie sits on the proxy's target under a symbol no reader lists. */
 const handler: ProxyHandler<Target> = {
-  get: (target, key) => find(target, key)?.value,
-  has: (target, key) => find(target, key) !== undefined,
-  ownKeys: (target) => keysOf(target[TRIE]),
+  get: (target, key) => {
+    if (typeof key === 'string') return target[TRIE].get(key)?.value;
+    return key === TRIE ? target[TRIE] : undefined;
+  },
+  has: (target, key) => typeof key === 'string' && target[TRIE].get(key) !== undefined,
+  ownKeys: (target) => target[TRIE].keys(),
   getOwnPropertyDescriptor: (target, key) => {
-    const leaf = find(target, key);
+    const leaf = typeof key === 'string' ? target[TRIE].get(key) : undefined;
     return leaf ? { value: leaf.value, writable: false, enumerable: true, configurable: true } : undefined;
   },
   set: () => false,
@@ -106,19 +139,43 @@ const handler: ProxyHandler<Target> = {
 };
 
 function view<V>(trie: Trie<V>): Record<string, V> {
-  const target = { [TRIE]: trie as Trie<unknown> };
-  const proxy = new Proxy(target, handler) as unknown as Record<string, V>;
-  tries.set(proxy, trie as Trie<unknown>);
-  return proxy;
+  return new Proxy({ [TRIE]: trie as Trie<unknown> }, handler) as unknown as Record<string, V>;
+}
+
+function trieOf<V>(record: Record<string, V>): Trie<V> | undefined {
+  return (record as unknown as Partial<Target>)[TRIE] as Trie<V> | undefined;
 }
 
 /** A new record with one key set; the given record is left as it was. */
 export function withKey<V>(record: Record<string, V>, key: string | number, value: V): Record<string, V> {
-  let root = (tries.get(record) as Trie<V> | undefined)?.root;
-  if (!root) {
-    root = { slots: [] };
-    for (const [k, v] of Object.entries(record)) root = insert(root, { key: k, value: v }, hash(k), 0);
+  let trie = trieOf(record);
+  if (!trie) {
+    trie = new Trie<V>([], 0);
+    for (const [k, v] of Object.entries(record)) trie = trie.with(k, v);
   }
-  const name = String(key);
-  return view({ root: insert(root, { key: name, value }, hash(name), 0) });
+  return view(trie.with(String(key), value));
+}
+
+/**
+ * `record[key]`, read straight from the trie. A proxy reads keys that look like array indexes
+ * (channel ids) on a slow path, so the chat's own code reads its records through this.
+ */
+export function valueAt<V>(record: Record<string, V> | undefined, key: string | number): V | undefined {
+  if (record === undefined) return undefined;
+  const trie = trieOf(record);
+  return trie ? trie.get(String(key))?.value : record[key];
+}
+
+/** The values of a record (in the order `Object.values` gives) without a read per key. */
+export function valuesOf<V>(record: Record<string, V>): V[] {
+  const trie = trieOf(record);
+  if (!trie) return Object.values(record);
+  return trie.keys().map((key) => trie.get(key)?.value as V);
+}
+
+/** Whether any value of a record passes the test, in no particular order. */
+export function someValue<V>(record: Record<string, V>, test: (value: V) => boolean): boolean {
+  const trie = trieOf(record);
+  if (!trie) return Object.values(record).some(test);
+  return collect(trie.root, []).some((leaf) => test(leaf.value));
 }

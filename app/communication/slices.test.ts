@@ -242,6 +242,25 @@ describe('messages', () => {
     expect(replaceOrAppendMessage([msg({ client_uuid: '' })], msg({ client_uuid: '' }))).toHaveLength(2);
   });
 
+  it('holds the server order: messages of others and echoes go before the local messages still waiting', () => {
+    const local = (uuid: string) => msg({ client_uuid: uuid, user_id: 'u1' });
+    const echo = (id: number, uuid: string) => msg({ id, client_uuid: uuid, user_id: 'u1' });
+    const arrive = (payload: ChatMessage): AppAction => ({ type: T.SOCKET_NEW_MESSAGE, inboxKey: 'user:u1', payload });
+    const state = reduce(messages, [
+      { type: T.MESSAGE_CHANNEL_JOINED, topic: 'channel:1', payload: { messages: [msg({ id: 1 })] } },
+      { type: T.SEND_MESSAGE, message: local('a') },
+      { type: T.SEND_MESSAGE, message: local('b') },
+      { type: T.SEND_MESSAGE, message: local('c') },
+      arrive(msg({ id: 2 })),
+      // "b" was stored before "a" (say "a" failed and was sent again).
+      arrive(echo(3, 'b')),
+      { type: T.REPLACE_MESSAGE, message: { ...local('a'), $failed: true } },
+      arrive(echo(4, 'a')),
+      arrive(msg({ id: 2, text: 'again' })),
+    ]);
+    expect(state.byTopic['channel:1'].map((m) => m.id ?? m.client_uuid)).toEqual([1, 2, 3, 4, 'c']);
+  });
+
   it('keeps local messages not yet echoed after a join reply, dropping earlier pages', () => {
     const pending = msg({ client_uuid: 'p', text: 'typed while offline' });
     const echoed = msg({ client_uuid: 'e' });

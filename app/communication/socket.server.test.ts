@@ -5,13 +5,15 @@
 import WebSocket from 'ws';
 
 import { startDevServer, type DevServer } from '../../devserver/server';
-import { connectionTokens } from '../../devserver/chat/hub';
+import { ChatConnection, connectionTokens, dropConnections, type Frame } from '../../devserver/chat/hub';
+import { chatState } from '../../devserver/chat/world';
 import * as T from '../core/store/actionTypes';
 import type { AppAction } from '../core/store/action';
 import { configureStore, type AppStore } from '../core/store/store';
 import { nodeFetch } from '../../test/helpers/nodeFetch';
 import { fetchChannels, joinChannel, notifyAboutTyping, sendMessage } from './actions';
-import { configureCommunication, type CommunicationSocket } from './socket';
+import { configureCommunication, type CommunicationOptions, type CommunicationSocket } from './socket';
+import type { ChatMessage } from './types';
 
 jest.mock('../core/config', () => ({
   ...jest.requireActual('../core/config'),
@@ -58,7 +60,12 @@ afterEach(async () => {
 });
 
 /** A signed-in app: its own store and socket client, recording what reaches the store. */
-function signIn(user: typeof staff, accountId = user.accounts[0]._id, env = 'test'): Client {
+function signIn(
+  user: typeof staff,
+  accountId = user.accounts[0]._id,
+  env = 'test',
+  options: CommunicationOptions = {},
+): Client {
   const store = configureStore();
   const actions: AppAction[] = [];
   store.subscribe(() => undefined);
@@ -75,6 +82,7 @@ function signIn(user: typeof staff, accountId = user.accounts[0]._id, env = 'tes
     reconnectAfterMs: () => 100,
     rejoinAfterMs: () => 100,
     env,
+    ...options,
   });
   const token = server.db.issueToken({ kind: 'account', userId: user._id, accountId });
   store.dispatch({ type: T.ACCOUNT_TOKEN_LOADED_FROM_CACHE, token });
@@ -240,6 +248,32 @@ describe('the chat socket against the development server', () => {
     expect(connectionTokens(server.db)).toEqual([fresh]);
   });
 
+  it.each([
+    ['ends the session once and stops reconnecting when the server no longer knows the token', 0, true],
+    ['keeps the session and reconnects while the server refuses connections for a while', 600, false],
+  ])('%s', async (_label, refuseMs, forgotten) => {
+    const me = signIn(staff);
+    await connected(me);
+    if (forgotten) server.db.sessions.delete(me.token);
+    const closedBefore = types(me).filter((t) => t === T.SOCKET_CLOSED).length;
+    await fetch(`${server.url}/__dev/socket/drop`, { method: 'POST', body: JSON.stringify({ refuseMs }) });
+    const expired = () => types(me).filter((t) => t === T.SESSION_EXPIRED).length;
+    if (forgotten) {
+      await until(() => expired() > 0, 'the end of the session');
+      const closed = types(me).filter((t) => t === T.SOCKET_CLOSED).length;
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      expect(expired()).toBe(1);
+      expect(types(me).filter((t) => t === T.SOCKET_CLOSED).length).toBe(closed);
+      expect(connectionTokens(server.db)).toEqual([]);
+    } else {
+      const opened = types(me).filter((t) => t === T.SOCKET_CONNECTED).length;
+      await until(() => types(me).filter((t) => t === T.SOCKET_CONNECTED).length > opened, 'the reconnection', 5000);
+      // Refused attempts were made meanwhile, and none of them ended the session.
+      expect(types(me).filter((t) => t === T.SOCKET_CLOSED).length).toBeGreaterThan(closedBefore + 1);
+      expect(expired()).toBe(0);
+    }
+  });
+
   it('writes the protocol log of a development build without the account token', async () => {
     const log = console.log as jest.Mock;
     const me = signIn(staff, undefined, 'development');
@@ -247,5 +281,80 @@ describe('the chat socket against the development server', () => {
     const written = JSON.stringify(log.mock.calls);
     expect(written).toContain('connected to');
     expect(written).not.toContain(me.token);
+  });
+
+  it('sends every message once and in the order typed across repeated drops; both sides hold the server order', async () => {
+    // What reaches the server: the client_uuid of every message push, in order of arrival.
+    const arrived: string[] = [];
+    const receive = ChatConnection.prototype.receive;
+    jest.spyOn(ChatConnection.prototype, 'receive').mockImplementation(function (this: ChatConnection, frame: Frame) {
+      const [, , topic, event, payload] = frame;
+      if (event === 'new_message' && topic === 'channel:1001')
+        arrived.push(String((payload as ChatMessage).client_uuid));
+      return receive.call(this, frame);
+    });
+    // Short push time-outs, so that the pushes lost with the dropped sockets end with the test.
+    const me = signIn(staff, undefined, undefined, { timeout: 1000 });
+    const other = signIn(scout, undefined, undefined, { timeout: 1000 });
+    await Promise.all([connected(me), connected(other)]);
+    await Promise.all([openChat(me, 1001), openChat(other, 1001)]);
+
+    const typed: Record<string, string[]> = { 'user-staff': [], 'user-scout': [] };
+    const type = (client: Client) => {
+      const userId = client.store.getState().auth.user?._id ?? '';
+      const text = `${userId} ${typed[userId].length}`;
+      typed[userId].push(text);
+      const client_uuid = `${userId}-${typed[userId].length}`;
+      client.store.dispatch(
+        sendMessage({
+          channel_id: 1001,
+          user_id: userId,
+          organization_id: null,
+          text,
+          client_uuid,
+          ts: Date.now() / 1000,
+        }),
+      );
+    };
+    const both = () => [me, other].forEach(type);
+    const down = (client: Client) => !client.store.getState().channels.isConnected['channel:1001'];
+
+    for (const refuseMs of [150, 0, 400, 250]) {
+      both();
+      // Dropped by the server but not yet noticed by the clients: these pushes go into dead sockets.
+      dropConnections(server.db, refuseMs);
+      both();
+      await until(() => down(me) && down(other), 'the clients to notice the drop');
+      both();
+      await new Promise((resolve) => setTimeout(resolve, refuseMs / 2));
+      both();
+      await until(() => !down(me) && !down(other), 'the rejoin', 10000);
+      both();
+    }
+
+    const count = Object.values(typed).flat().length;
+    const stored = () => chatState(server.db).messages.get(1001) ?? [];
+    const settled = (client: Client) => {
+      const list = client.store.getState().messages.byTopic['channel:1001'] ?? [];
+      return list.every((m) => m.id !== undefined) && list.at(-1)?.id === stored().at(-1)?.id;
+    };
+    await until(() => arrived.length >= count && settled(me) && settled(other), 'every message on both sides', 15000);
+
+    // Each message reached the server once, and each sender's are stored in the order typed.
+    expect(arrived).toHaveLength(count);
+    expect(new Set(arrived).size).toBe(count);
+    for (const [userId, texts] of Object.entries(typed)) {
+      expect(
+        stored()
+          .filter((m) => m.user_id === userId && texts.includes(m.text))
+          .map((m) => m.text),
+      ).toEqual(texts);
+    }
+    // Both stores hold the newest part of the server's list, in the server's order.
+    const ids = stored().map((m) => m.id);
+    for (const client of [me, other]) {
+      const held = client.store.getState().messages.byTopic['channel:1001'].map((m) => m.id);
+      expect(held).toEqual(ids.slice(ids.length - held.length));
+    }
   });
 });

@@ -1,10 +1,10 @@
-import { Presence, Socket, type Channel, type Push, type SocketConnectOption } from 'phoenix';
+import { Presence, Socket, type Channel, type SocketConnectOption } from 'phoenix';
 import type { Middleware } from 'redux';
 
 import * as T from '../core/store/actionTypes';
 import type { AppAction } from '../core/store/action';
-import type { CallApiAction } from '../core/api/api';
-import { ENV, SOCKET_ENDPOINT } from '../core/config';
+import { apiAddress, type CallApiAction } from '../core/api/api';
+import { DEBUG, ENV, SOCKET_ENDPOINT } from '../core/config';
 import type { InboxKey } from '../core/types';
 import { batchActions } from '../core/store/batchActions';
 import { inboxKeyFromTopic } from '../components/helpers/inbox';
@@ -22,10 +22,18 @@ import {
 } from './actions';
 import { channelIdOfTopic, channelTopic, inboxOwnId, isChannelMember, isLocalOnly } from './helpers';
 import { LeakyState } from './LeakyState';
+import { valueAt } from './persistentRecord';
+import { Outbox } from './outbox';
 import type { ChannelsState, MessagesState, UnreadState } from './slices';
 import type { ChannelNotice, ChatChannel, ChatMessage, PresenceMap, ReadReceipt, TypingNotice } from './types';
 
 export const TYPING_TTL = 3000;
+
+/**
+ * Asked after the socket could not connect: a browser's socket never sees the upgrade's status,
+ * so whether the server refuses the token is read from the account record request (401).
+ */
+export const TOKEN_CHECK_PATH = '/api/me';
 
 type SocketUser = { _id: string; accounts?: { _id: string; type?: string }[] };
 
@@ -75,13 +83,21 @@ export function redactLogged(value: unknown, depth = 0): unknown {
   );
 }
 
-/** The protocol logger: development builds only, and never with the account token in it. */
-export function protocolLogger(env: string): SocketConnectOption['logger'] | undefined {
+/**
+ * The protocol logger: development builds only, and never with the account token in it. It writes
+ * the connection's own lines (connected, closed, errors); every frame only when asked (`frames`).
+ */
+export function protocolLogger(env: string, frames = debugFrames(DEBUG)): SocketConnectOption['logger'] | undefined {
   if (env !== 'development') return undefined;
   return (kind, message, data) => {
+    if (kind !== 'transport' && !frames) return;
     console.log(redactToken(`${kind}: ${message}`), redactLogged(data));
   };
 }
+
+/** Whether debug switches ask for every frame: "1", "true", "*" or a list naming "socket". */
+export const debugFrames = (setting: string) =>
+  setting.split(/[\s,]+/).some((name) => ['1', 'true', '*', 'socket'].includes(name.toLowerCase()));
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -101,13 +117,21 @@ export class CommunicationSocket {
   userEventChannel: Channel | undefined;
   organizationEventChannels: Channel[] = [];
   actionsQueue: AppAction[] = [];
-  /** The newest push of each message not yet answered, by `client_uuid`. */
-  private inFlight = new Map<string, Push>();
+  /** Whether the current connection attempt opened. */
+  private opened = false;
+  private checkingToken = false;
+  /** The server refused the token: the session has ended and the socket stays down. */
+  private expired = false;
+  private outbox = this.newOutbox();
 
   constructor(
     readonly store: ChatStore,
     private readonly options: CommunicationOptions = {},
   ) {}
+
+  private newOutbox() {
+    return new Outbox({ sendable: (id) => this.sendable(id), failed: (message) => this.failed(message) });
+  }
 
   private get dispatch(): Dispatch {
     return this.store.dispatch as unknown as Dispatch;
@@ -123,8 +147,10 @@ export class CommunicationSocket {
     this.typingState?.clear();
     this.presences = {};
     this.channels = new Map();
-    this.inFlight = new Map();
+    this.outbox = this.newOutbox();
     this.actionsQueue = [];
+    this.opened = false;
+    this.expired = false;
     this.typingState = new LeakyState<TypingNotice>(TYPING_TTL, (key, values) =>
       this.dispatch(updateTypingUsers(key, values)),
     );
@@ -159,14 +185,42 @@ export class CommunicationSocket {
       params: () => ({ token: this.token }),
     });
     socket.onOpen(() => {
+      this.opened = true;
       this.dispatch({ type: T.SOCKET_CONNECTED });
     });
     socket.onError((error) => console.log('socket error', redactLogged(String(error))));
     socket.onClose(() => {
+      const neverOpened = !this.opened;
+      this.opened = false;
       this.dispatch({ type: T.SOCKET_CLOSED });
+      if (neverOpened && socket === this.socket) void this.checkToken(socket);
     });
     socket.connect();
     return socket;
+  }
+
+  /**
+   * After a failed connection attempt (one check at a time): when the server refuses the token the
+   * socket was given, the session has ended. That is told once, and the socket stops reconnecting.
+   */
+  private async checkToken(socket: Socket) {
+    const token = this.token;
+    if (!token || this.checkingToken || this.expired) return;
+    this.checkingToken = true;
+    let refused = false;
+    try {
+      const answer = await fetch(apiAddress(TOKEN_CHECK_PATH), { headers: { Authorization: `Bearer ${token}` } });
+      refused = answer.status === 401;
+    } catch {
+      // No answer: the server is away, which is no refusal.
+    } finally {
+      this.checkingToken = false;
+    }
+    // A new token or a new connection meanwhile makes the answer moot.
+    if (!refused || this.expired || token !== this.token || socket !== this.socket || socket.isConnected()) return;
+    this.expired = true;
+    this.disconnect();
+    this.dispatch({ type: T.SESSION_EXPIRED });
   }
 
   private messageChannel(channelId: number | string): Channel | undefined {
@@ -181,40 +235,26 @@ export class CommunicationSocket {
     return this.organizationEventChannels.find((channel) => channel.topic === topic);
   }
 
-  /** Marks a message as failed unless the server has echoed it or a newer push of it is under way. */
-  private failed(message: ChatMessage, push: Push | undefined) {
+  /** Marks a message as failed unless the server has echoed it meanwhile. */
+  private failed(message: ChatMessage) {
     const uuid = message.client_uuid;
-    if (uuid && push && this.inFlight.get(uuid) !== push) return;
-    if (uuid) this.inFlight.delete(uuid);
     const list = this.store.getState().messages.byTopic[channelTopic(message.channel_id)] ?? [];
     const held = list.find((m) => m.client_uuid === uuid);
     if (held && isLocalOnly(held) && !held.$failed) this.dispatch(replaceMessage({ ...held, $failed: true }));
   }
 
+  /** The joined topic of a channel while a push reaches the server, else undefined. */
+  private sendable(channelId: string): Channel | undefined {
+    const channel = this.channels.get(channelId);
+    return channel?.state === 'joined' && this.socket?.isConnected() ? channel : undefined;
+  }
+
   sendMessage(message: ChatMessage) {
-    const channel = this.messageChannel(message.channel_id);
-    if (!channel) {
-      this.failed(message, undefined);
+    if (!this.messageChannel(message.channel_id)) {
+      this.failed(message);
       return;
     }
-    const payload: Record<string, unknown> = {
-      channel_id: message.channel_id,
-      user_id: message.user_id,
-      organization_id: message.organization_id ?? null,
-      text: message.text,
-      client_uuid: message.client_uuid,
-      ts: message.ts,
-    };
-    if (message.attachments) payload.attachments = message.attachments;
-    const push = channel.push('new_message', payload);
-    const uuid = message.client_uuid;
-    if (uuid) this.inFlight.set(uuid, push);
-    push
-      .receive('ok', () => {
-        if (uuid && this.inFlight.get(uuid) === push) this.inFlight.delete(uuid);
-      })
-      .receive('error', () => this.failed(message, push))
-      .receive('timeout', () => this.failed(message, push));
+    this.outbox.add(message);
   }
 
   notifyAboutTyping(channelId: number, organizationId: string | null | undefined, isTyping: boolean) {
@@ -248,23 +288,17 @@ export class CommunicationSocket {
       joined.on('typing_stop', (payload) => this.onTyping(topic, payload, false));
       joined.on('message_read', (payload) => this.onReceipt(topic, payload));
       this.dispatch(messageChannelJoined(topic, reply));
-      this.resendPending(topic);
+      const stored = isRecord(reply) && Array.isArray(reply.messages) ? (reply.messages as ChatMessage[]) : [];
+      this.outbox.joined(channelId, stored, this.store.getState().messages.byTopic[topic] ?? []);
     });
     if (channel) this.channels.set(String(channelId), channel);
-  }
-
-  /** After a (re)join, what this device sent but the server has not echoed goes out again. */
-  private resendPending(topic: string) {
-    const list = this.store.getState().messages.byTopic[topic] ?? [];
-    for (const message of list) {
-      if (isLocalOnly(message) && !message.$file && !message.$failed) this.sendMessage(message);
-    }
   }
 
   leaveSocketChannel(channelId: number) {
     const channel = this.messageChannel(channelId);
     if (!channel) return;
     channel.leave();
+    this.outbox.drop(channelId);
     // The client drops a left channel; the next opening of the chat joins a fresh one.
     this.channels.delete(String(channelId));
   }
@@ -343,14 +377,14 @@ export class CommunicationSocket {
       case 'new_message': {
         if (!hasChannelId(payload)) return;
         const message = payload as unknown as ChatMessage;
-        const count = unread.byChannel[inbox]?.[message.channel_id] ?? 0;
-        this.dispatch(socketNewMessage(inbox, channels.byId[message.channel_id], count, message));
+        const count = valueAt(unread.byChannel[inbox], message.channel_id) ?? 0;
+        this.dispatch(socketNewMessage(inbox, valueAt(channels.byId, message.channel_id), count, message));
         return;
       }
       case 'message_read': {
         if (!hasChannelId(payload)) return;
         const notice = payload as ChannelNotice;
-        const count = unread.byChannel[inbox]?.[notice.channel_id];
+        const count = valueAt(unread.byChannel[inbox], notice.channel_id);
         this.dispatch(socketMessageReadFromOtherDevice(inbox, count, notice));
         return;
       }
@@ -360,7 +394,7 @@ export class CommunicationSocket {
   /** A notice of a message topic counts only for that topic's channel and from one of its members. */
   private fromMember(topic: string, payload: unknown): payload is TypingNotice | ReadReceipt {
     if (!hasChannelId(payload) || String(payload.channel_id) !== channelIdOfTopic(topic)) return false;
-    const channel = this.store.getState().channels.byId[payload.channel_id];
+    const channel = valueAt(this.store.getState().channels.byId, payload.channel_id);
     return isChannelMember(channel, payload as TypingNotice);
   }
 

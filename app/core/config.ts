@@ -15,6 +15,7 @@ const env = {
   APP_STORE_URL: process.env.EXPO_PUBLIC_APP_STORE_URL,
   PLAY_STORE_URL: process.env.EXPO_PUBLIC_PLAY_STORE_URL,
   CLIP_SERVER_URL: process.env.EXPO_PUBLIC_CLIP_SERVER_URL,
+  DEBUG: process.env.EXPO_PUBLIC_DEBUG,
 };
 
 const trimSlash = (value: string) => value.replace(/\/+$/, '');
@@ -32,8 +33,21 @@ export const APP_STORE_URL = env.APP_STORE_URL ?? 'https://apps.apple.com/app/qu
 export const PLAY_STORE_URL = env.PLAY_STORE_URL ?? 'https://play.google.com/store/apps/details?id=com.quorvel.mobile';
 export const CLIP_SERVER_URL = trimSlash(env.CLIP_SERVER_URL ?? `${API_URL}/clips`);
 
+/** Debug switches of a development build ("socket" logs every channels frame), as in a `DEBUG` setting. */
+export const DEBUG = env.DEBUG ?? '';
+
 /** Development aids (the browser test hook, the kit gallery) exist only in development and test builds. */
 export const DEV_TOOLS_ENABLED = ENV === 'development' || ENV === 'test';
 
 /** Request and start-up spinner time-out, in milliseconds. */
 export const APPLICATION_TIMEOUT = 15000;
+
+/**
+ * Why this build cannot start, or null when it can. The browser build falls back on the origin
+ * that served it; a phone build has no such origin, so an empty `API_URL` would send every
+ * request nowhere.
+ */
+export function missingServerReason(platformOS: string, apiUrl: string = API_URL): string | null {
+  if (platformOS === 'web' || apiUrl !== '') return null;
+  return 'This build names no server. Set EXPO_PUBLIC_API_URL (see eas.json and .env.example) and build the app again.';
+}

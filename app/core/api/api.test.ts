@@ -12,6 +12,7 @@ import {
   postApi,
   search,
   upload,
+  UPLOAD_STALL_MS,
   type CallApiAction,
 } from './api';
 import { getSecureItem } from '../../platform/secureStorage';
@@ -263,6 +264,8 @@ describe('upload', () => {
     upload: { onprogress?: (e: { lengthComputable: boolean; loaded: number; total: number }) => void } = {};
     onload?: XhrListener;
     onerror?: XhrListener;
+    onprogress?: XhrListener;
+    aborted = false;
     constructor() {
       FakeXhr.last = this;
     }
@@ -273,6 +276,9 @@ describe('upload', () => {
       this.headers[name] = value;
     }
     send() {}
+    abort() {
+      this.aborted = true;
+    }
     answer(status: number, body: string) {
       this.status = status;
       this.responseText = body;
@@ -335,6 +341,34 @@ describe('upload', () => {
       FakeXhr.last.answer(200, JSON.stringify(stored));
       await pending;
       expect(progress).toHaveBeenLastCalledWith(10, 10);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('gives up an upload that shows no progress for 30 s, however long it has been going', async () => {
+    jest.useFakeTimers();
+    try {
+      const settled = jest.fn();
+      upload(file, jest.fn()).then(settled);
+      await jest.advanceTimersByTimeAsync(0);
+      const xhr = FakeXhr.last;
+      // Slow but moving: bytes every 20 s, then the answer starting to arrive.
+      for (let sent = 1; sent <= 3; sent++) {
+        await jest.advanceTimersByTimeAsync(20_000);
+        xhr.upload.onprogress?.({ lengthComputable: true, loaded: sent, total: 3 });
+      }
+      await jest.advanceTimersByTimeAsync(20_000);
+      xhr.onprogress?.();
+      await jest.advanceTimersByTimeAsync(UPLOAD_STALL_MS - 1);
+      expect(settled).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(settled).toHaveBeenCalledWith(undefined);
+      expect(xhr.aborted).toBe(true);
+      // A late answer changes nothing.
+      xhr.answer(200, JSON.stringify(stored));
+      await jest.advanceTimersByTimeAsync(0);
+      expect(settled).toHaveBeenCalledTimes(1);
     } finally {
       jest.useRealTimers();
     }

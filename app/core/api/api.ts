@@ -102,6 +102,29 @@ export function isApiAddress(endpoint: string): boolean {
   return originOf(apiAddress(endpoint), own) === originOf(own, own);
 }
 
+type TokenRefusedListener = (accountToken: string) => void;
+let tokenRefused: TokenRefusedListener | undefined;
+
+/**
+ * Sets the one listener told when our server answers 401 to a request that carried the account
+ * token: the server no longer knows the session. The store's session stage sets it.
+ */
+export function setAccountTokenRefusedListener(listener: TokenRefusedListener | undefined): void {
+  tokenRefused = listener;
+}
+
+/** The account token a request carries as its bearer, if it carries the current one. */
+function accountTokenSent(headers: Record<string, string>): string | undefined {
+  const token = MOBILE_AUTH_GLOBALS.accountToken;
+  if (!token) return undefined;
+  const sent = Object.entries(headers).find(([name]) => name.toLowerCase() === 'authorization')?.[1];
+  return sent === `Bearer ${token}` ? token : undefined;
+}
+
+function noteRefusal(status: number, sentToken: string | undefined): void {
+  if (status === 401 && sentToken) tokenRefused?.(sentToken);
+}
+
 function requestHeaders(endpoint: string, own: Record<string, string> = {}): Record<string, string> {
   const token = MOBILE_AUTH_GLOBALS.accountToken;
   const defaults: Record<string, string> = token && isApiAddress(endpoint) ? { Authorization: `Bearer ${token}` } : {};
@@ -122,11 +145,10 @@ class LateAnswer extends Error {}
  * a late answer runs no callback and completes nothing.
  */
 async function perform(endpoint: string, options: CallApiOptions, inTime: () => boolean): Promise<Answer> {
-  const response = await fetch(apiAddress(endpoint), {
-    method: options.method ?? 'GET',
-    headers: requestHeaders(endpoint, options.headers),
-    body: options.body,
-  });
+  const headers = requestHeaders(endpoint, options.headers);
+  const sentToken = isApiAddress(endpoint) ? accountTokenSent(headers) : undefined;
+  const response = await fetch(apiAddress(endpoint), { method: options.method ?? 'GET', headers, body: options.body });
+  noteRefusal(response.status, sentToken);
   let text: string | undefined;
   let failure: unknown;
   try {
@@ -199,10 +221,13 @@ export function contactSearch(text: string) {
 
 export type UploadResult = { file: string; thumb: string; width: number; height: number };
 export const UPLOAD_PROGRESS_INTERVAL = 250;
+/** An upload that shows no progress (no bytes sent, no answer coming) for this long is given up. */
+export const UPLOAD_STALL_MS = 30_000;
 
 /**
  * Sends one image as multipart form data. Completes with the server's record of the stored image,
- * or with nothing when the upload failed (no answer, a failing status, or an answer without `file`).
+ * or with nothing when the upload failed (no answer, a failing status, an answer without `file`, or
+ * no progress for `UPLOAD_STALL_MS`).
  */
 export async function upload(
   file: UploadFile,
@@ -220,29 +245,53 @@ export async function upload(
   const progress = throttle(onProgress, UPLOAD_PROGRESS_INTERVAL);
   return new Promise((resolve) => {
     const xhr = new XMLHttpRequest();
+    let stall: ReturnType<typeof setTimeout> | undefined;
+    let settled = false;
+    const finish = (result: UploadResult | undefined) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(stall);
+      resolve(result);
+    };
+    // Every sign of life (bytes sent, the answer arriving) restarts the stall timer.
+    const alive = () => {
+      clearTimeout(stall);
+      stall = setTimeout(() => {
+        progress.cancel();
+        finish(undefined);
+        xhr.abort();
+      }, UPLOAD_STALL_MS);
+    };
     xhr.open('POST', `${API_URL}/api/communication/supload`);
     const headers = requestHeaders('/api/communication/supload');
+    const sentToken = accountTokenSent(headers);
     for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
     // The browser sets the multipart boundary itself; phones need the type named.
     if (!part.isBlob) xhr.setRequestHeader('Content-Type', 'multipart/form-data');
     xhr.upload.onprogress = (event) => {
+      alive();
       if (event.lengthComputable) progress(event.loaded, event.total);
     };
+    xhr.onprogress = alive;
     xhr.onload = () => {
+      if (settled) return;
       progress.flush();
+      noteRefusal(xhr.status, sentToken);
       let answer: unknown;
       try {
         answer = JSON.parse(xhr.responseText);
       } catch {
-        resolve(undefined);
+        finish(undefined);
         return;
       }
       const ok = xhr.status >= 200 && xhr.status <= 299;
       const stored = answer as Partial<UploadResult> | null;
-      resolve(ok && stored && typeof stored.file === 'string' ? (stored as UploadResult) : undefined);
+      finish(ok && stored && typeof stored.file === 'string' ? (stored as UploadResult) : undefined);
     };
-    xhr.onerror = () => resolve(undefined);
+    xhr.onerror = () => finish(undefined);
+    xhr.onabort = () => finish(undefined);
     xhr.send(form);
+    alive();
   });
 }
 

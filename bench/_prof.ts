@@ -1,0 +1,2 @@
+import { run } from './chat.bench';
+for (const l of run()) console.log(l);
