@@ -46,7 +46,10 @@ const byId = byType<ChannelsState['byId']>(
       const message = action.payload as ChatMessage;
       const held = valueAt(state, message.channel_id);
       if (!held) return state;
-      return set(state, message.channel_id, { ...held, last_message: message.text, last_message_ts: message.ts });
+      const next = Object.assign({}, held);
+      next.last_message = message.text;
+      next.last_message_ts = message.ts;
+      return set(state, message.channel_id, next);
     },
     [T.LOGOUT]: () => ({}),
   },

@@ -1,5 +1,3 @@
-import dayjs from 'dayjs';
-
 import type { InboxKey } from '../core/types';
 import type {
   ChatChannel,
@@ -150,11 +148,19 @@ export function getChannelParticipants(inboxKey: InboxKey, channel: ChatChannel)
   return names.join(', ');
 }
 
-/** The time of a channel row: the clock time today, else the month and day; "" without a time. */
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const twoDigits = (value: number) => (value < 10 ? `0${value}` : String(value));
+
+/** The time of a channel row: the clock time today ("9:05 pm"), else the month and day ("Mar 06"); "" without a time. */
 export function getChannelTimestamp(seconds: number | undefined | null, now: Date = new Date()): string {
   if (typeof seconds !== 'number' || !Number.isFinite(seconds)) return '';
-  const time = dayjs(seconds * 1000);
-  return time.isSame(dayjs(now), 'day') ? time.format('h:mm a') : time.format('MMM DD');
+  const time = new Date(seconds * 1000);
+  if (Number.isNaN(time.getTime())) return 'Invalid Date';
+  const today =
+    time.getDate() === now.getDate() && time.getMonth() === now.getMonth() && time.getFullYear() === now.getFullYear();
+  if (!today) return `${MONTHS[time.getMonth()]} ${twoDigits(time.getDate())}`;
+  const hours = time.getHours();
+  return `${hours % 12 || 12}:${twoDigits(time.getMinutes())} ${hours < 12 ? 'am' : 'pm'}`;
 }
 
 /** Whether the sender of a receipt or typing notice is a member of the channel. */

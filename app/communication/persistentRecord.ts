@@ -166,6 +166,46 @@ export function valueAt<V>(record: Record<string, V> | undefined, key: string | 
   return trie ? trie.get(String(key))?.value : record[key];
 }
 
+/**
+ * The keys whose values differ between two records, found by walking only the parts of the tries
+ * the change made anew; undefined when that cannot be told cheaply (a plain record on either side).
+ */
+export function changedKeys<V>(
+  before: Record<string, V> | undefined,
+  after: Record<string, V> | undefined,
+): string[] | undefined {
+  if (before === after) return [];
+  const from = before && trieOf(before);
+  const to = after && trieOf(after);
+  if (!from || !to) return undefined;
+  const changed: string[] = [];
+  compare(from.root, to.root, changed);
+  return changed;
+}
+
+function compare<V>(a: Slot<V> | undefined, b: Slot<V> | undefined, changed: string[]) {
+  if (a === b) return;
+  if (Array.isArray(a) && Array.isArray(b)) {
+    for (let i = 0; i < WIDTH; i++) compare(a[i], b[i], changed);
+    return;
+  }
+  // A leaf that is kept stays the same object wherever it moves, so a key changed where its leaf did.
+  const left = new Map(leavesIn(a).map((leaf) => [leaf.key, leaf]));
+  const right = leavesIn(b);
+  for (const leaf of right) {
+    if (left.get(leaf.key) !== leaf) changed.push(leaf.key);
+    left.delete(leaf.key);
+  }
+  changed.push(...left.keys());
+}
+
+function leavesIn<V>(slot: Slot<V> | undefined): Leaf<V>[] {
+  if (slot === undefined) return [];
+  if (slot instanceof Leaf) return [slot];
+  if (slot instanceof Bucket) return slot.leaves;
+  return collect(slot, []);
+}
+
 /** The values of a record (in the order `Object.values` gives) without a read per key. */
 export function valuesOf<V>(record: Record<string, V>): V[] {
   const trie = trieOf(record);
