@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import FlashMessage from 'react-native-flash-message';
 import { MenuProvider } from 'react-native-popup-menu';
@@ -17,28 +17,24 @@ import { lazyComponent, type LazyComponent } from './components/lazyComponent';
 import { GestureRootView } from './platform/gestureRoot';
 
 /**
- * Development pages of development and test builds in the browser: every kit component at /__kit,
- * the video player at /__kit/player, a form with every report element type at /__report-form.
+ * Development pages of development and test builds in the browser (see navigation/devPages.ts).
  * The build setting is read here as written (not through config.ts) so that a production build
- * folds it to false and leaves the pages, and the code only they use, out of the build.
+ * folds it to false and leaves the pages out. They come with the signed-in chunk, which holds
+ * everything they show.
  */
 const DEV_PAGES = process.env.EXPO_PUBLIC_ENV === 'development' || process.env.EXPO_PUBLIC_ENV === 'test';
 const devPath = DEV_PAGES && Platform.OS === 'web' ? globalThis.location?.pathname : undefined;
-// Each page loads only where it shows.
+type DevPages = NonNullable<Awaited<typeof import('./navigation/signedIn')>['devPages']>;
+const devPage = <P extends object>(pick: (pages: DevPages) => ComponentType<P>) =>
+  lazyComponent(
+    () => import('./navigation/signedIn'),
+    (m) => pick(m.devPages as DevPages),
+  );
 const devPages: Record<string, LazyComponent<object>> | null = DEV_PAGES
   ? {
-      '/__kit': lazyComponent(
-        () => import('./components/KitGallery'),
-        (m) => m.KitGallery,
-      ),
-      '/__kit/player': lazyComponent(
-        () => import('./video/kit/VideoPlayerKitPage'),
-        (m) => m.VideoPlayerKitPage,
-      ),
-      '/__report-form': lazyComponent(
-        () => import('./scouting/components/ReportFormGallery'),
-        (m) => m.ReportFormGallery,
-      ),
+      '/__kit': devPage((pages) => pages.KitGallery),
+      '/__kit/player': devPage((pages) => pages.VideoPlayerKitPage),
+      '/__report-form': devPage((pages) => pages.ReportFormGallery),
     }
   : null;
 const DevPage = devPath ? devPages?.[devPath] : undefined;

@@ -1,11 +1,11 @@
 /**
  * Test controls under /__dev/: back to the sample data, faults that make routes fail, stall or
- * drop, and the server settings. They are for tests on this machine: they send no cross-origin
+ * drop, the end of a session, and the server settings. They are for tests on this machine: they send no cross-origin
  * headers and refuse a request a page of another origin sent, so no other site can drive them.
  */
 import type { FastifyInstance } from 'fastify';
 
-import { dropConnections } from './chat/hub';
+import { dropConnections, dropSessionConnections } from './chat/hub';
 import type { Db } from './db';
 import { json } from './router';
 
@@ -126,6 +126,23 @@ export function registerControls(app: FastifyInstance, db: Db, faults: Faults) {
         const { refuseMs } = request.body as { refuseMs?: number };
         dropConnections(db, refuseMs ?? 1000);
         return json(reply, 200, { ok: true });
+      },
+    );
+
+    // Ends the session of an account or login token, as an expiry on the real servers would: later
+    // requests with it are refused, and its socket connections are dropped and not let in again.
+    controls.post(
+      '/__dev/end-session',
+      {
+        schema: {
+          body: { type: 'object', required: ['token'], properties: { token: { type: 'string', minLength: 1 } } },
+        },
+      },
+      async (request, reply) => {
+        const { token } = request.body as { token: string };
+        const ended = db.sessions.delete(token);
+        dropSessionConnections(db, token);
+        return json(reply, 200, { ok: true, ended });
       },
     );
 

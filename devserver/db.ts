@@ -1,8 +1,7 @@
-import { randomBytes } from 'node:crypto';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Session } from './router';
+import { derivedKey, serverKey, SessionStore, type Session, type SessionOptions } from './sessions';
 
 const FIXTURES = join(__dirname, 'fixtures');
 
@@ -20,20 +19,34 @@ function loadFixtures(): Fixtures {
 /** All state of the development server: sample data plus whatever the run changed, in memory. */
 export class Db {
   data: Fixtures = {};
-  sessions = new Map<string, Session>();
+  /** Signed-in sessions; a server started again with the same key keeps them. */
+  readonly sessions: SessionStore;
   /** Room for route files to keep their own state; cleared on reset. */
   extra = new Map<string, unknown>();
   private seeders: ((db: Db) => void)[] = [];
+  private readonly key: Buffer;
 
-  constructor() {
-    this.reset();
+  constructor(options: Partial<SessionOptions> = {}) {
+    this.key = options.key ?? serverKey();
+    this.sessions = new SessionStore({ ...options, key: this.key });
+    this.load();
   }
 
+  /** Back to the sample data, with every session ended. */
   reset() {
-    this.data = loadFixtures();
+    this.load();
     this.sessions.clear();
+  }
+
+  private load() {
+    this.data = loadFixtures();
     this.extra.clear();
     for (const seed of this.seeders) seed(this);
+  }
+
+  /** A signing key for one purpose (stream links, say), the same in every run with the same server key. */
+  keyFor(purpose: string): Buffer {
+    return derivedKey(this.key, purpose);
   }
 
   /** Runs a step that completes the sample data (joining fixtures of several features) now and after every reset. */
@@ -48,12 +61,10 @@ export class Db {
   }
 
   issueToken(session: Omit<Session, 'token'>): string {
-    const token = `${session.kind}-${randomBytes(18).toString('base64url')}`;
-    this.sessions.set(token, { ...session, token });
-    return token;
+    return this.sessions.issue(session);
   }
 
   session(token: string | undefined): Session | null {
-    return (token && this.sessions.get(token)) || null;
+    return this.sessions.get(token);
   }
 }

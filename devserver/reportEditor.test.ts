@@ -3,6 +3,7 @@
  */
 import { VIEWS_KEY } from './routes/scouting';
 import { useDevServer } from '../test/helpers/devServer';
+import { newReportPayload } from '../test/helpers/reportPayload';
 
 type Report = { _id: string; completed?: boolean; createdAt?: unknown; players: { player: { _id: string } }[] };
 
@@ -26,15 +27,7 @@ describe('report editor on the development server', () => {
   it('a created report saves, completes and is listed completed after the older ones', async () => {
     const { body: templates } = await call('/api/scouting/templates?&season=2026', north);
     const template = (templates as { _id: string }[]).find((t) => t._id === 'tpl-quick');
-    const payload = {
-      league: {},
-      players: [{ player: { _id: 'player-north-10' }, team: 'team-north', lineup: false, selected: true }],
-      primaryPlayerId: 'player-north-10',
-      primaryTeam: { _id: 'team-north', name: 'Northside Hawks' },
-      season: 2026,
-      teams: [{ _id: 'team-north', name: 'Northside Hawks' }],
-      template,
-    };
+    const payload = newReportPayload('player-north-10', 2026, template);
     const created = (await call('/api/scouting/reports?season=2026', north, 'POST', payload)).body as Report;
     const saved = await call(`/api/scouting/reports/${created._id}?season=2026`, north, 'PUT', {
       ...created,

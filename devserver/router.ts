@@ -4,11 +4,12 @@ import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchema } from 'fastify';
 
 import type { Db } from './db';
+import type { Session } from './sessions';
 
 /** Who may call a route: anyone, a holder of a login token, or a holder of an account token. */
 export type Access = 'public' | 'login' | 'account' | 'login-or-account';
 
-export type Session = { kind: 'login' | 'account'; token: string; userId: string; accountId?: string };
+export type { Session } from './sessions';
 
 export type RouteContext = {
   req: IncomingMessage;

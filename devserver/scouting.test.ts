@@ -3,6 +3,7 @@
  */
 import { VIEWS_KEY } from './routes/scouting';
 import { useDevServer } from '../test/helpers/devServer';
+import { newReportPayload } from '../test/helpers/reportPayload';
 
 describe('scouting routes', () => {
   const dev = useDevServer();
@@ -109,10 +110,10 @@ describe('scouting routes', () => {
     }
   });
 
-  it('lets a colleague of the same organisation save, and the author read from another account', async () => {
+  it("lets a colleague of the same organisation read but not save the author's report, and the author read from another account", async () => {
     const colleague = dev.token('user-scout', 'acc-scout-north');
     const report = await readReport(colleague);
-    expect((await put('/api/scouting/reports/report-all-elements?season=2024', colleague, report)).status).toBe(200);
+    expect((await put('/api/scouting/reports/report-all-elements?season=2024', colleague, report)).status).toBe(403);
     const authorElsewhere = dev.server.db.issueToken({
       kind: 'account',
       userId: 'user-staff',
@@ -146,15 +147,7 @@ describe('scouting routes', () => {
   });
 
   it('creates a report owned by the account, which then shows in the report list of its player', async () => {
-    const payload = {
-      league: {},
-      players: [{ player: { _id: 'player-1' }, team: 'team-north', lineup: false, selected: true }],
-      primaryPlayerId: 'player-1',
-      primaryTeam: { _id: 'team-north', name: 'Northside Hawks' },
-      season: 2024,
-      teams: [{ _id: 'team-north', name: 'Northside Hawks' }],
-      template: { _id: 'tpl-quick', name: 'Quick game report' },
-    };
+    const payload = newReportPayload();
     const res = await call('/api/scouting/reports?season=2024', north, {
       method: 'POST',
       body: JSON.stringify(payload),
@@ -171,6 +164,65 @@ describe('scouting routes', () => {
       body: JSON.stringify({ players: 'x' }),
     });
     expect(bad.status).toBe(422);
+  });
+
+  it('has every field of its template filled in a completed sample report, for its player', async () => {
+    type Element = {
+      id: string;
+      type: string;
+      options?: { value: string }[];
+      scales?: { val: unknown }[];
+      skills?: { name: string }[];
+    };
+    type Value = { id: string; type: string; value?: unknown };
+    type Report = {
+      _id: string;
+      completed?: boolean;
+      primaryPlayerId: string;
+      template: { elements?: Element[] };
+      players: { player: { _id: string }; values?: Value[] }[];
+    };
+    const fits = (element: Element, value: Value | undefined): boolean => {
+      const options = (element.options ?? []).map((option) => option.value);
+      if (value?.type !== element.type) return false;
+      switch (element.type) {
+        case 'text_field':
+          return typeof value.value === 'string' && value.value.trim() !== '';
+        case 'radio_button':
+        case 'dropdown_button':
+          return options.includes(value.value as string);
+        case 'checkbox':
+          return Array.isArray(value.value) && value.value.length > 0 && value.value.every((v) => options.includes(v));
+        case 'skill_table': {
+          const entries = Array.isArray(value.value) ? (value.value as { skill: string; value?: unknown }[]) : [];
+          const scale = (element.scales ?? []).map((entry) => entry.val);
+          return (element.skills ?? []).every((skill) =>
+            entries.some((entry) => entry.skill === skill.name && scale.includes(entry.value)),
+          );
+        }
+        default:
+          return false;
+      }
+    };
+    const completed: Report[] = [];
+    for (const player of ['player-1', 'player-north-10', 'player-lake-12', 'player-river-03']) {
+      const res = await call(`/api/players/${player}/reports?direction=1&season=2024&limit=50&skip=0`, north);
+      completed.push(...((await res.json()) as Report[]).filter((report) => report.completed));
+    }
+    expect(completed.length).toBeGreaterThan(4);
+    for (const report of completed) {
+      const values = report.players.find((item) => item.player._id === report.primaryPlayerId)?.values ?? [];
+      const elements = report.template.elements ?? [];
+      expect([report._id, elements.length > 0]).toEqual([report._id, true]);
+      const unfilled = elements.filter(
+        (element) =>
+          !fits(
+            element,
+            values.find((value) => value.id === element.id),
+          ),
+      );
+      expect([report._id, unfilled]).toEqual([report._id, []]);
+    }
   });
 
   it('a fault makes saves fail or stall', async () => {

@@ -9,9 +9,10 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { Faults, registerControls, type Fault } from './controls';
 import { Db } from './db';
+import type { SessionOptions } from './sessions';
 import { json, pathOf, Router } from './router';
 import { registerRoutes } from './routes';
-import { registerChannelsSocket } from './socket';
+import { debugFrames, registerChannelsSocket } from './socket';
 import { dropConnections } from './chat/hub';
 import { compressStaticFiles } from './staticCache';
 
@@ -22,6 +23,11 @@ export type DevServerOptions = {
   host?: string;
   staticDir?: string;
   quiet?: boolean;
+  /**
+   * The session key (else the `DEV_SERVER_SESSION_KEY` setting or this machine's key file), and for
+   * tests the idle time, the bound and the clock of the sessions.
+   */
+  sessions?: Partial<SessionOptions>;
   /** More routes, declared after the sample ones (for tests of the route interface itself). */
   routes?: (router: Router, db: Db) => void;
 };
@@ -59,7 +65,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const log = (error: unknown) => {
     if (!options.quiet) console.error(error);
   };
-  const db = new Db();
+  const db = new Db(options.sessions);
   const faults = new Faults();
   const app = Fastify({
     logger: false,
@@ -122,7 +128,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const router = new Router(app, db, (message) => log(message));
   registerRoutes(router, db);
   options.routes?.(router, db);
-  registerChannelsSocket(app, db, log);
+  registerChannelsSocket(app, db, {
+    error: log,
+    info: (line) => {
+      if (!options.quiet) console.log(line);
+    },
+    frames: debugFrames(process.env.DEBUG),
+  });
   await registerControls(app, db, faults);
 
   if (options.staticDir) {

@@ -25,10 +25,28 @@ export function parseChannelMessage(data: string): ChannelMessage | null {
 }
 
 /**
+ * Whether the `DEBUG` setting asks for every frame: "1", "true", "*" or a list naming "socket" or
+ * "devserver" (the app's development build reads the same names from `EXPO_PUBLIC_DEBUG`).
+ */
+export function debugFrames(setting: string | undefined): boolean {
+  return (setting ?? '')
+    .split(/[\s,]+/)
+    .some((name) => ['1', 'true', '*', 'socket', 'devserver'].includes(name.toLowerCase()));
+}
+
+export type SocketLog = {
+  /** Errors, always written. */
+  error: (error: unknown) => void;
+  /** One line per connection, and each frame when `frames` is set. */
+  info: (line: string) => void;
+  frames?: boolean;
+};
+
+/**
  * Serves "/socket/websocket" for holders of an account token given as the `token` parameter.
  * A frame that is not a channels message is ignored; the connection stays open.
  */
-export function registerChannelsSocket(app: FastifyInstance, db: Db, log: (error: unknown) => void) {
+export function registerChannelsSocket(app: FastifyInstance, db: Db, log: SocketLog) {
   app.get(
     '/socket/websocket',
     {
@@ -41,22 +59,26 @@ export function registerChannelsSocket(app: FastifyInstance, db: Db, log: (error
       },
     },
     (ws, request) => {
-      const chat = new ChatConnection(db, request.session!, {
-        send: (frame) => ws.send(frame),
-        drop: () => ws.terminate(),
-      });
+      const session = request.session!;
+      const send = (frame: string) => {
+        if (log.frames) log.info(`socket ${chat.ref} <- ${frame}`);
+        ws.send(frame);
+      };
+      const chat = new ChatConnection(db, session, { send, drop: () => ws.terminate() });
+      log.info(`socket ${chat.ref} open for ${session.userId} (${session.accountId ?? 'no account'})`);
       ws.on('message', (data) => {
+        if (log.frames) log.info(`socket ${chat.ref} -> ${String(data)}`);
         const message = parseChannelMessage(String(data));
         if (!message) return;
         const [joinRef, ref, topic, event] = message;
         if (topic === 'phoenix' && event === 'heartbeat') {
-          ws.send(JSON.stringify([joinRef, ref, topic, 'phx_reply', { status: 'ok', response: {} }]));
+          send(JSON.stringify([joinRef, ref, topic, 'phx_reply', { status: 'ok', response: {} }]));
           return;
         }
         try {
           chat.receive(message);
         } catch (error) {
-          log(error);
+          log.error(error);
         }
       });
       ws.on('close', () => chat.closed());

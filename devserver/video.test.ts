@@ -5,11 +5,14 @@ import { spawnSync } from 'node:child_process';
 import { statSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { useDevServer } from '../test/helpers/devServer';
+import { MAX_CLIP_SECONDS, mp4Duration } from './clips';
 import { parseRange, STREAM_URL_LIFETIME_MS } from './routes/video';
 import { startDevServer, type DevServer } from './server';
 
 const P1 = 's3://quorvelvideo/videos/2024-11-02-north-lake-p1.mp4';
 const P1_SIZE = statSync(join(__dirname, 'fixtures/videos/2024-11-02-north-lake-p1.mp4')).size;
+const haveFfmpeg = spawnSync('ffmpeg', ['-version']).status === 0;
 
 describe('stream endpoints', () => {
   let server: DevServer;
@@ -157,42 +160,120 @@ describe('stream endpoints', () => {
 });
 
 describe('clip server', () => {
-  let server: DevServer;
-  beforeAll(async () => {
-    server = await startDevServer({ quiet: true });
-  });
-  afterAll(() => server.close());
+  const dev = useDevServer();
+  const CLIP = '/clips/s3/videos/2024-11-02-north-lake-p1.mp4';
+  const staff = () => dev.token('user-staff', 'acc-staff-north');
+  const clip = (path: string, token?: string) =>
+    fetch(`${dev.url}${path}`, { redirect: 'manual', headers: token ? { Authorization: `Bearer ${token}` } : {} });
 
-  const haveFfmpeg = spawnSync('ffmpeg', ['-version']).status === 0;
+  /** The `expires` and `sig` of a stream link of the first period's video, as the app appends them. */
+  async function streamSignature(): Promise<string> {
+    const { body } = await dev.request<{ streamUrl: string }>('POST', '/api/nextgen/stream-game', staff(), {
+      s3Path: P1,
+    });
+    const link = new URL(body.streamUrl).searchParams;
+    return `expires=${link.get('expires')}&sig=${link.get('sig')}`;
+  }
+
+  // A cut window answers 200; without ffmpeg the server redirects to the whole video (302).
+  const served = haveFfmpeg ? 200 : 302;
 
   (haveFfmpeg ? it : it.skip)('serves the window of the video, cut, with range requests', async () => {
-    const url = `${server.url}/clips/s3/videos/2024-11-02-north-lake-p1.mp4?vbegin=30&vend=40`;
-    const res = await fetch(url);
+    const url = `${CLIP}?vbegin=30&vend=40`;
+    const res = await clip(url, staff());
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('video/mp4');
     const bytes = Buffer.from(await res.arrayBuffer());
     expect(bytes.subarray(4, 8).toString('latin1')).toBe('ftyp');
     // A tenth of the period video, give or take the container.
     expect(bytes.length).toBeLessThan(P1_SIZE / 4);
-    const part = await fetch(url, { headers: { Range: 'bytes=0-99' } });
+    const part = await fetch(`${dev.url}${url}`, {
+      headers: { Range: 'bytes=0-99', Authorization: `Bearer ${staff()}` },
+    });
     expect(part.status).toBe(206);
   });
 
   (haveFfmpeg ? it.skip : it)('without ffmpeg sends the player to the whole video with the window', async () => {
-    const res = await fetch(`${server.url}/clips/s3/videos/2024-11-02-north-lake-p1.mp4?vbegin=30&vend=40`, {
-      redirect: 'manual',
-    });
+    const res = await clip(`${CLIP}?vbegin=30&vend=40`, staff());
     expect(res.status).toBe(302);
     expect(new URL(res.headers.get('location')!).hash).toBe('#t=30,40');
   });
 
   it.each([
+    ['own organisation', served, staff],
+    ['another organisation', served, () => dev.token('user-scout', 'acc-scout-lake')],
+    ['private account', served, () => dev.token('user-player', 'acc-player-private')],
+    ['login token', 401, () => dev.server.db.issueToken({ kind: 'login', userId: 'user-staff' })],
+    ['no token', 401, () => undefined],
+  ])('answers a clip for the %s with %i, as the stream of the same video', async (_label, status, who) => {
+    const token = who();
+    expect((await clip(`${CLIP}?vbegin=30&vend=35`, token)).status).toBe(status);
+    const stream = await fetch(`${dev.url}/api/nextgen/stream-game`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+      body: JSON.stringify({ s3Path: P1 }),
+    });
+    expect(stream.status).toBe(status === 401 ? 401 : 200);
+  });
+
+  it.each([
+    ['the signature of a stream link of the video', served, (sig: string) => `${CLIP}?vbegin=30&vend=35&${sig}`],
+    ['that signature before the window', served, (sig: string) => `${CLIP}?${sig}&vbegin=30&vend=35`],
+    ['that signature on another video', 403, (sig: string) => `${CLIP.replace('p1', 'p2')}?vbegin=30&vend=35&${sig}`],
+    [
+      'that signature with a later expiry',
+      403,
+      (sig: string) => `${CLIP}?vbegin=30&vend=35&${sig.replace(/expires=\d+/, 'expires=99999999999999')}`,
+    ],
+    ['a made-up signature', 403, () => `${CLIP}?vbegin=30&vend=35&expires=99999999999999&sig=abc`],
+  ])('answers %s without a token with %i', async (_label, status, address) => {
+    expect((await clip(address(await streamSignature()))).status).toBe(status);
+  });
+
+  it('refuses a stream link signature once it has expired', async () => {
+    const sig = await streamSignature();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'setTimeout', 'setInterval', 'queueMicrotask'] });
+    try {
+      jest.setSystemTime(Date.now() + STREAM_URL_LIFETIME_MS + 1000);
+      expect((await clip(`${CLIP}?vbegin=30&vend=35&${sig}`)).status).toBe(403);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([
     ['/clips/s3/videos/none.mp4?vbegin=1&vend=2', 404],
-    ['/clips/s3/videos/2024-11-02-north-lake-p1.mp4?vbegin=5&vend=2', 400],
-    ['/clips/s3/videos/2024-11-02-north-lake-p1.mp4?vbegin=-1&vend=2', 400],
-    ['/clips/s3/videos/2024-11-02-north-lake-p1.mp4', 400],
+    [`${CLIP}?vbegin=5&vend=2`, 400],
+    [`${CLIP}?vbegin=-1&vend=2`, 400],
+    [`${CLIP}?vbegin=x&vend=2`, 400],
+    [CLIP, 400],
+    // The period video lasts 120 s: a window starting at or after its end has nothing to show.
+    [`${CLIP}?vbegin=120&vend=125`, 422],
+    [`${CLIP}?vbegin=500&vend=505`, 422],
+    // Longer than a clip may last.
+    [`${CLIP}?vbegin=0&vend=${MAX_CLIP_SECONDS + 1}`, 422],
+    [`${CLIP}?vbegin=0&vend=1e9`, 422],
   ])('refuses %s', async (path, status) => {
-    expect((await fetch(`${server.url}${path}`, { redirect: 'manual' })).status).toBe(status);
+    expect((await clip(path, staff())).status).toBe(status);
+  });
+
+  (haveFfmpeg ? it : it.skip)('answers simultaneous requests of a new window with one whole cut', async () => {
+    // A window no earlier run has cut into the shared folder.
+    const vbegin = 20 + (Date.now() % 100000) / 100000;
+    const answers = await Promise.all(
+      [1, 2, 3, 4].map(() => clip(`${CLIP}?vbegin=${vbegin}&vend=${vbegin + 3}`, staff())),
+    );
+    expect(answers.map((res) => res.status)).toEqual([200, 200, 200, 200]);
+    const bodies = await Promise.all(answers.map(async (res) => Buffer.from(await res.arrayBuffer())));
+    expect(bodies.every((body) => body.equals(bodies[0]))).toBe(true);
+    expect(mp4Duration(bodies[0])).toBeGreaterThan(2);
+  });
+
+  (haveFfmpeg ? it : it.skip)('holds a window running past the end of the video to its end', async () => {
+    const res = await clip(`${CLIP}?vbegin=115&vend=130`, staff());
+    expect(res.status).toBe(200);
+    const bytes = Buffer.from(await res.arrayBuffer());
+    expect(mp4Duration(bytes)).toBeLessThanOrEqual(6);
   });
 });
 

@@ -1,7 +1,7 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { createWorld } from '../devserver/world/analytics';
-import { expect, signIn as signInAs, test, type DevServerControl } from './fixtures';
+import { expect, isOnScreen, signIn as signInAs, test, type DevServerControl } from './fixtures';
 import { openOwnTeam, scrollListTo, teamGamesList } from './teamGames';
 
 const world = createWorld();
@@ -55,6 +55,145 @@ function note(description: string) {
   test.info().annotations.push({ type: 'benchmark', description });
   console.log(`[benchmark] ${description}`);
 }
+
+test.describe('the search drawer', () => {
+  const drawer = (page: Page) => page.getByTestId('analytics-drawer');
+  /** Whether the user sees the drawer: a closed one lies beside the page, and is hidden besides. */
+  const drawerSeen = async (page: Page) =>
+    (await drawer(page).isVisible()) && isOnScreen(page, '[data-testid="analytics-drawer"]');
+  const drawerClosed = (page: Page, message?: string) => expect.poll(() => drawerSeen(page), { message }).toBe(false);
+  const goalie = world.players.find((p) => p._id === 'player-lake-01')!;
+
+  test('closes on every kind of choice, with the chosen subject shown', async ({ page, appUrl }) => {
+    await signIn(page, appUrl);
+    const field = page.getByTestId('search-input');
+    const segment = (name: 'Players' | 'Teams') => page.getByTestId(`search-segment-${name}`);
+    const choices: [string, () => Promise<void>, (page: Page) => Locator][] = [
+      [
+        'a player hit',
+        async () => {
+          await field.fill(someoneName);
+          await page.getByTestId(`player-hit-${someone._id}`).click();
+        },
+        (p) => p.getByTestId('player-info').getByText(someoneName),
+      ],
+      [
+        'a team hit',
+        async () => {
+          await field.fill('Lakeshore');
+          await segment('Teams').click();
+          await page.getByTestId('team-hit-team-lake').click();
+        },
+        (p) => p.getByTestId('team-info').getByText('Lakeshore Lynx'),
+      ],
+      [
+        'a line of My Teams',
+        async () => {
+          await field.fill('');
+          await page.getByTestId('my-team-acc-staff-north').click();
+        },
+        (p) => p.getByTestId('team-info').getByText('Northside Hawks'),
+      ],
+      [
+        'a recently viewed team',
+        () => drawer(page).getByTestId('recent-team-team-lake').click(),
+        (p) => p.getByTestId('team-info').getByText('Lakeshore Lynx'),
+      ],
+      [
+        'a recently viewed player',
+        async () => {
+          await segment('Players').click();
+          await drawer(page).getByTestId(`recent-player-${someone._id}`).click();
+        },
+        (p) => p.getByTestId('player-info').getByText(someoneName),
+      ],
+    ];
+    for (const [choice, choose, shown] of choices) {
+      await page.getByTestId('player-search-icon').click();
+      await expect(drawer(page), choice).toBeVisible();
+      await choose();
+      await drawerClosed(page, `${choice} closes the drawer`);
+      await expect(shown(page), choice).toBeVisible();
+    }
+  });
+
+  test('once closed it cannot be brought back by the keyboard, and the next choice closes it again', async ({
+    page,
+    appUrl,
+  }) => {
+    await signIn(page, appUrl);
+    await searchFor(page, goalie.firstName);
+    // Escape with the cursor in the search field, then typing on and moving the focus along.
+    await page.keyboard.press('Escape');
+    await drawerClosed(page);
+    await page.keyboard.type(` ${goalie.lastName}`);
+    for (let i = 0; i < 4; i++) await page.keyboard.press('Tab');
+    await drawerClosed(page);
+
+    await page.getByTestId('player-search-icon').click();
+    await page.getByTestId('search-input').fill(`${goalie.firstName} ${goalie.lastName}`);
+    await page.getByTestId(`player-hit-${goalie._id}`).click();
+    await drawerClosed(page);
+    await expect(page.getByTestId('player-info').getByText(`${goalie.firstName} ${goalie.lastName}`)).toBeVisible();
+    // A tap beside the open drawer closes it too.
+    await page.getByTestId('player-search-icon').click();
+    await expect(drawer(page)).toBeVisible();
+    await page.mouse.click(10, 450);
+    await drawerClosed(page);
+  });
+});
+
+test.describe('pull-to-refresh of the games lists in the browser', () => {
+  /** Counts the requests whose path matches, from now on. */
+  function counter(page: Page, pattern: RegExp) {
+    let count = 0;
+    page.on('request', (request) => {
+      if (pattern.test(new URL(request.url()).pathname + new URL(request.url()).search)) count++;
+    });
+    return () => count;
+  }
+  /** Scrolls the list up past its top, as a wheel or a trackpad does. */
+  async function pullDown(page: Page, list: Locator) {
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let i = 0; i < 4; i++) await page.mouse.wheel(0, -60);
+  }
+
+  test("a team's games: the first page and the games around today again", async ({ page, appUrl }) => {
+    await signIn(page, appUrl);
+    await openOwnTeam(page);
+    const list = await teamGamesList(page);
+    const firstPages = counter(page, /past-games-with-stats\?offset=0&/);
+    const nearby = counter(page, /\/nearby\//);
+    const morePages = counter(page, /past-games-with-stats\?offset=[1-9]/);
+    // Down the list first: a pull counts only at the top.
+    await scrollListTo(page, list, list.locator('[data-testid^="team-game-game-"]').nth(6));
+    await expect.poll(morePages).toBeGreaterThan(0);
+    await pullDown(page, list);
+    await page.waitForTimeout(300);
+    expect(firstPages()).toBe(0);
+
+    const top = (await list.boundingBox())!;
+    await page.mouse.move(top.x + top.width / 2, top.y + top.height / 2);
+    for (let i = 0; i < 40; i++) await page.mouse.wheel(0, -1500);
+    await expect.poll(firstPages).toBe(1);
+    await expect.poll(nearby).toBe(1);
+    await expect(page.getByText('UPCOMING & RECENT GAMES')).toBeVisible();
+    await expect(list.locator('[data-testid^="team-game-game-"]').first()).toBeVisible();
+  });
+
+  test("a player's games: the first page again", async ({ page, appUrl }) => {
+    await signIn(page, appUrl);
+    await searchFor(page, someoneName);
+    await page.getByTestId(`player-hit-${someone._id}`).click();
+    const list = page.getByTestId('player-games');
+    await expect(list.locator('[data-testid^="player-game-pstat-"]').first()).toBeVisible();
+    const firstPages = counter(page, /playerstats\/player-lake-12\?limit=5$/);
+    await pullDown(page, list);
+    await expect.poll(firstPages).toBe(1);
+    await expect(list.locator('[data-testid^="player-game-pstat-"]').first()).toBeVisible();
+  });
+});
 
 test.describe('analytics tab', () => {
   test('a staff user finds a player, reads the stats and reports, goes to the team and back to a player', async ({

@@ -63,6 +63,18 @@ test.describe('clip viewer', () => {
       .toEqual(playlist.events.slice(0, 2).map((event) => event.id));
   });
 
+  test('the toolbar reads Previous, Autoplay, Next from left to right', async ({ page, appUrl, dev }) => {
+    await openOwnPlaylist(page, appUrl, dev.server);
+    const left = async (testID: string) => (await page.getByTestId(testID).boundingBox())!.x;
+    const [previous, autoplay, next] = [
+      await left('clip-previous'),
+      await left('clip-autoplay'),
+      await left('clip-next'),
+    ];
+    expect(previous).toBeLessThan(autoplay);
+    expect(autoplay).toBeLessThan(next);
+  });
+
   test('puts the row back when the delete fails', async ({ page, appUrl, dev }) => {
     await openOwnPlaylist(page, appUrl, dev.server);
     await dev.fault({ method: 'PUT', path: '^/api/playlists/', status: 503 });

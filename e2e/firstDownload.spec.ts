@@ -1,52 +1,85 @@
 import { gzipSync } from 'node:zlib';
 
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { scriptAddresses } from '../scripts/warmWebBundle';
 
 /** The device-storage key that says the intro was seen (AsyncStorage keeps it in localStorage on the web). */
 const INTRO_KEY = 'intro-1.2.0-6';
+/** What the page may download before the login screen shows, gzipped. */
+const FIRST_DOWNLOAD_BUDGET = 350 * 1024;
 
-type Script = { name: string; bytes: number; gzip: number };
+type Script = { address: string; name: string; bytes: number; gzip: number };
+
+const measure = (address: string, body: Buffer): Script => ({
+  address,
+  name: new URL(address).pathname.split('/').pop() ?? address,
+  bytes: body.length,
+  gzip: gzipSync(body).length,
+});
 
 /** Every script the page downloads from its own origin, with its size as sent and gzipped. */
-function collectScripts(page: Page, origin: string): Script[] {
-  const scripts: Script[] = [];
-  page.on('response', async (response) => {
+function collectScripts(page: Page, origin: string) {
+  const reading: Promise<Script | null>[] = [];
+  page.on('response', (response) => {
     const url = new URL(response.url());
     if (url.origin !== origin || !url.pathname.endsWith('.js')) return;
-    const body = await response.body();
-    scripts.push({
-      name: url.pathname.split('/').pop() ?? url.pathname,
-      bytes: body.length,
-      gzip: gzipSync(body).length,
-    });
+    reading.push(
+      response.body().then(
+        (body) => measure(url.href, body),
+        () => null,
+      ),
+    );
   });
+  return async () => (await Promise.all(reading)).filter((script): script is Script => script !== null);
+}
+
+/**
+ * The scripts `index.html` names itself: they run before the app starts, so they count whether or
+ * not the browser reported them (one it took from its cache is asked for here).
+ */
+async function pageOwnScripts(request: APIRequestContext, appUrl: string, seen: Script[]): Promise<Script[]> {
+  const html = await (await request.get(appUrl)).text();
+  const scripts: Script[] = [];
+  for (const address of scriptAddresses(html, appUrl)) {
+    const known = seen.find((script) => script.address === address);
+    scripts.push(known ?? measure(address, await (await request.get(address)).body()));
+  }
   return scripts;
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 test.describe('the first download', () => {
-  test('reports the JavaScript downloaded before the login screen shows, without the navigator', async ({
+  test('is the gate, the sign-in screens and the store, within its budget, before the login screen shows', async ({
     page,
     appUrl,
   }, testInfo) => {
     await page.addInitScript((key) => localStorage.setItem(key, 'true'), INTRO_KEY);
-    const scripts = collectScripts(page, new URL(appUrl).origin);
+    const downloaded = collectScripts(page, new URL(appUrl).origin);
     await page.goto(appUrl);
     await expect(page.getByTestId('login-screen')).toBeVisible();
     await page.waitForLoadState('networkidle');
 
+    const reported = await downloaded();
+    const own = await pageOwnScripts(page.request, appUrl, reported);
+    const scripts = [...own, ...reported.filter((script) => !own.some((tag) => tag.address === script.address))];
     const bytes = scripts.reduce((sum, script) => sum + script.bytes, 0);
     const gzip = scripts.reduce((sum, script) => sum + script.gzip, 0);
-    const lines = scripts.map((s) => `  ${s.name}: ${kb(s.bytes)} (${kb(s.gzip)} gzip)`);
+    const lines = scripts.map(
+      (s) => `  ${s.name}: ${kb(s.bytes)} (${kb(s.gzip)} gzip)${own.includes(s) ? ', named by index.html' : ''}`,
+    );
     const report = `JavaScript before the login screen: ${kb(bytes)} (${kb(gzip)} gzip)\n${lines.join('\n')}`;
     console.log(report);
     testInfo.annotations.push({ type: 'first download', description: report });
 
-    expect(scripts.length).toBeGreaterThan(0);
-    // The signed-in part of the app arrives in chunks of its own, after sign-in.
-    expect(scripts.map((s) => s.name).filter((name) => /^(AppNavigator|KitGallery)-/.test(name))).toEqual([]);
+    expect(own.length).toBeGreaterThan(0);
+    // The signed-in part of the app, and the development pages with it, arrive in a chunk of their
+    // own after sign-in; no chunk of modules shared by lazy chunks loads before the app starts.
+    expect(
+      scripts.map((s) => s.name).filter((name) => /^(signedIn|AppNavigator|KitGallery|__common)-/.test(name)),
+    ).toEqual([]);
+    expect(gzip).toBeLessThanOrEqual(FIRST_DOWNLOAD_BUDGET);
   });
 });

@@ -5,10 +5,27 @@ import { WEB_BUILD } from './buildWeb';
 
 /** Talks to the development server that serves the app under test. */
 export class DevServerControl {
-  constructor(
-    readonly server: DevServer,
-    readonly url: string,
-  ) {}
+  constructor(private readonly running: RunningServer) {}
+
+  /** The server running now (a restart starts a new one). */
+  get server(): DevServer {
+    return this.running.server;
+  }
+
+  get url(): string {
+    return this.running.server.url;
+  }
+
+  /**
+   * Stops the server, runs `whileDown`, and starts a new one on the same port: the data of the run
+   * are back to the sample, and sessions survive as far as the server keeps them across a restart.
+   */
+  restart = async (whileDown: () => Promise<unknown> = async () => undefined) => {
+    const { port } = this.running.server;
+    await this.running.server.close();
+    await whileDown();
+    this.running.server = await startWorkerServer(port);
+  };
 
   private async post(path: string, body: unknown = {}, method = 'POST') {
     const res = await fetch(`${this.url}${path}`, { method, body: JSON.stringify(body) });
@@ -20,31 +37,38 @@ export class DevServerControl {
   /** Makes matching requests fail, stall or drop until reset (or `times` hits). */
   fault = (fault: Fault | Fault[]) => this.post('/__dev/faults', fault);
   clearFaults = () => this.post('/__dev/faults', {}, 'DELETE');
+  /** Ends the session of an account or login token, as an expiry on the real servers would. */
+  endSession = (token: string) => this.post('/__dev/end-session', { token });
   /** Merges into the server's settings, e.g. { serverVersion: '99.0.0' }. */
   settings = (values: Record<string, unknown>) => this.post('/__dev/settings', values);
 }
 
-type WorkerFixtures = { devServer: DevServer };
+/** The worker's development server; a restart replaces it by one on the same port. */
+type RunningServer = { server: DevServer };
+
+const startWorkerServer = (port?: number) => startDevServer({ port, staticDir: WEB_BUILD, quiet: true });
+
+type WorkerFixtures = { devServer: RunningServer };
 type TestFixtures = { dev: DevServerControl; appUrl: string };
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   // One development server per worker, serving the web build and the API on one origin.
   devServer: [
     async ({}, use) => {
-      const server = await startDevServer({ staticDir: WEB_BUILD, quiet: true });
-      await use(server);
-      await server.close();
+      const running = { server: await startWorkerServer() };
+      await use(running);
+      await running.server.close();
     },
     { scope: 'worker' },
   ],
   dev: async ({ devServer }, use) => {
-    const control = new DevServerControl(devServer, devServer.url);
+    const control = new DevServerControl(devServer);
     await control.reset();
     await use(control);
   },
   // Every test starts from a reset server (sample data, settings, no faults), whether it asks for `dev` or not.
   appUrl: async ({ devServer, dev: _reset }, use) => {
-    await use(devServer.url);
+    await use(devServer.server.url);
   },
 });
 

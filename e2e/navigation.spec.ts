@@ -145,6 +145,14 @@ test.describe('navigation of a signed-in user', () => {
     await expectOnScreen(page, 'analytics-home');
   });
 
+  test('a link of a type the app does not know opens the Playlists tab without a dialog', async ({ page, appUrl }) => {
+    await signIn(page, appUrl);
+    await page.goto(`${appUrl}/nextgen/whatever/pl-goals`);
+    await expectOnScreen(page, 'playlists-home');
+    await expect(page.getByText(/Loading (playlist|folder)|Failed to load/)).toHaveCount(0);
+    await expect.poll(() => rootRoutes(page).then((routes) => routes.map((route) => route.name))).toEqual(['Home']);
+  });
+
   test('a link of another kind is ignored', async ({ page, appUrl }) => {
     await signIn(page, appUrl);
     await page.goto(`${appUrl}/nextgen/team/..%2Fsecret?token=x`);

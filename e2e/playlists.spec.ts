@@ -93,6 +93,94 @@ const playingRow = (page: Page) =>
     .getByTestId('clip-playing')
     .evaluate((icon) => icon.closest('[data-testid^="clip-row-"]')?.getAttribute('data-testid'));
 
+/** Milliseconds from the press to each step of the last video start, read from the page's marks. */
+async function videoStartSteps(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(() => {
+    const marks = performance.getEntriesByType('mark').filter((mark) => mark.name.startsWith('video-start:'));
+    const press = [...marks].reverse().find((mark) => mark.name === 'video-start:press');
+    const steps: Record<string, number> = {};
+    for (const mark of marks) {
+      if (!press || mark.startTime < press.startTime) continue;
+      const step = mark.name.slice('video-start:'.length);
+      steps[step] ??= Math.round(mark.startTime - press.startTime);
+    }
+    return steps;
+  });
+}
+
+/** Marks `video-start:advancing` when the page's video first plays on past `from` seconds. */
+function markAdvancing(page: Page, from: number) {
+  return page.evaluate((start) => {
+    const onTime = (event: Event) => {
+      const video = event.target as HTMLVideoElement;
+      if (video.currentTime <= start + 0.05) return;
+      performance.mark('video-start:advancing');
+      document.removeEventListener('timeupdate', onTime, true);
+    };
+    document.addEventListener('timeupdate', onTime, true);
+  }, from);
+}
+
+/** Milliseconds a plain muted video element of `src` takes from its creation to play on past `from`. */
+function plainVideoStart(page: Page, src: string, from: number) {
+  return page.evaluate(
+    ([address, start]) =>
+      new Promise<number>((resolve) => {
+        const began = performance.now();
+        const video = document.createElement('video');
+        video.muted = true;
+        video.addEventListener('loadedmetadata', () => {
+          video.currentTime = start;
+          void video.play();
+        });
+        video.addEventListener('timeupdate', () => {
+          if (video.currentTime > start + 0.05) {
+            resolve(Math.round(performance.now() - began));
+            video.remove();
+          }
+        });
+        video.src = address;
+        document.body.appendChild(video);
+      }),
+    [src, from] as const,
+  );
+}
+
+test.describe('folders in the browser', () => {
+  const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+  test("opening a folder goes to its address; Back, and the folder's Go back, go up a folder", async ({
+    page,
+    appUrl,
+  }) => {
+    await signIn(page, appUrl);
+    await expect.poll(() => pathOf(page)).toBe('/playlists');
+    await personal(page).getByText('Northside Hawks 2024/25', { exact: true }).click();
+    await expect.poll(() => pathOf(page)).toBe('/nextgen/folder/fld-hawks');
+    await personal(page).getByText('Opponents', { exact: true }).click();
+    await expect.poll(() => pathOf(page)).toBe('/nextgen/folder/fld-opponents');
+
+    await page.goBack();
+    await expect.poll(() => pathOf(page)).toBe('/nextgen/folder/fld-hawks');
+    await expect(personal(page).getByText('Power play', { exact: true })).toBeVisible();
+    await personal(page).getByTestId('folder-go-back').click();
+    await expect.poll(() => pathOf(page)).toBe('/playlists');
+    await expect(personal(page).getByText('Goals of the week', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('playlists-home')).toBeVisible();
+    // No dialog of a folder link came up on the way.
+    await expect(page.getByText(/Loading folder|Failed to load/)).toHaveCount(0);
+  });
+
+  test('Back from the first folder stays on the Playlists tab', async ({ page, appUrl }) => {
+    await signIn(page, appUrl);
+    await personal(page).getByText('Northside Hawks 2024/25', { exact: true }).click();
+    await expect.poll(() => pathOf(page)).toBe('/nextgen/folder/fld-hawks');
+    await page.goBack();
+    await expect.poll(() => pathOf(page)).toBe('/playlists');
+    await expect(personal(page).getByText('Northside Hawks 2024/25', { exact: true })).toBeVisible();
+  });
+});
+
 test.describe('the playlist viewer', () => {
   test('plays the first clip, stops at its end and goes on to the next with auto-next', async ({ page, appUrl }) => {
     await signIn(page, appUrl);
@@ -104,6 +192,30 @@ test.describe('the playlist viewer', () => {
     const time = await videoTime(page);
     expect(time).toBeGreaterThanOrEqual(59.5);
     expect(time).toBeLessThan(66);
+  });
+
+  test('a video start in its parts, against a plain video element of the same address', async ({ page, appUrl }) => {
+    await signIn(page, appUrl);
+    await personal(page).getByText('Northside Hawks 2024/25', { exact: true }).click();
+    // The first clip runs from 20 s of the first period's video.
+    await markAdvancing(page, 20);
+    await openPlaylist(page, 'Power play');
+    await expect.poll(async () => (await videoStartSteps(page)).advancing, { timeout: 20_000 }).toBeDefined();
+    const steps = await videoStartSteps(page);
+    const src = await page.locator('video').evaluate((video: HTMLVideoElement) => video.currentSrc);
+    const plain = await plainVideoStart(page, src, 20);
+    // The source delay (300 ms) and the seek wait after the load are the player's own rules.
+    const specified = 300 + (steps['seek-wait-end'] ?? 0) - (steps.loaded ?? 0);
+    const beyond = steps.advancing - specified;
+    const line =
+      `video start (playlist viewer): ${Object.entries(steps)
+        .map(([step, ms]) => `${step} ${ms}`)
+        .join(', ')} ms after the press; beyond the fixed waits ${beyond} ms, ` +
+      `a plain <video> of the same address ${plain} ms (${(beyond / Math.max(plain, 1)).toFixed(1)}x)`;
+    test.info().annotations.push({ type: 'benchmark', description: line });
+    console.log(line);
+    // The stream is asked for before the screen has mounted.
+    expect(steps['stream-requested']).toBeLessThanOrEqual(steps['screen-mounted']);
   });
 
   test('Previous and Next move through the clips', async ({ page, appUrl }) => {

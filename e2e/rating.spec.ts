@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { createWorld } from '../devserver/world/analytics';
-import { expect, openRoute, signInAsStaff, test } from './fixtures';
+import { expect, openRoute, signInAsStaff, test, type DevServerControl } from './fixtures';
 import { openOwnTeam as openHawks, scrollListTo, teamGamesList } from './teamGames';
 
 const world = createWorld();
@@ -30,6 +30,27 @@ async function openTeamGameMenuEntry(page: Page, entry: string) {
 
 const background = (page: Page, testID: string) =>
   page.getByTestId(testID).evaluate((node) => getComputedStyle(node).backgroundColor);
+
+/** The staff user's ratings (value, comment) of the Hawks' newest game, as the server holds them. */
+async function ownRatingsOfNewestGame(page: Page, dev: DevServerControl) {
+  const staff = dev.server.db.issueToken({ kind: 'account', userId: 'user-staff', accountId: 'acc-staff-north' });
+  const records = await page.evaluate(
+    async ({ token }) => {
+      const games = (await (
+        await fetch('/api/games/gamehub2/team/acc-staff-north/past-games-with-stats?offset=0&limit=1', {
+          headers: { Authorization: `Bearer ${token}` },
+        })
+      ).json()) as { home: { _id: string }; away: { _id: string }; date: string }[];
+      const game = games[0];
+      const path = `/api/player-rating/records/acc-staff-north?userIds[]=user-staff&gameIds[]=${game.home._id}_${game.away._id}_${game.date}`;
+      return (await fetch(path, { headers: { Authorization: `Bearer ${token}` } })).json();
+    },
+    { token: staff },
+  );
+  return (
+    records as { ratings: { ratingValues: { comment?: string; rating?: { value?: number } }[] }[] }[]
+  )[0]?.ratings[0]?.ratingValues.map((v) => [v.rating?.value, v.comment ?? null]);
+}
 
 test.describe('player rating', () => {
   test('a rating given in the modal shows its colour on the game row, also after a reload', async ({
@@ -88,25 +109,7 @@ test.describe('player rating', () => {
     await page.getByTestId('rating-form-comment').fill('Reads the play');
     // The comment is saved half a second after the last keystroke.
     await expect
-      .poll(async () => {
-        const staff = dev.server.db.issueToken({ kind: 'account', userId: 'user-staff', accountId: 'acc-staff-north' });
-        const records = await page.evaluate(
-          async ({ token }) => {
-            const games = (await (
-              await fetch('/api/games/gamehub2/team/acc-staff-north/past-games-with-stats?offset=0&limit=1', {
-                headers: { Authorization: `Bearer ${token}` },
-              })
-            ).json()) as { home: { _id: string }; away: { _id: string }; date: string }[];
-            const game = games[0];
-            const path = `/api/player-rating/records/acc-staff-north?userIds[]=user-staff&gameIds[]=${game.home._id}_${game.away._id}_${game.date}`;
-            return (await fetch(path, { headers: { Authorization: `Bearer ${token}` } })).json();
-          },
-          { token: staff },
-        );
-        return (
-          records as { ratings: { ratingValues: { comment?: string; rating?: { value?: number } }[] }[] }[]
-        )[0]?.ratings[0]?.ratingValues.map((v) => [v.rating?.value, v.comment ?? null]);
-      })
+      .poll(() => ownRatingsOfNewestGame(page, dev))
       .toEqual([
         [3, null],
         [4, null],
@@ -118,6 +121,27 @@ test.describe('player rating', () => {
     for (const [i, id] of rated.entries())
       await expect(page.getByTestId(`rating-row-mine-${id}`)).toHaveText(`${i + 3}`);
     await expect(page.getByTestId(`rating-row-comment-${rated[2]}`)).toBeVisible();
+  });
+});
+
+test.describe('rating saves with late answers', () => {
+  test('a comment typed while the value save answers late is what the server keeps', async ({ page, appUrl, dev }) => {
+    await signInAsStaff(page, appUrl);
+    await openOwnTeam(page);
+    await openTeamGameMenuEntry(page, 'Player Rating');
+    await page.getByTestId('player-rating').locator('[data-testid^="rating-row-mine-"]').first().click();
+    await expect(page.locator('[data-testid^="rating-form-player-"]')).toBeVisible();
+    // The value's save reaches the server only after the comment has been typed and its delay is over.
+    await dev.fault({ method: 'POST', path: '^/api/player-rating/records$', delayMs: 2500, times: 1 });
+    await page.getByTestId('rating-form-value-4').click();
+    await page.getByTestId('rating-form-comment').fill('Late but kept');
+    await expect(page.getByTestId('rating-form-saving')).toBeVisible();
+    await expect.poll(() => ownRatingsOfNewestGame(page, dev), { timeout: 15_000 }).toEqual([[4, 'Late but kept']]);
+    await expect(page.getByTestId('rating-form-done')).toBeVisible();
+    // Nothing older arrives afterwards to take the comment away.
+    await page.waitForTimeout(1000);
+    expect(await ownRatingsOfNewestGame(page, dev)).toEqual([[4, 'Late but kept']]);
+    await expect(page.getByTestId('rating-unsaved')).toHaveCount(0);
   });
 });
 

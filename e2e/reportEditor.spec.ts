@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { VIEWS_KEY, type ReportView } from '../devserver/routes/scouting';
+import { filledValues } from '../devserver/world/reports';
 import { expect, signInAsStaff, test } from './fixtures';
 import { openOwnTeam } from './teamGames';
 
@@ -74,7 +75,7 @@ test.describe('report editor', () => {
     await page.getByTestId('text-field-el-summary').fill('Quick hands in tight');
     await page.getByTestId('radio-el-role-1').click();
     await page.getByTestId('date-field-el-next-viewing').click();
-    await page.getByTestId('date-input').fill('2024-12-14');
+    await page.getByTestId('date-input').fill('14/12/2024');
     await page.getByTestId('date-input-ok').click();
     await page.getByTestId('skill-Edges-scale-4').click();
     await expect.poll(() => valueOf('el-summary'), { timeout: 10000 }).toBe('Quick hands in tight');
@@ -147,6 +148,12 @@ test.describe('report editor', () => {
     expect(count).toBeGreaterThan(1);
     await items.first().click();
     await expect(page.getByTestId('report-viewer')).toBeVisible();
+    // The world's first report of the player is completed: its fields are filled in, none is empty.
+    const viewer = page.getByTestId('report-viewer');
+    const role = filledValues('report-player-north-10-1').find((value) => value.id === 'sk-role')!.value as string;
+    await expect(viewer.getByTestId('viewer-field-sk-role')).toContainText(role);
+    await expect(viewer.getByText('The report is empty ...')).toHaveCount(0);
+    await expect(viewer.getByText('(Empty)')).toHaveCount(0);
     const views = () => ((dev.server.db.extra.get(VIEWS_KEY) as ReportView[] | undefined) ?? []).length;
     await expect.poll(views).toBe(1);
     for (let step = 1; step < count; step++) {
@@ -199,5 +206,70 @@ test.describe('report editor', () => {
     await expect
       .poll(() => created()?.players.find((item) => item.player._id === PLAYER), { timeout: 10000 })
       .toMatchObject({ jerseyNumber: 31 });
+  });
+
+  test('a playlist attached while the tagging lists load stays among the rows', async ({ page, appUrl, dev }) => {
+    await signInAsStaff(page, appUrl);
+    await openPlayerReports(page);
+    await page.getByTestId('report-item-report-north-quick').click();
+    await expect(page.getByTestId('report-viewer').getByTestId('playlist-node-pl-report-stride')).toBeVisible();
+    await dev.fault({ method: 'GET', path: '^/api/nextgen/playlists-by-scouting-report/', delayMs: 6000, times: 1 });
+    await page.getByTestId('report-viewer-edit').click();
+    await expect(page.getByTestId('tagging-lists-loading')).toBeVisible();
+    await page.getByTestId('attach-playlist').click();
+    await page.getByTestId('unticked-pl-goals').click();
+    await page.getByTestId('playlist-picker-done').click();
+    const form = page.getByTestId('report-form');
+    await expect(form.getByTestId('playlist-node-pl-report-stride')).toBeVisible({ timeout: 15000 });
+    await expect(form.getByTestId('playlist-node-pl-goals')).toBeVisible();
+  });
+
+  test('an edit survives a restart of the server and an ended session, and is saved once the user signs in again', async ({
+    page,
+    appUrl,
+    dev,
+  }) => {
+    // The account token the app sends, for ending its session on the server.
+    let token = '';
+    page.on('request', (request) => {
+      const bearer = /^Bearer (.+)$/.exec(request.headers()['authorization'] ?? '');
+      if (bearer && request.url().includes('/api/')) token = bearer[1];
+    });
+    await signInAsStaff(page, appUrl);
+    await openPlayerReports(page);
+    await page.getByTestId('player-reports').locator('[data-testid^="report-item-"]').first().click();
+    await page.getByTestId('report-viewer-edit').click();
+    await expect(page.getByTestId('report-form')).toBeVisible();
+    const summary = () =>
+      dev.server.db
+        .table<StoredReport[]>('scoutingReports')
+        .find((r) => r._id === 'report-player-north-10-1')
+        ?.players.find((item) => item.player._id === PLAYER)
+        ?.values?.find((value) => value.id === 'sk-summary')?.value;
+    const field = page.getByTestId('text-field-sk-summary');
+
+    // Typed while the server is down: sent again once it is back, in the same session.
+    await dev.restart(async () => {
+      await field.fill('Typed while the server was down');
+      await expect(page.getByTestId('report-form-updated')).toContainText('Not saved yet', { timeout: 10000 });
+    });
+    await expect.poll(summary, { timeout: 20000 }).toBe('Typed while the server was down');
+    await expect(page.getByTestId('report-form-updated')).toContainText('Last updated: ');
+
+    // Typed just before the server ends the session, its save not yet sent: kept on the device through the login.
+    expect(token).not.toBe('');
+    await field.fill('Typed before the sign-in expired');
+    await dev.endSession(token);
+    await expect(page.getByText('Your sign-in has expired. Please log in again.')).toBeVisible({ timeout: 10000 });
+    expect(summary()).toBe('Typed while the server was down');
+    await signInAsStaff(page, appUrl);
+    await expect.poll(summary, { timeout: 20000 }).toBe('Typed before the sign-in expired');
+
+    // Opened again, the editor says the kept edits were saved.
+    await openPlayerReports(page);
+    await page.getByTestId('player-reports').locator('[data-testid^="report-item-"]').first().click();
+    await page.getByTestId('report-viewer-edit').click();
+    await expect(field).toHaveValue('Typed before the sign-in expired');
+    await expect(page.getByTestId('report-form-updated')).toContainText('Edits kept on this device were saved.');
   });
 });

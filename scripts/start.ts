@@ -23,6 +23,8 @@ async function main() {
       EXPO_PUBLIC_API_URL: process.env.EXPO_PUBLIC_API_URL ?? apiUrl,
       EXPO_PUBLIC_SOCKET_ENDPOINT: process.env.EXPO_PUBLIC_SOCKET_ENDPOINT ?? apiUrl,
       EXPO_PUBLIC_ENV: process.env.EXPO_PUBLIC_ENV ?? 'development',
+      // The app's socket writes every frame to this terminal only when DEBUG asks for it.
+      EXPO_PUBLIC_DEBUG: process.env.EXPO_PUBLIC_DEBUG ?? process.env.DEBUG ?? '',
     },
   });
   // The bundle is built on the first request for it; ask for it now so the page shows at once.

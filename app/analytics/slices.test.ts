@@ -34,10 +34,23 @@ describe('analytics slice', () => {
 
   describe('a signed-in player', () => {
     const playerUser = { _id: 'u1', profile: { _id: 'player-1', type: 'player' } };
-    it('opens on their own record, in player mode even after a team was shown', () => {
-      const state = reduce([selectTeam({ _id: 't1' }), act(types.USER_SUCCESS, { response: playerUser })]);
-      expect(state).toMatchObject({ playerId: 'player-1', analyticMode: 'player' });
+    it('opens on their own record at sign-in', () => {
+      expect(reduce([act(types.USER_SUCCESS, { response: playerUser })])).toMatchObject({
+        playerId: 'player-1',
+        analyticMode: 'player',
+      });
     });
+    it('keeps a shown team shown when the user record arrives again', () => {
+      const state = reduce([selectTeam({ _id: 't1' }), act(types.USER_SUCCESS, { response: playerUser })]);
+      expect(state).toMatchObject({ playerId: 'player-1', teamId: 't1', analyticMode: 'team' });
+    });
+    it.each([types.LOGOUT, types.SESSION_EXPIRED])(
+      'starts the next user of the device on their own record after %s',
+      (end) => {
+        const state = reduce([selectTeam({ _id: 't1' }), act(end), act(types.USER_SUCCESS, { response: playerUser })]);
+        expect(state).toMatchObject({ playerId: 'player-1', teamId: null, analyticMode: 'player' });
+      },
+    );
     it.each([
       ['a staff profile', { _id: 'u2', profile: { _id: 'x', type: 'staff' } }],
       ['no profile', { _id: 'u3' }],

@@ -131,7 +131,10 @@ export function analytics(state: AnalyticsState | undefined, action: AppAction):
   if (!state) return initialAnalyticsState();
   const { response } = action;
   switch (action.type) {
+    // A session that ends, by logout or because the server no longer accepts it, takes its subject
+    // with it: the next user starts in player mode, on their own record when they are a player.
     case types.LOGOUT:
+    case types.SESSION_EXPIRED:
       return initialAnalyticsState();
     case types.ANALYTICS_SELECT_PLAYER:
       return { ...initialAnalyticsState(), analyticMode: 'player', playerId: idOf(action.player) };
@@ -141,7 +144,8 @@ export function analytics(state: AnalyticsState | undefined, action: AppAction):
       const profile = recordOf<{ _id?: string; type?: string }>(recordOf<{ profile?: unknown }>(response)?.profile);
       const ownId = idOf(profile);
       if (profile?.type !== 'player' || !ownId) return state;
-      return { ...state, playerId: ownId, analyticMode: 'player' };
+      // The mode stays: a user record that arrives while a team is shown leaves the team shown.
+      return { ...state, playerId: ownId };
     }
 
     case types.ANALYTICS_FETCH_PLAYER_INFO_REQUEST:

@@ -21,14 +21,22 @@ const m = (extra: Partial<ChatMessage>): ChatMessage => ({
 describe('chat view records', () => {
   it('lists newest first, by client_uuid until confirmed, pictures without text and other files by name', () => {
     const list = [
-      m({ id: 1, attachments: [{ name: 'a.png', url: 'U', thumb_url: 'T' }] }),
+      m({
+        id: 1,
+        attachments: [{ name: 'a.png', url: '/api/communication/files/U', thumb_url: '/api/communication/files/T' }],
+      }),
       m({ id: 2, attachments: [{ name: 'notes.pdf', url: 'P' }] }),
       m({ client_uuid: 'c-1', organization_id: 'o1' }),
     ];
     const receipts = [{ user_id: 'u3', channel_id: 1, message_id: 1 }];
     const view = toChatViewMessages(list, receipts);
     expect(view.map((v) => v._id)).toEqual(['c-1', 2, 1]);
-    expect(view[2]).toMatchObject({ text: '', image: 'U', image_thumb: 'T', readReceipts: receipts });
+    expect(view[2]).toMatchObject({
+      text: '',
+      image: `${API_URL}/api/communication/files/U`,
+      image_thumb: `${API_URL}/api/communication/files/T`,
+      readReceipts: receipts,
+    });
     expect(view[1]).toMatchObject({ text: 'Attachment: notes.pdf', readReceipts: [] });
     expect(view[0]).toMatchObject({ user: { _id: 'o1', type: 'org' }, pending: true });
     expect(view[2].createdAt.getTime()).toBe(10000);
@@ -55,6 +63,20 @@ describe('chat view records', () => {
     });
   });
 
+  it('keeps the views of messages that did not change, so their rows need not draw again', () => {
+    const first = m({ id: 1 });
+    const second = m({ id: 2 });
+    const before = toChatViewMessages([first, second], []);
+    const after = toChatViewMessages([first, second, m({ id: 3 })], []);
+    expect(after[1]).toBe(before[0]);
+    expect(after[2]).toBe(before[1]);
+    const receipt = { user_id: 'u3', channel_id: 1, message_id: 2 };
+    const seen = toChatViewMessages([first, second, m({ id: 3 })], [receipt]);
+    expect(seen[1]).not.toBe(after[1]);
+    expect(seen[1].readReceipts).toEqual([receipt]);
+    expect(seen[2]).toBe(after[2]);
+  });
+
   it('skips system messages for the read mark, speaks as the organisation of an organisation inbox, keys drafts', () => {
     expect(lastReadableMessage([m({ id: 1 }), m({ id: 2, type: 0 })])?.id).toBe(1);
     expect(lastReadableMessage([m({ type: 0 })])).toBeUndefined();
@@ -65,8 +87,8 @@ describe('chat view records', () => {
 
   it.each([
     ['a file of our own server', '/api/communication/files/p.jpg', `${API_URL}/api/communication/files/p.jpg`],
-    ['a whole address', 'https://cdn.example/p.jpg', 'https://cdn.example/p.jpg'],
-    ['an address of another host without its scheme', '//cdn.example/p.jpg', '//cdn.example/p.jpg'],
+    ['a whole address of another host (shown as a placeholder)', 'https://cdn.example/p.jpg', undefined],
+    ['an address of another host without its scheme (a placeholder)', '//cdn.example/p.jpg', undefined],
     ['no address', undefined, undefined],
   ])('reads %s from the right place', (_what, url, expected) => {
     expect(attachmentAddress(url)).toBe(expected);

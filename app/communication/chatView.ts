@@ -1,4 +1,4 @@
-import { API_URL } from '../core/config';
+import { chatPictureAddress } from '../platform/pictureAddress';
 import type { InboxKey } from '../core/types';
 import { inboxOrganizationId } from './helpers';
 import type { ChatMessage, LocalFile, ReadReceipt, TypingNotice } from './types';
@@ -63,12 +63,11 @@ export function localFileOf(picked: PickedPicture, now: number = Date.now()): Lo
 }
 
 /**
- * The address of an attachment's file: an address of the server's own ("/api/...") is read from
- * the configured server, any other is used as it stands.
+ * The address an attachment's picture is drawn from: a path of the server's own is read from the
+ * configured server; an address that is neither the server's picture nor the device's own gives
+ * none, and the picture shows its placeholder.
  */
-export function attachmentAddress(url: string | undefined): string | undefined {
-  return url?.startsWith('/') && !url.startsWith('//') ? `${API_URL}${url}` : url;
-}
+export const attachmentAddress = (url: string | undefined): string | undefined => chatPictureAddress(url);
 
 /** Keeps one result for the last arguments (compared by identity). */
 function lastResult<A extends unknown[], R>(make: (...args: A) => R): (...args: A) => R {
@@ -85,35 +84,62 @@ function lastResult<A extends unknown[], R>(make: (...args: A) => R): (...args: 
 
 const NO_RECEIPTS: ReadReceipt[] = [];
 
+function toChatViewMessage(message: ChatMessage, readReceipts: ReadReceipt[]): ChatViewMessage {
+  const attachment = message.attachments?.[0];
+  const picture = Boolean(attachment?.thumb_url);
+  const text = picture ? '' : attachment ? `Attachment: ${attachment.name ?? ''}` : (message.text ?? '');
+  const org = message.organization_id;
+  const view: ChatViewMessage = {
+    _id: message.id ?? message.client_uuid ?? '',
+    text,
+    createdAt: new Date(message.ts * 1000),
+    user: { _id: String(org || message.user_id || ''), type: org ? 'org' : 'user' },
+    type: message.type,
+    user_id: message.user_id,
+    organization_id: message.organization_id,
+    readReceipts,
+    system: isSystemMessage(message),
+    pending: message.id === undefined && !message.$failed,
+    stored: message,
+  };
+  if (picture) {
+    view.image = attachmentAddress(attachment?.url);
+    view.image_thumb = attachmentAddress(attachment?.thumb_url);
+  }
+  return view;
+}
+
+const sameList = <T>(a: T[], b: T[]) => a === b || (a.length === b.length && a.every((item, i) => item === b[i]));
+
+// The view of a stored message is made once and kept while the message and its receipts stay,
+// so a new message leaves the others' views (and the rows that draw them) as they were.
+const views = new WeakMap<ChatMessage, ChatViewMessage>();
+
 /** The stored messages, newest first, as the chat list shows them. */
 export const toChatViewMessages = lastResult(
-  (list: ChatMessage[], receipts: ReadReceipt[] | undefined): ChatViewMessage[] =>
-    list
-      .map((message) => {
-        const attachment = message.attachments?.[0];
-        const picture = Boolean(attachment?.thumb_url);
-        const text = picture ? '' : attachment ? `Attachment: ${attachment.name ?? ''}` : (message.text ?? '');
-        const org = message.organization_id;
-        const view: ChatViewMessage = {
-          _id: message.id ?? message.client_uuid ?? '',
-          text,
-          createdAt: new Date(message.ts * 1000),
-          user: { _id: String(org || message.user_id || ''), type: org ? 'org' : 'user' },
-          type: message.type,
-          user_id: message.user_id,
-          organization_id: message.organization_id,
-          readReceipts: receipts?.filter((r) => r.message_id === message.id && message.id !== undefined) ?? NO_RECEIPTS,
-          system: isSystemMessage(message),
-          pending: message.id === undefined && !message.$failed,
-          stored: message,
-        };
-        if (picture) {
-          view.image = attachmentAddress(attachment?.url);
-          view.image_thumb = attachmentAddress(attachment?.thumb_url);
-        }
-        return view;
-      })
-      .reverse(),
+  (list: ChatMessage[], receipts: ReadReceipt[] | undefined): ChatViewMessage[] => {
+    const byMessage = new Map<string | number, ReadReceipt[]>();
+    for (const receipt of receipts ?? []) {
+      if (receipt.message_id === undefined) continue;
+      const held = byMessage.get(receipt.message_id);
+      if (held) held.push(receipt);
+      else byMessage.set(receipt.message_id, [receipt]);
+    }
+    const shown: ChatViewMessage[] = [];
+    for (let i = list.length - 1; i >= 0; i--) {
+      const message = list[i];
+      const readReceipts = (message.id !== undefined && byMessage.get(message.id)) || NO_RECEIPTS;
+      const cached = views.get(message);
+      if (cached && sameList(cached.readReceipts, readReceipts)) {
+        shown.push(cached);
+        continue;
+      }
+      const view = toChatViewMessage(message, readReceipts);
+      views.set(message, view);
+      shown.push(view);
+    }
+    return shown;
+  },
 );
 
 export const chatExtraData = lastResult(

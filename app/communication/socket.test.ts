@@ -48,7 +48,7 @@ describe('the protocol log', () => {
 
   it('redacts nested data and `token` keys, and writes nothing outside development', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    protocolLogger('development')?.('push', 'phoenix heartbeat', {
+    protocolLogger('development', true)?.('push', 'phoenix heartbeat', {
       url: 'wss://h/socket?token=s3cret',
       params: { token: 's3cret' },
       list: ['?token=s3cret'],

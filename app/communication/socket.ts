@@ -4,7 +4,7 @@ import type { Middleware } from 'redux';
 import * as T from '../core/store/actionTypes';
 import type { AppAction } from '../core/store/action';
 import { apiAddress, type CallApiAction } from '../core/api/api';
-import { ENV, SOCKET_ENDPOINT } from '../core/config';
+import { DEBUG, ENV, SOCKET_ENDPOINT } from '../core/config';
 import type { InboxKey } from '../core/types';
 import { batchActions } from '../core/store/batchActions';
 import { inboxKeyFromTopic } from '../components/helpers/inbox';
@@ -83,13 +83,21 @@ export function redactLogged(value: unknown, depth = 0): unknown {
   );
 }
 
-/** The protocol logger: development builds only, and never with the account token in it. */
-export function protocolLogger(env: string): SocketConnectOption['logger'] | undefined {
+/**
+ * The protocol logger: development builds only, and never with the account token in it. It writes
+ * the connection's own lines (connected, closed, errors); every frame only when asked (`frames`).
+ */
+export function protocolLogger(env: string, frames = debugFrames(DEBUG)): SocketConnectOption['logger'] | undefined {
   if (env !== 'development') return undefined;
   return (kind, message, data) => {
+    if (kind !== 'transport' && !frames) return;
     console.log(redactToken(`${kind}: ${message}`), redactLogged(data));
   };
 }
+
+/** Whether debug switches ask for every frame: "1", "true", "*" or a list naming "socket". */
+export const debugFrames = (setting: string) =>
+  setting.split(/[\s,]+/).some((name) => ['1', 'true', '*', 'socket'].includes(name.toLowerCase()));
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);

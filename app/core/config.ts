@@ -15,6 +15,7 @@ const env = {
   APP_STORE_URL: process.env.EXPO_PUBLIC_APP_STORE_URL,
   PLAY_STORE_URL: process.env.EXPO_PUBLIC_PLAY_STORE_URL,
   CLIP_SERVER_URL: process.env.EXPO_PUBLIC_CLIP_SERVER_URL,
+  DEBUG: process.env.EXPO_PUBLIC_DEBUG,
 };
 
 const trimSlash = (value: string) => value.replace(/\/+$/, '');
@@ -31,6 +32,9 @@ export const TERMS_URL = env.TERMS_URL ?? `${OFFICIAL_WEBSITE_URL}/terms`;
 export const APP_STORE_URL = env.APP_STORE_URL ?? 'https://apps.apple.com/app/quorvel-mobile';
 export const PLAY_STORE_URL = env.PLAY_STORE_URL ?? 'https://play.google.com/store/apps/details?id=com.quorvel.mobile';
 export const CLIP_SERVER_URL = trimSlash(env.CLIP_SERVER_URL ?? `${API_URL}/clips`);
+
+/** Debug switches of a development build ("socket" logs every channels frame), as in a `DEBUG` setting. */
+export const DEBUG = env.DEBUG ?? '';
 
 /** Development aids (the browser test hook, the kit gallery) exist only in development and test builds. */
 export const DEV_TOOLS_ENABLED = ENV === 'development' || ENV === 'test';

@@ -404,8 +404,9 @@ describe('links', () => {
     expect(rootRoutes().map((route) => route.name)).toEqual(['Home']);
     expect(shownParams('NextGenPlaylistHome')).toEqual({ type: 'playlist', id: 'abc:::222' });
 
+    // A link of a type the app does not know opens the tab alone, handing the home no link.
     await act(async () => onUrl?.({ url: 'quorvel://nextgen/team/abc' }));
-    expect(shownParams('NextGenPlaylistHome')).toEqual({ type: 'playlist', id: 'abc:::222' });
+    expect(shownParams('NextGenPlaylistHome')).toEqual({});
     jest.restoreAllMocks();
   });
 });

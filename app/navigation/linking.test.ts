@@ -26,13 +26,16 @@ describe('link paths', () => {
     ['nextgen/playlist/abc/', 'nextgen/playlist/abc'],
     ['nextgen/playlist/abc?x=1#top', 'nextgen/playlist/abc'],
     ['nextgen/playlist/', 'nextgen/playlist'],
+    ['nextgen/team/abc', 'nextgen'],
+    ['nextgen/undefined', 'nextgen'],
   ])('takes %s as %s', (path, accepted) => {
     expect(acceptedLinkPath(path)).toBe(accepted);
   });
 
   it.each([
-    ['an unknown type', 'nextgen/team/abc'],
     ['an empty type', 'nextgen//abc'],
+    ['an unknown type with a bad id', 'nextgen/team/..'],
+    ['a type with a dot', 'nextgen/a.b/abc'],
     ['an id with a dot', 'nextgen/playlist/..'],
     ['an encoded slash', 'nextgen/playlist/a%2Fb'],
     ['an id with a blank', 'nextgen/playlist/a b'],
@@ -55,6 +58,15 @@ describe('opening a link', () => {
       current: 'NextGenPlaylists',
     });
   });
+
+  it.each(['nextgen/whatever/pl-goals', 'nextgen/team'])(
+    'opens the playlists tab alone for %s, a type it does not know',
+    (path) => {
+      const { params, ...shown } = opened(path);
+      expect(shown).toEqual({ root: 'Home', tabs: ['Analytics', 'NextGenPlaylists'], current: 'NextGenPlaylists' });
+      expect([params?.type, params?.id]).toEqual([undefined, undefined]);
+    },
+  );
 
   it('stamps the id with the time at every parse, so the same link acts twice', () => {
     const now = jest.spyOn(Date, 'now').mockReturnValueOnce(1000).mockReturnValueOnce(2000);
@@ -152,16 +164,18 @@ describe('addresses in the browser', () => {
     expect(stateOf('/settings')?.routes.map((route) => route.name)).toEqual(['Home', 'Settings']);
   });
 
-  it.each([
-    '/playlist',
-    '/game',
-    '/nextgen/undefined',
-    '/nextgen/nextgen/folder',
-    '/nextgen/team/..%2Fsecret',
-    '/elsewhere',
-  ])('starts %s on the first tab', (path) => {
+  it.each(['/playlist', '/game', '/nextgen/team/..%2Fsecret', '/elsewhere'])('starts %s on the first tab', (path) => {
     expect(stateOf(path)).toBeUndefined();
   });
+
+  it.each(['/nextgen/whatever/pl-goals', '/nextgen/undefined', '/nextgen/nextgen/folder'])(
+    'opens %s, of a type the app does not know, on the Playlists tab without parameters',
+    (path) => {
+      expect(focused(stateOf(path))).toEqual(['Home', 'NextGenPlaylists', 'NextGenPlaylistHome']);
+      const params = stateOf(path)?.routes[0].state?.routes[1].state?.routes[0].params;
+      expect([params?.type, params?.id]).toEqual([undefined, undefined]);
+    },
+  );
 
   it('stamps a link id as on the phone', () => {
     const home = stateOf('/nextgen/playlist/abc')?.routes[0].state?.routes[1].state?.routes[0];

@@ -14,18 +14,21 @@ export const LINK_ID_STAMP = ':::';
 const LINK_TYPES = ['playlist', 'folder'];
 /** The characters of the playlist server's node ids. */
 const LINK_ID = /^[A-Za-z0-9_-]*$/;
+const LINK_TYPE = /^[A-Za-z0-9_-]+$/;
 
 /**
- * Links come from outside the app: only "nextgen/<type>/<id>" with a known type and an id of node-id
- * characters (or none) is taken. Query and fragment are dropped. Gives the path to parse, or
- * undefined for a link to ignore.
+ * Links come from outside the app: only "nextgen/<type>/<id>" with a type and an id of node-id
+ * characters (or no id) is taken. A known type is handed on with its id; any other type opens the
+ * Playlists tab alone. Query and fragment are dropped. Gives the path to parse, or undefined for a
+ * link to ignore.
  */
 export function acceptedLinkPath(path: string): string | undefined {
   const bare = path.split(/[?#]/)[0].replace(/^\/+/, '').replace(/\/+$/, '');
   const segments = bare.split('/');
   if (segments.length < 2 || segments.length > 3) return undefined;
   const [root, type, id = ''] = segments;
-  if (root !== 'nextgen' || !LINK_TYPES.includes(type) || !LINK_ID.test(id)) return undefined;
+  if (root !== 'nextgen' || !LINK_TYPE.test(type) || !LINK_ID.test(id)) return undefined;
+  if (!LINK_TYPES.includes(type)) return 'nextgen';
   return id ? `nextgen/${type}/${id}` : `nextgen/${type}`;
 }
 
@@ -122,7 +125,10 @@ export function createLinking(web: boolean): Linking {
           Home: {
             // The Analytics tab stays the first tab beneath the playlists tab a link opens.
             initialRouteName: 'Analytics',
-            screens: { NextGenPlaylists: { screens: { NextGenPlaylistHome: playlistsHome } } },
+            // Without a type (a link of a type the app does not know) the tab opens alone.
+            screens: {
+              NextGenPlaylists: { screens: { NextGenPlaylistHome: { ...playlistsHome, path: 'nextgen/:type?/:id?' } } },
+            },
           },
         },
       },

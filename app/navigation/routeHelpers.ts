@@ -1,6 +1,10 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 
+import { streamExtraOf, streamPathOf } from '../playlists/viewer/sequence';
+import type { PlaylistClip } from '../playlists/types';
+import { markVideoStart } from '../video/startMarks';
+import { warmStreamUrl } from '../video/streamUrl';
 import type {
   ClipViewerParams,
   DoPlayerRatingParams,
@@ -44,8 +48,25 @@ function openRoute<Name extends HelperRoute>(name: Name, params: RootStackParamL
   (navigation.navigate as (n: string, p: object, o: { pop: boolean }) => void)(name, params, { pop: true });
 }
 
-export const openGameViewer = (params: GameViewerParams) => openRoute('GameViewer', params);
-export const openNextGenPlaylistViewer = (params: RoutePlaylist) => openRoute('NextGenPlaylistViewer', params);
+/** Opens a video screen, marking the press that starts its video; `ahead` runs alongside the slide-in. */
+function openVideoRoute<Name extends 'GameViewer' | 'NextGenPlaylistViewer' | 'ClipViewer'>(
+  name: Name,
+  params: RootStackParamList[Name],
+  ahead?: () => void,
+): void {
+  if (!rootNavigatorRef.current) return;
+  markVideoStart('press');
+  ahead?.();
+  openRoute(name, params);
+}
+
+export const openGameViewer = (params: GameViewerParams) => openVideoRoute('GameViewer', params);
+export const openNextGenPlaylistViewer = (params: RoutePlaylist) =>
+  openVideoRoute('NextGenPlaylistViewer', params, () => {
+    // The viewer plays its first clip as it opens: that stream is asked for now, not after the mount.
+    const first = params?.clips?.[0] as PlaylistClip | undefined;
+    if (first) warmStreamUrl(streamPathOf(first), streamExtraOf(first));
+  });
 export const openReportTemplatePicker = (params: ReportTemplatePickerParams) =>
   openRoute('ReportTemplatePicker', params);
 export const openPlayerLabels = (params: PlayerLabelsParams) => openRoute('ScoutingAddOrRemovePlayerLabels', params);
@@ -53,7 +74,7 @@ export const openPlayerRating = (params: PlayerRatingParams) => openRoute('Playe
 export const openDoPlayerRating = (params: DoPlayerRatingParams) => openRoute('DoPlayerRating', params);
 export const openGameLineup = (params: GameLineupParams) => openRoute('GameLineup', params);
 export const openGameRatingInfo = (params: GameRatingInfoParams) => openRoute('GameRatingInfo', params);
-export const openClipViewer = (params: ClipViewerParams) => openRoute('ClipViewer', params);
+export const openClipViewer = (params: ClipViewerParams) => openVideoRoute('ClipViewer', params);
 
 /** Every helper by name, for the development-only test hook. */
 export const routeHelpers = {

@@ -36,7 +36,12 @@ export type GameRatingInfoParams = { game: RouteGame };
 export type ClipViewerParams = { sections: RouteClipSection[] };
 
 /** What a link hands the playlists home: the link's type and its id with an opening stamp. */
-export type NextGenPlaylistHomeParams = { type?: string; id?: string };
+/** A link's node (`type`, `id`), or in the browser a folder opened in a tab (`browse`, with its address's `type` and `id`). */
+export type NextGenPlaylistHomeParams = {
+  type?: string;
+  id?: string;
+  browse?: { tab: 'personal' | 'shared'; path: { title: string; id: string }[] };
+};
 
 export type AnalyticStackParamList = { AnalyticsHome: undefined };
 

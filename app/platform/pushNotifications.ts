@@ -8,6 +8,19 @@ export type { PushData, PushNotice, PushNotifications } from './pushNotification
 type Subscription = { remove: () => void };
 let subscriptions: Subscription[] = [];
 
+/**
+ * Taps already delivered, by notification id. The system keeps the last tap and hands it out on
+ * every ask, and the listener may report the same tap too; each tap is delivered once.
+ */
+const deliveredTaps = new Set<string>();
+
+function firstDelivery(response: Notifications.NotificationResponse): boolean {
+  const id = response.notification.request.identifier;
+  if (deliveredTaps.has(id)) return false;
+  deliveredTaps.add(id);
+  return true;
+}
+
 /** The data of a notification: its content's data, and on Android also the message's own fields. */
 function dataOf(notification: Notifications.Notification): PushData {
   const content = (notification.request.content.data ?? {}) as PushData;
@@ -46,15 +59,15 @@ export const pushNotifications: PushNotifications = {
       }),
     });
     subscriptions = [
-      Notifications.addNotificationResponseReceivedListener((response) =>
-        onNotification(notice(response.notification, true)),
-      ),
+      Notifications.addNotificationResponseReceivedListener((response) => {
+        if (firstDelivery(response)) onNotification(notice(response.notification, true));
+      }),
       Notifications.addNotificationReceivedListener((notification) => onNotification(notice(notification, false))),
     ];
     if (Platform.OS === 'ios') pushNotifications.requestPermissions().catch(() => undefined);
     Notifications.getLastNotificationResponseAsync()
       .then((response) => {
-        if (response) onNotification(notice(response.notification, true));
+        if (response && firstDelivery(response)) onNotification(notice(response.notification, true));
       })
       .catch(() => undefined);
   },

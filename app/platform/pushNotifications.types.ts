@@ -14,7 +14,7 @@ export type PushNotice = {
 export type PushNotifications = {
   /** Asks for alerts, badge and sound; resolves once the user (or the system) has answered. */
   requestPermissions: () => Promise<void>;
-  /** The push messaging service's token of this device; rejects when none can be had now. */
+  /** The push messaging service's token of this device: "" where there is none (a browser); rejects when none can be had now. */
   getDeviceToken: () => Promise<string>;
   setBadgeCount: (count: number) => void;
   /**

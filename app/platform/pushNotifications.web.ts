@@ -30,10 +30,10 @@ if (TEST_HOOK_ENABLED) {
 
 export const pushNotifications: PushNotifications = {
   requestPermissions: async () => undefined,
+  // No push service in a browser: no token, and nothing to complain about.
   getDeviceToken: async () => {
     const token = TEST_HOOK_ENABLED ? scope.__pushToken : undefined;
-    if (typeof token === 'string' && token) return token;
-    throw new Error('The push service cannot be reached from a browser');
+    return typeof token === 'string' ? token : '';
   },
   setBadgeCount: (count) => {
     badge = count;

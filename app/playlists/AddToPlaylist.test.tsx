@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { stubFetch } from '../../test/helpers/fetchStub';
 import { configureStore, type AppStore } from '../core/store/store';
 import { showFlash } from '../platform/flashMessage';
-import { AddToPlaylist, CREATE_FAILED_TEXT, UPDATE_FAILED_TEXT } from './AddToPlaylist';
+import { AddToPlaylist, CREATE_FAILED_TEXT, PICKS_GONE_TEXT, UPDATE_FAILED_TEXT } from './AddToPlaylist';
 import { fetchPersonalPlaylist, type EventPlaylist } from './playlistsSlice';
 
 jest.mock('../platform/flashMessage', () => ({ showFlash: jest.fn() }));
@@ -108,6 +108,22 @@ describe('AddToPlaylist', () => {
         .events.map((e: { id: string }) => e.id)
         .slice(0, 2),
     ).toEqual(['old-1', 'arrived']);
+  });
+
+  it('sends nothing and keeps the picks when every picked playlist has left the list', async () => {
+    const { requests } = stubFetch({ body: [goals] }, { body: [saves] }, { body: [goals, saves] });
+    const { store, onDone } = setup();
+    await screen.findByText('Power play goals');
+    fireEvent.press(screen.getByTestId('add-playlist-row-epl-goals'));
+    await act(() => store.dispatch(fetchPersonalPlaylist()));
+    fireEvent.press(screen.getByTestId('add-playlist-done'));
+    expect(await screen.findByText(PICKS_GONE_TEXT)).toBeTruthy();
+    expect(requests.map((r) => r.method)).toEqual(['GET', 'GET']);
+    expect(showFlash).not.toHaveBeenCalled();
+    expect(onDone).not.toHaveBeenCalled();
+    // The playlist is back with the next list answer, still picked.
+    await act(() => store.dispatch(fetchPersonalPlaylist()));
+    expect(screen.getAllByRole('checkbox').map((box) => box.props.accessibilityState.checked)).toEqual([true, false]);
   });
 
   it('ends the busy state and tells a failed update, staying open', async () => {

@@ -34,6 +34,8 @@ dayjs.extend(relativeTime);
 
 export const CREATE_FAILED_TEXT = 'Error occured when creating playlist. Please contact Quorvel for support.';
 export const UPDATE_FAILED_TEXT = 'The events could not be added. Please try again.';
+export const PICKS_GONE_TEXT =
+  'Nothing was added: the picked playlists no longer exist. Pull down to refresh the list.';
 
 /** A failure text in the kit's danger style. */
 export function ErrorMessage({ message }: { message: string }) {
@@ -86,7 +88,7 @@ export function AddToPlaylist({ events, onDone }: { events: EventPlaylistEvent[]
   }));
   const [name, setName] = useState('');
   const [busy, setBusy] = useState(false);
-  const [updateFailed, setUpdateFailed] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
   // Picks are held by id, so a fresher list answer keeps them checked.
   const [picked, setPicked] = useState<string[]>([]);
   const [created, create] = usePostApi<EventPlaylist, { name: string; events: [] }>('/api/playlists');
@@ -121,21 +123,26 @@ export function AddToPlaylist({ events, onDone }: { events: EventPlaylistEvent[]
 
   const done = async () => {
     if (picked.length > 0) {
-      setBusy(true);
-      setUpdateFailed(false);
-      const added = events.map((event) => ({ ...event, id: uuidv4() }));
       // Built from the freshest records, so events that reached a playlist since the pick are kept.
       const current = store.getState().playlists.personal.playlists ?? [];
-      const records = picked
+      const targets = picked
         .map((id) => current.find((playlist) => playlist._id === id))
-        .filter((playlist): playlist is EventPlaylist => playlist !== undefined)
-        .map((playlist) => ({ ...playlist, events: [...(playlist.events ?? []), ...added] }));
+        .filter((playlist): playlist is EventPlaylist => playlist !== undefined);
+      if (targets.length === 0) {
+        // Every pick has left the list since it was made: nothing to send, and the picks stay.
+        setFailure(PICKS_GONE_TEXT);
+        return;
+      }
+      setBusy(true);
+      setFailure(null);
+      const added = events.map((event) => ({ ...event, id: uuidv4() }));
+      const records = targets.map((playlist) => ({ ...playlist, events: [...(playlist.events ?? []), ...added] }));
       try {
         await dispatch(updatePlaylists(records));
       } catch {
         if (mounted.current) {
           setBusy(false);
-          setUpdateFailed(true);
+          setFailure(UPDATE_FAILED_TEXT);
         }
         return;
       }
@@ -186,7 +193,7 @@ export function AddToPlaylist({ events, onDone }: { events: EventPlaylistEvent[]
           isFetching ? null : <Text style={styles.empty}>You haven&apos;t created any playlist yet.</Text>
         }
       />
-      {updateFailed ? <ErrorMessage message={UPDATE_FAILED_TEXT} /> : null}
+      {failure ? <ErrorMessage message={failure} /> : null}
       <Pressable
         style={styles.button}
         onPress={done}

@@ -75,9 +75,11 @@ function requireUser(user: RootState['auth']['user']) {
 }
 
 /** The folder-browsing state of one list view: its own path, the current folder's nodes and policy. */
-export function useNextGenPlaylistData() {
+export function useNextGenPlaylistData(initialPath?: BreadcrumbEntry[]) {
   const user = useSelector(signedInUser);
-  const [breadcrumb, setBreadcrumb] = useState<BreadcrumbEntry[]>([HOME_ENTRY]);
+  const [breadcrumb, setBreadcrumb] = useState<BreadcrumbEntry[]>(() =>
+    initialPath && initialPath.length > 0 ? initialPath : [HOME_ENTRY],
+  );
   const folderKey = breadcrumb[breadcrumb.length - 1].id;
   const currentFolderId = folderKey === '' ? null : folderKey;
 

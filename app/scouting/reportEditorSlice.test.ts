@@ -138,6 +138,24 @@ describe('reportEditor reducer', () => {
       expect(state.attachedPlaylists.map((p) => p.id)).toEqual(['pl-1']);
     });
 
+    it.each<[string, AppAction, string[]]>([
+      ['the fetched lists arrive', fetchAttachedPlaylistsSuccess([testPlaylist('pl-1')]), ['pl-1', 'pl-2']],
+      ['the fetch fails', fetchAttachedPlaylistsFailure(), ['pl-2']],
+    ])('a list attached while the lists are fetched stays in the rows when %s', (_name, end, rows) => {
+      const report = testReport({ players: [rosterEntry('p1', { attachedPlaylists: ['pl-1'] })] });
+      let state = reportEditor(withReport(report), fetchAttachedPlaylistsStart());
+      state = reportEditor(state, addPlaylists('p1', [testPlaylist('pl-2')]));
+      state = reportEditor(state, end);
+      expect(state.attachedPlaylists.map((p) => p.id)).toEqual(rows);
+      expect((state.report as ScoutingReport).players[0].attachedPlaylists).toEqual(['pl-1', 'pl-2']);
+    });
+
+    it('an answer without a fetch running replaces the rows', () => {
+      let state = reportEditor(withReport(), fetchAttachedPlaylistsSuccess([testPlaylist('pl-1')]));
+      state = reportEditor(state, fetchAttachedPlaylistsSuccess([]));
+      expect(state.attachedPlaylists).toEqual([]);
+    });
+
     it('removes a playlist from the slice and from every entry of the player', () => {
       const report = testReport({
         players: [rosterEntry('p1', { attachedPlaylists: ['pl-1', 'pl-2'] }), rosterEntry('p1')],

@@ -1,6 +1,7 @@
 import {
   hasMarkupBeyondParagraphs,
   isExternalLink,
+  linkAction,
   paragraphsToPlainText,
   playlistIdFromLink,
   sanitizeRichText,
@@ -49,7 +50,11 @@ describe('sanitizeRichText', () => {
 describe('playlistIdFromLink', () => {
   it.each([
     ['about:///pl-goals', 'pl-goals'],
-    ['about:///pl with space', 'pl with space'],
+    // Only ids of the playlist server's form may reach a request.
+    ['about:///pl with space', null],
+    ['about:///../../api/users', null],
+    ['about:///pl-1?clips=all', null],
+    [`about:///${'a'.repeat(101)}`, null],
     ['about:///', null],
     ['https://quorvel.example/pl-goals', null],
     ['pl-goals', null],
@@ -67,6 +72,24 @@ describe('playlistIdFromLink', () => {
     ['javascript:alert(1)', false],
   ])('%p is an external link: %p', (href, external) => {
     expect(isExternalLink(href)).toBe(external);
+  });
+});
+
+describe('linkAction', () => {
+  it.each<[string | undefined, ReturnType<typeof linkAction>]>([
+    ['about:///pl-goals', { kind: 'playlist', id: 'pl-goals' }],
+    ['pl-goals', { kind: 'playlist', id: 'pl-goals' }],
+    ['https://quorvel.example/x', { kind: 'web', href: 'https://quorvel.example/x' }],
+    ['mailto:a@b.example', { kind: 'web', href: 'mailto:a@b.example' }],
+    ['about:///', { kind: 'gone' }],
+    ['about:///pl with space', { kind: 'gone' }],
+    ['../api/users/me', { kind: 'gone' }],
+    ['#top', { kind: 'gone' }],
+    ['ftp://files.example/pl-1', { kind: 'gone' }],
+    ['', { kind: 'gone' }],
+    [undefined, { kind: 'gone' }],
+  ])('%p: %p', (href, action) => {
+    expect(linkAction(href)).toEqual(action);
   });
 });
 

@@ -21,16 +21,36 @@ export function sanitizeRichText(html: string | null | undefined): string {
 /** The prefix of link targets that name a playlist attached to the report. */
 export const PLAYLIST_LINK_PREFIX = 'about:///';
 
-/** The playlist a link names, or null for a link that is not a playlist link. */
+/** The characters and length of the playlist server's node ids. */
+const PLAYLIST_ID = /^[A-Za-z0-9_-]{1,100}$/;
+
+/** Whether a text has the form of a playlist id, the only form that may go into a playlist request. */
+export const isPlaylistId = (text: string): boolean => PLAYLIST_ID.test(text);
+
+/** The playlist a playlist link names, or null for another link or a named id of no id form. */
 export function playlistIdFromLink(href: string | null | undefined): string | null {
   if (!href || !href.startsWith(PLAYLIST_LINK_PREFIX)) return null;
   const id = href.slice(PLAYLIST_LINK_PREFIX.length);
-  return id === '' ? null : id;
+  return isPlaylistId(id) ? id : null;
 }
 
 /** A link to the web that the system may open: http, https or mail. */
 export function isExternalLink(href: string | null | undefined): boolean {
   return !!href && /^(https?:\/\/|mailto:)/i.test(href);
+}
+
+/**
+ * What a tap on a link of a report text does: a web or mail link opens outside the app; any other
+ * link names a playlist of the report, by its text after "about:///" or by its whole text. A named
+ * playlist whose id has no id form cannot exist, so it is reported gone without a request.
+ */
+export type LinkAction = { kind: 'web'; href: string } | { kind: 'playlist'; id: string } | { kind: 'gone' };
+
+export function linkAction(href: string | null | undefined): LinkAction {
+  if (!href) return { kind: 'gone' };
+  if (isExternalLink(href)) return { kind: 'web', href };
+  const id = href.startsWith(PLAYLIST_LINK_PREFIX) ? href.slice(PLAYLIST_LINK_PREFIX.length) : href;
+  return isPlaylistId(id) ? { kind: 'playlist', id } : { kind: 'gone' };
 }
 
 const TAG = /<\/?([a-zA-Z][a-zA-Z0-9-]*)\b[^>]*>|<![^>]*>|<\?[^>]*>/g;

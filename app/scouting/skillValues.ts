@@ -70,6 +70,9 @@ export function readNumber(text: string): number | null {
   return Number.isFinite(number) ? number : null;
 }
 
+/** A text on its way to a number that reads as none yet: a sign, a point, an exponent without digits. */
+export const isNumberBegun = (text: string): boolean => /^[+-]?\.?$|^[+-]?(\d+\.?\d*|\.\d+)e[+-]?$/i.test(text.trim());
+
 /** A typed time part: a whole number up to `max` (no limit without one); the empty text reads 0. */
 export function readTimePart(text: string, max?: number): number | null {
   const trimmed = text.trim();

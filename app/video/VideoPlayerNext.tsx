@@ -4,6 +4,7 @@ import { memo, useContext, useEffect, useLayoutEffect, useRef, useState, type Re
 import { Animated, StyleSheet, type ViewStyle } from 'react-native';
 
 import { Controls } from './controls/Controls';
+import { playableLink } from './clipLink';
 import { checkSource } from './streamUrl';
 import {
   useVideoPlayerContext,
@@ -12,6 +13,7 @@ import {
   type VideoProgressData,
 } from './useVideoPlayer';
 import { selectCurrentTime, selectDuration, selectProgress } from './videoState';
+import { markVideoStart } from './startMarks';
 
 export type ResizeMode = 'contain' | 'cover' | 'stretch';
 
@@ -62,6 +64,7 @@ function NativeVideo({
 }: NativeVideoProps) {
   const engine = useVideoPlayerContext();
   const player = useExpoVideoPlayer(checkSource(source), (created) => {
+    markVideoStart('source-set');
     created.loop = !!repeat;
     created.timeUpdateEventInterval = progressUpdateInterval / 1000;
     created.bufferOptions = BUFFER_OPTIONS;
@@ -104,12 +107,17 @@ function NativeVideo({
       style={style}
       contentFit={CONTENT_FIT[resizeMode ?? 'contain']}
       nativeControls={false}
+      onFirstFrameRender={markFirstFrame}
       testID="video-view"
     />
   );
 }
 
 type Latest<T> = { current: T };
+
+const markFirstFrame = () => markVideoStart('first-frame');
+
+type StackScreenEvents = { addListener: (event: 'transitionEnd', listener: () => void) => () => void };
 
 function setLoop(player: VideoPlayer, loop: boolean) {
   player.loop = loop;
@@ -126,6 +134,7 @@ function subscribe(
   const onStatus = (status: string, error?: VideoErrorEvent) => {
     if (status === 'readyToPlay' && !loaded) {
       loaded = true;
+      markVideoStart('loaded');
       const data = { duration: player.duration };
       engine.current.handleLoad(data);
       screen.current.onLoad?.(data);
@@ -190,8 +199,16 @@ export const VideoPlayerNext = memo(function VideoPlayerNext({
     setSource('');
   }
   useEffect(() => {
-    const timer = setTimeout(() => setSource(url), SOURCE_DELAY_MS);
-    return () => clearTimeout(timer);
+    let current = true;
+    const timer = setTimeout(() => {
+      const link = playableLink(url);
+      if (typeof link === 'string') setSource(link);
+      else void link.then((signed) => current && setSource(signed));
+    }, SOURCE_DELAY_MS);
+    return () => {
+      current = false;
+      clearTimeout(timer);
+    };
   }, [url]);
 
   // Leaving the screen pauses and drops the source until the address changes.
@@ -203,6 +220,15 @@ export const VideoPlayerNext = memo(function VideoPlayerNext({
       setSource('');
     });
   }, [navigation, pause]);
+
+  useEffect(() => {
+    if (url) markVideoStart('url-given');
+  }, [url]);
+  useEffect(() => {
+    // A stack screen's event; other navigators never send it.
+    const stackScreen = navigation as unknown as StackScreenEvents | undefined;
+    return stackScreen?.addListener('transitionEnd', () => markVideoStart('transition-end'));
+  }, [navigation]);
 
   const height = state.fullscreen ? fullscreenAnim : inlineAnim;
   return (

@@ -8,7 +8,9 @@ export {
   StreamUrlInmemoryCache,
   streamUrlCache,
   type StreamUrlCacheEntry,
+  warmStreamUrl,
 } from './streamUrl';
+export { markVideoStart, VIDEO_START_MARK, VIDEO_START_STEPS, type VideoStartStep } from './startMarks';
 export {
   videoInitialState,
   videoRecipe,

@@ -8,6 +8,7 @@ import {
   MissingStreamUrlError,
   StreamUrlInmemoryCache,
   streamUrlCache,
+  warmStreamUrl,
 } from './streamUrl';
 
 const P1 = 's3://quorvelvideo/videos/2024-11-02-north-lake-p1.mp4';
@@ -130,6 +131,37 @@ describe('getStreamUrl', () => {
     await jest.advanceTimersByTimeAsync(250);
     await expect(both).resolves.toEqual(['slow', 'fast']);
     expect(streamUrlCache.data.get(P1)?.streamUrl).toBe('slow');
+  });
+});
+
+describe('warmStreamUrl', () => {
+  it.each([
+    ['answers', answer('warm'), 'warm'],
+    ['fails', { status: 500, body: { message: 'down' } }, null],
+  ])('lets the screen join a request started ahead that %s', async (_label, reply, expected) => {
+    const { requests } = stubFetch(reply);
+    warmStreamUrl(P1, { playlistId: 'pl-1' });
+    const screen = getStreamUrl(P1, true, { playlistId: 'pl-1' });
+    if (expected) await expect(screen).resolves.toBe(expected);
+    else await expect(screen).rejects.toBeInstanceOf(ApiError);
+    expect(requests).toHaveLength(1);
+    expect(JSON.parse(requests[0].body!)).toMatchObject({ s3Path: P1, playlistId: 'pl-1' });
+  });
+
+  it('asks again after a failed request started ahead, and not at all for a cached path', async () => {
+    const { requests } = stubFetch({ status: 500, body: { message: 'down' } }, answer('again'));
+    warmStreamUrl(P1);
+    await jest.advanceTimersByTimeAsync(0);
+    await expect(getStreamUrl(P1, true)).resolves.toBe('again');
+    warmStreamUrl(P1);
+    expect(requests).toHaveLength(2);
+  });
+
+  it('is not joined by a call without the cache flag', async () => {
+    const { requests } = stubFetch(answer('warm'), answer('fresh'));
+    warmStreamUrl(P1);
+    await expect(getStreamUrl(P1, false)).resolves.toBe('fresh');
+    expect(requests).toHaveLength(2);
   });
 });
 

@@ -1,6 +1,7 @@
 import type { VideoSourceObject } from 'expo-video';
 
 import { postApi } from '../core/api/api';
+import { markVideoStart } from './startMarks';
 
 /** How long a stream URL is kept, in milliseconds (one hour). */
 export const STREAM_URL_CACHE_FOR = 3600000;
@@ -65,25 +66,51 @@ export function streamRequestFor(path: string, extra: Record<string, unknown> = 
   return null;
 }
 
-/**
- * The playable URL of a stored video path. With `useCache`, a live cache entry answers at once;
- * every answer is kept under the path as given (extra fields are not part of the key). A failed
- * request, or an answer without a URL, rejects and leaves the cache as it was, so the next call
- * asks again.
- */
-export async function getStreamUrl(path: string, useCache: boolean, extra?: Record<string, unknown>): Promise<string> {
-  const cached = streamUrlCache.get(path);
-  if (useCache && cached) return cached.streamUrl;
+/** Requests started ahead of their screen, by path, while on their way. */
+const warming = new Map<string, Promise<string>>();
+
+async function requestStreamUrl(path: string, extra?: Record<string, unknown>): Promise<string> {
   const request = streamRequestFor(path, extra);
   let streamUrl = path;
   if (request) {
+    markVideoStart('stream-requested');
     const answer = (await postApi(request.endpoint, request.body)) as { streamUrl?: unknown } | null;
+    markVideoStart('stream-answered');
     const given = answer?.streamUrl;
     if (typeof given !== 'string' || given === '') throw new MissingStreamUrlError(path);
     streamUrl = given;
   }
   streamUrlCache.put(path, streamUrl);
   return streamUrl;
+}
+
+/**
+ * The playable URL of a stored video path. With `useCache`, a live cache entry answers at once and
+ * a request started ahead by `warmStreamUrl` that is still on its way is joined; every answer is kept under the path as
+ * given (extra fields are not part of the key). A failed request, or an answer without a URL,
+ * rejects and leaves the cache as it was, so the next call asks again.
+ */
+export function getStreamUrl(path: string, useCache: boolean, extra?: Record<string, unknown>): Promise<string> {
+  const cached = streamUrlCache.get(path);
+  if (useCache && cached) return Promise.resolve(cached.streamUrl);
+  const warm = warming.get(path);
+  if (useCache && warm) return warm;
+  return requestStreamUrl(path, extra);
+}
+
+/**
+ * Asks for a path's stream URL ahead of the screen that plays it (as the press opens the screen),
+ * so the screen's own call finds the answer cached or on its way. A failure is the screen's to
+ * meet when it asks.
+ */
+export function warmStreamUrl(path: string, extra?: Record<string, unknown>): void {
+  if (!path || streamUrlCache.get(path) || warming.has(path)) return;
+  const asked = requestStreamUrl(path, extra);
+  warming.set(path, asked);
+  const settle = () => {
+    if (warming.get(path) === asked) warming.delete(path);
+  };
+  asked.then(settle, settle);
 }
 
 /** The native video view's source: a text becomes a source with that address. */

@@ -23,6 +23,7 @@ import {
   type OrientationText,
 } from '../platform/orientation';
 import { usePreciseVideoTime } from './preciseTime';
+import { markVideoStart } from './startMarks';
 import {
   boundToVideo,
   scrubberTime,
@@ -326,6 +327,7 @@ function startEngine(parts: EngineParts) {
     },
     mount: () => {
       mounted.current = true;
+      markVideoStart('screen-mounted');
       const removeListener = addScreenSizeListener(() => orientationCheck());
       return () => {
         mounted.current = false;

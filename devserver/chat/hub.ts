@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import { isOwnPicture } from './pictures';
 import type { Session } from '../router';
 import {
   channelFor,
@@ -47,6 +48,11 @@ export function dropConnections(db: Db, refuseMs: number) {
   const hub = hubOf(db);
   hub.refuseUntil = Date.now() + Math.max(0, refuseMs);
   for (const connection of [...hub.connections]) connection.peer.drop();
+}
+
+/** Drops the connections opened with one token (its session has ended). */
+export function dropSessionConnections(db: Db, token: string) {
+  for (const connection of [...hubOf(db).connections]) if (connection.session.token === token) connection.peer.drop();
 }
 
 export const refusingConnections = (db: Db) => Date.now() < hubOf(db).refuseUntil;
@@ -287,17 +293,26 @@ export function toInboxes(
 
 const text = (value: unknown, max: number) => (typeof value === 'string' ? value.slice(0, max) : '');
 
-function cleanAttachments(value: unknown): Record<string, unknown>[] {
+/**
+ * The attachments of a message as stored: known fields only, and picture addresses only of this
+ * server's own pictures (as its upload answered them), so no message makes a viewer's device fetch
+ * another address. Undefined when an attachment names any other address.
+ */
+function cleanAttachments(db: Db, value: unknown): Record<string, unknown>[] | undefined {
   if (!Array.isArray(value)) return [];
-  return value
-    .filter(isRecord)
-    .slice(0, 10)
-    .map((a) => {
-      const kept: Record<string, unknown> = {};
-      for (const key of ['name', 'type', 'url', 'thumb_url']) if (typeof a[key] === 'string') kept[key] = a[key];
-      for (const key of ['size', 'width', 'height']) if (typeof a[key] === 'number') kept[key] = a[key];
-      return kept;
-    });
+  const kept: Record<string, unknown>[] = [];
+  for (const a of value.filter(isRecord).slice(0, 10)) {
+    const attachment: Record<string, unknown> = {};
+    for (const key of ['name', 'type']) if (typeof a[key] === 'string') attachment[key] = a[key];
+    for (const key of ['url', 'thumb_url']) {
+      if (a[key] === undefined) continue;
+      if (!isOwnPicture(db, a[key])) return undefined;
+      attachment[key] = a[key];
+    }
+    for (const key of ['size', 'width', 'height']) if (typeof a[key] === 'number') attachment[key] = a[key];
+    kept.push(attachment);
+  }
+  return kept;
 }
 
 /**
@@ -312,11 +327,16 @@ export function postMessage(
   data: Record<string, unknown>,
 ): StoredMessage | { reason: string } {
   const state = chatState(db);
-  const list = state.messages.get(channel.id) ?? [];
+  let list = state.messages.get(channel.id);
+  if (!list) {
+    list = [];
+    state.messages.set(channel.id, list);
+  }
   const uuid = typeof data.client_uuid === 'string' && data.client_uuid.length <= 64 ? data.client_uuid : undefined;
   const known = uuid && list.find((m) => m.client_uuid === uuid);
   if (known) return known;
-  const attachments = cleanAttachments(data.attachments);
+  const attachments = cleanAttachments(db, data.attachments);
+  if (!attachments) return { reason: 'Attachments must be pictures uploaded to this server' };
   const body = text(data.text, 5000);
   if (!body && attachments.length === 0) return { reason: 'text is required' };
   const previous = lastMessage(state, channel.id)?.ts ?? 0;
@@ -331,16 +351,22 @@ export function postMessage(
     ...(uuid ? { client_uuid: uuid } : {}),
     attachments,
   };
-  state.messages.set(channel.id, [...list, message]);
+  list.push(message);
   // Writing is reading: the writer's own identity has seen everything up to its message.
   state.reads.set(`${speaker}|${channel.id}`, message.ts);
   toInboxes(db, identitiesOf(channel), channel.id, 'new_message', (viewerId) => messageFor(db, viewerId, message));
   return message;
 }
 
+/** The newest message of a list (oldest first) sent at or before a time. */
+function lastAtOrBefore(list: StoredMessage[], ts: number): StoredMessage | undefined {
+  for (let i = list.length - 1; i >= 0; i--) if (list[i].ts <= ts) return list[i];
+  return undefined;
+}
+
 function markRead(db: Db, from: ChatConnection, channel: StoredChannel, speaker: Identity, ts: number) {
   const state = chatState(db);
-  const read = [...(state.messages.get(channel.id) ?? [])].reverse().find((m) => m.ts <= ts);
+  const read = lastAtOrBefore(state.messages.get(channel.id) ?? [], ts);
   const key = `${speaker}|${channel.id}`;
   state.reads.set(key, Math.max(state.reads.get(key) ?? 0, read?.ts ?? ts));
   if (read) {

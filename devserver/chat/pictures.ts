@@ -72,3 +72,10 @@ export function storePicture(db: Db, picture: StoredPicture): string {
 export function findPicture(db: Db, id: string): StoredPicture | undefined {
   return uploaded(db).get(id) ?? samplePictures().get(id);
 }
+
+/** Whether an address is one this server gave for a picture it holds (`/api/communication/files/<id>`). */
+export function isOwnPicture(db: Db, address: unknown): boolean {
+  if (typeof address !== 'string' || !address.startsWith(`${PICTURE_ROUTE}/`)) return false;
+  const id = address.slice(PICTURE_ROUTE.length + 1);
+  return /^[A-Za-z0-9.-]{1,100}$/.test(id) && findPicture(db, id) !== undefined;
+}

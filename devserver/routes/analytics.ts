@@ -4,7 +4,7 @@
  * seeded world of `devserver/world/`.
  */
 import type { Db } from '../db';
-import { storedReports } from './scouting';
+import { mayReadReport, reportStore } from '../reportAccess';
 import { visibleLabels } from './scoutingPeople';
 import type { RouteResult, Router, Session } from '../router';
 import { storedVideoPath } from '../world/gameHub';
@@ -18,7 +18,6 @@ import {
   LEAGUE,
   seasonOfDate,
   worldSeason,
-  type World,
   type WorldGame,
 } from '../world/analytics';
 import {
@@ -63,19 +62,12 @@ function teamClassParam(query: URLSearchParams): string | null | undefined {
 const newestFirst = (a: WorldGame, b: WorldGame) => (a.date < b.date ? 1 : a.date > b.date ? -1 : a.gameNo - b.gameNo);
 const gameSeason = (game: WorldGame) => worldSeason(String(seasonOfDate(game.date)));
 
-/** Whether the signed-in account may see a report: its own organisation's, or a public one. */
-const canSeeReport = (report: Record<string, unknown>, session: Session | null) =>
-  report.isPublic === true || (report.organization as { id?: string } | undefined)?.id === session?.accountId;
-
-function reportsOf(world: World, db: Db, playerId: string, season: number, session: Session | null) {
-  const stored = storedReports(db);
-  // A world report saved once is kept with the stored ones; its saved copy is the one listed.
-  const saved = new Set(stored.map((report) => report._id));
-  return [...world.reports.filter((report) => !saved.has(report._id as string)), ...stored].filter(
+function reportsOf(db: Db, playerId: string, season: number, session: Session | null) {
+  return reportStore(db).filter(
     (report) =>
       report.primaryPlayerId === playerId &&
       worldSeason(String(report.season)) === season &&
-      canSeeReport(report, session),
+      mayReadReport(db, session, report),
   );
 }
 
@@ -129,7 +121,7 @@ export function registerAnalyticsRoutes(router: Router, db: Db) {
     const season = seasonParam(query);
     if (season === null) return fail(400, 'season must be a year');
     if (!playerOr404(params.playerId)) return fail(404, 'No such player');
-    return { body: { count: reportsOf(world(), db, params.playerId, season, session).length } };
+    return { body: { count: reportsOf(db, params.playerId, season, session).length } };
   });
 
   router.get('/api/players/:playerId/reports', ({ params, query, session }) => {
@@ -142,7 +134,7 @@ export function registerAnalyticsRoutes(router: Router, db: Db) {
     // Creation times are milliseconds in the world's reports and ISO texts in those written here.
     const time = (report: Record<string, unknown>) =>
       typeof report.createdAt === 'string' ? Date.parse(report.createdAt) : Number(report.createdAt);
-    const reports = [...reportsOf(world(), db, params.playerId, season, session)].sort((a, b) =>
+    const reports = [...reportsOf(db, params.playerId, season, session)].sort((a, b) =>
       query.get('direction') === '-1' ? time(b) - time(a) : time(a) - time(b),
     );
     return { body: reports.slice(skip, skip + limit) };

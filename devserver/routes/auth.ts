@@ -62,7 +62,6 @@ const CHANGE_KINDS: string[] = ['confirm', 'remove', 'conflict-accept', 'conflic
 
 const TOS_KEY = 'auth:acceptedTos';
 const FCM_KEY = 'auth:fcmTokens';
-const CHOICES_KEY = 'auth:accountChoices';
 
 const fail = (status: number, message: string): RouteResult => ({ status, body: { message } });
 
@@ -144,7 +143,7 @@ export function registerAuthRoutes(router: Router, db: Db) {
       const choice = record(body);
       const account = accountsOf(user).find((a) => a._id === choice._id);
       if (!account) return fail(403, 'This account does not belong to you');
-      extra(db, CHOICES_KEY, () => [] as Record<string, unknown>[]).push(choice);
+      // The session holds who chose which account, nothing of the request besides.
       return { body: { token: db.issueToken({ kind: 'account', userId: user._id, accountId: account._id }) } };
     },
     // The login token chooses the first account; the settings screen switches with the account token.

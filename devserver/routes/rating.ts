@@ -2,10 +2,24 @@
  * The player-rating server: the active rating template, the members of an organisation who may
  * rate, the rating records of games (read, and written one player's rating at a time), the copy of
  * the lines of a team's previous game, and the game schedule records. Records live for the run.
+ *
+ * Ratings are kept per rating team. The staff with the rating right acting for a team rate its
+ * games and read its records; a player rates their own team's games (while the template lets
+ * players rate) and reads back their own ratings only. Everyone else is refused.
  */
+import { randomUUID } from 'node:crypto';
+
 import type { Db } from '../db';
 import type { RouteResult, Router, Session } from '../router';
-import { findGame, findPlayer, findTeam, getWorld, type World } from '../world/analytics';
+import {
+  findGame,
+  findPlayer,
+  findTeam,
+  getWorld,
+  type World,
+  type WorldGame,
+  type WorldPlayer,
+} from '../world/analytics';
 import { gameRecord } from '../world/records';
 
 const fail = (status: number, message: string): RouteResult => ({ status, body: { message } });
@@ -36,9 +50,15 @@ type StoredUser = {
   permissions?: Record<string, Record<string, string[]>>;
 };
 
-function records(db: Db): Map<string, StoredRecord> {
-  if (!db.extra.has(RECORDS_KEY)) db.extra.set(RECORDS_KEY, new Map<string, StoredRecord>());
-  return db.extra.get(RECORDS_KEY) as Map<string, StoredRecord>;
+/**
+ * The rating records of one rating team (the team whose staff and players rated), by game key.
+ * A team sees only its own ratings, also of games against another team that rates too.
+ */
+function recordsOf(db: Db, team: string): Map<string, StoredRecord> {
+  if (!db.extra.has(RECORDS_KEY)) db.extra.set(RECORDS_KEY, new Map<string, Map<string, StoredRecord>>());
+  const byTeam = db.extra.get(RECORDS_KEY) as Map<string, Map<string, StoredRecord>>;
+  if (!byTeam.has(team)) byTeam.set(team, new Map());
+  return byTeam.get(team) as Map<string, StoredRecord>;
 }
 
 const sideId = (side: Side | undefined) => side?._id || side?.qvId || '';
@@ -52,6 +72,20 @@ const normalKey = (world: World, key: string) => {
   return `${teamOf(world, home)}_${teamOf(world, away)}_${date}`;
 };
 const teamsOf = (world: World, game: StoredGame) => [sideId(game.home), sideId(game.away)].map((s) => teamOf(world, s));
+
+/** The player a rating names, by the player's own id or by a roster entry of one of the game's teams. */
+function playerOf(world: World, id: string, teams: string[]): WorldPlayer | undefined {
+  const rostered = teams.map((team) => `roster-${team}-`).find((prefix) => id.startsWith(prefix));
+  const player = findPlayer(world, rostered ? id.slice(rostered.length) : id);
+  return player && teams.includes(player.teamId) ? player : undefined;
+}
+
+/** A side of a rated game: named by the ids the app sent, which it finds the record by, and the world's name. */
+const sideAs = (sent: Side, side: WorldGame['home']): Side => ({
+  ...(typeof sent._id === 'string' ? { _id: sent._id } : {}),
+  ...(typeof sent.qvId === 'string' ? { qvId: sent.qvId } : {}),
+  name: side.name,
+});
 
 /** The query values of a key written with brackets ("gameIds[]"). */
 const listParam = (query: URLSearchParams, key: string) => query.getAll(`${key}[]`);
@@ -69,23 +103,26 @@ export function registerRatingRoutes(router: Router, db: Db) {
   const world = () => getWorld(db);
   const userOf = (session: Session | null) =>
     db.table<StoredUser[]>('users').find((user) => user._id === session?.userId);
-  const mayRate = (user: StoredUser) =>
-    user.profile?.type === 'player'
-      ? RATING_TEMPLATE.playerCanRate
-      : Object.values(user.permissions?.['team-organization'] ?? {}).some((rights) => rights.includes('player-rating'));
+  const isPlayer = (user: StoredUser) => user.profile?.type === 'player';
+  const hasRatingRight = (user: StoredUser) =>
+    Object.values(user.permissions?.['team-organization'] ?? {}).some((rights) => rights.includes('player-rating'));
   /** The rater as the app names them: a player by the profile, everyone else by the user id. */
   const raterOf = (user: StoredUser): Person => ({
-    _id: user.profile?.type === 'player' ? user.profile._id : user._id,
+    _id: isPlayer(user) ? (user.profile?._id ?? user._id) : user._id,
     firstName: user.profile?.firstName,
     lastName: user.profile?.lastName,
   });
-  /** Whether the signed-in account plays in the game: its team is one of the sides. */
-  const playsIn = (session: Session | null, game: StoredGame) => {
+  /**
+   * The team the signed-in user rates for, if they may rate at all: a player their own team while
+   * the template lets players rate, anyone else with the rating right the team their account
+   * stands for.
+   */
+  const ratingTeamOf = (session: Session | null): string | undefined => {
     const user = userOf(session);
-    const team =
-      world().teamAccounts.get(session?.accountId ?? '') ??
-      (user?.profile?.type === 'player' ? findPlayer(world(), user.profile._id)?.teamId : undefined);
-    return !!team && teamsOf(world(), game).includes(team);
+    if (!user) return undefined;
+    if (isPlayer(user))
+      return RATING_TEMPLATE.playerCanRate ? findPlayer(world(), user.profile?._id ?? '')?.teamId : undefined;
+    return hasRatingRight(user) ? world().teamAccounts.get(session?.accountId ?? '') : undefined;
   };
 
   router.get('/api/player-rating/template', () => ({ body: { activeTemplate: RATING_TEMPLATE } }));
@@ -103,31 +140,41 @@ export function registerRatingRoutes(router: Router, db: Db) {
     };
   });
 
-  // A team's records of the given games, with the ratings of the given raters.
-  router.get('/api/player-rating/records/:teamId', ({ params, query }) => {
-    const teamId = teamOf(world(), params.teamId);
+  // A team's records of the given games, with the ratings of the given raters: for the staff of that team.
+  router.get('/api/player-rating/records/:teamId', ({ params, query, session }) => {
+    const user = userOf(session);
+    const team = ratingTeamOf(session);
+    if (!user || isPlayer(user) || !team || teamOf(world(), params.teamId) !== team) {
+      return fail(403, "You may not see this team's ratings");
+    }
     const raters = new Set(listParam(query, 'userIds'));
-    const keys = new Set(listParam(query, 'gameIds').map((key) => normalKey(world(), key)));
-    const found = [...records(db).entries()]
-      .filter(([key, record]) => keys.has(key) && teamsOf(world(), record.game).includes(teamId))
-      .map(([, record]) => ({ ...record, ratings: record.ratings.filter((entry) => raters.has(entry.rater._id)) }));
+    const found = [...new Set(listParam(query, 'gameIds').map((key) => normalKey(world(), key)))].flatMap((key) => {
+      const record = recordsOf(db, team).get(key);
+      if (!record) return [];
+      return [{ ...record, ratings: record.ratings.filter((entry) => raters.has(entry.rater._id)) }];
+    });
     return { body: found };
   });
 
-  // The records of a player's games, cut down to that player.
-  router.get('/api/player-rating/records/player/:playerId', ({ params, query }) => {
-    const keys = listParam(query, 'gameIds');
-    const found = keys.flatMap((key) => {
-      const record = records(db).get(normalKey(world(), key));
+  // The records of a player's games, cut down to that player; a player sees their own ratings only.
+  router.get('/api/player-rating/records/player/:playerId', ({ params, query, session }) => {
+    const user = userOf(session);
+    const team = ratingTeamOf(session);
+    if (!user || !team) return fail(403, 'You may not see ratings');
+    const ownOnly = isPlayer(user) ? raterOf(user)._id : undefined;
+    const found = listParam(query, 'gameIds').flatMap((key) => {
+      const record = recordsOf(db, team).get(normalKey(world(), key));
       if (!record) return [];
       return [
         {
           ...record,
           lines: record.lines.filter((line) => line.player._id === params.playerId),
-          ratings: record.ratings.map((entry) => ({
-            ...entry,
-            ratingValues: entry.ratingValues.filter((value) => value.player._id === params.playerId),
-          })),
+          ratings: record.ratings
+            .filter((entry) => ownOnly === undefined || entry.rater._id === ownOnly)
+            .map((entry) => ({
+              ...entry,
+              ratingValues: entry.ratingValues.filter((value) => value.player._id === params.playerId),
+            })),
         },
       ];
     });
@@ -149,16 +196,24 @@ export function registerRatingRoutes(router: Router, db: Db) {
       return fail(422, 'comment is a text');
     if (submission.line !== undefined && typeof submission.line !== 'string') return fail(422, 'line is a text');
     const user = userOf(session);
-    if (!user || !mayRate(user)) return fail(403, 'You may not rate players');
-    if (!playsIn(session, submission.game)) return fail(403, 'Your team does not play in this game');
+    const team = ratingTeamOf(session);
+    if (!user || !team) return fail(403, 'You may not rate players');
     const game = submission.game;
+    const teams = teamsOf(world(), game);
+    if (!teams.includes(team)) return fail(403, 'Your team does not play in this game');
+    const played = findGame(world(), teams[0], teams[1], game.date);
+    if (!played) return fail(422, 'No such game');
+    const known = playerOf(world(), submission.player._id, teams);
+    if (!known) return fail(422, 'The player does not play for either team of the game');
+    // The id stays as the app sent it (a roster entry or a player); the names are the world's.
+    const player: Person = { _id: submission.player._id, firstName: known.firstName, lastName: known.lastName };
     const key = gameKey(world(), game);
-    const player: Person = {
-      _id: submission.player._id,
-      firstName: submission.player.firstName,
-      lastName: submission.player.lastName,
+    const record = recordsOf(db, team).get(key) ?? {
+      _id: `rating-${randomUUID()}`,
+      game: { home: sideAs(game.home, played.home), away: sideAs(game.away, played.away), date: played.date },
+      lines: [],
+      ratings: [],
     };
-    const record = records(db).get(key) ?? { _id: `rating-${records(db).size + 1}`, game, lines: [], ratings: [] };
     if (typeof submission.line === 'string') {
       const line = record.lines.find((entry) => entry.player._id === player._id);
       if (line) line.value = submission.line;
@@ -175,18 +230,21 @@ export function registerRatingRoutes(router: Router, db: Db) {
     const at = entry.ratingValues.findIndex((candidate) => candidate.player._id === player._id);
     if (at >= 0) entry.ratingValues[at] = value;
     else entry.ratingValues.push(value);
-    records(db).set(key, record);
+    recordsOf(db, team).set(key, record);
     return { body: record };
   });
 
-  // The lines of the rated team's game before this one.
+  // The lines of the rated team's game before this one, from that team's own records.
   router.post('/api/player-rating/copy-last-line-info', ({ body, session }) => {
     const game = (body as { game?: unknown } | null)?.game;
     if (!isGame(game)) return fail(422, 'game is required');
-    const teamId = world().teamAccounts.get(session?.accountId ?? '');
-    const earlier = [...records(db).values()]
+    const user = userOf(session);
+    const team = ratingTeamOf(session);
+    if (!user || isPlayer(user) || !team || !teamsOf(world(), game).includes(team)) {
+      return fail(403, "You may not see this team's ratings");
+    }
+    const earlier = [...recordsOf(db, team).values()]
       .filter((record) => record.game.date < game.date)
-      .filter((record) => !teamId || teamsOf(world(), record.game).includes(teamId))
       .sort((a, b) => (a.game.date < b.game.date ? 1 : -1))[0];
     return { body: earlier?.lines ?? [] };
   });

@@ -1,27 +1,29 @@
 /**
- * Scouting reports: the season's templates, single reports and the save of an edited report
- * (also of a report of the generated world, which is kept here from its first save on).
- * A report is seen by its author and its organisation's accounts (and by everyone when public) and
- * saved only by them; a save keeps the server's own fields (id, owner, author, creation time)
+ * Scouting reports: the season's templates, single reports, creation and the save of an edited
+ * report, over the report store and its rules of who may read and write (`../reportAccess`).
+ * A creation belongs to the signed-in user and account; a save keeps the stored owner fields
+ * (id, author, organisation, creation time, and the public flag unless the author changes it)
  * and stamps `updatedAt`. Saved reports live in memory until reset.
  */
 import { randomUUID } from 'node:crypto';
 
 import type { Db } from '../db';
-import { canSeeReport } from '../reportAccess';
-import type { Router, RouteResult, Session } from '../router';
-import { getWorld, worldSeason } from '../world/analytics';
+import {
+  authorOf,
+  currentAccount,
+  currentUser,
+  findReport,
+  mayCreateReport,
+  mayReadReport,
+  mayWriteReport,
+  reportStore,
+  seedWorldReports,
+  type StoredReport,
+} from '../reportAccess';
+import type { Router, RouteResult } from '../router';
+import { worldSeason } from '../world/analytics';
 
 type Open = Record<string, unknown>;
-
-export type StoredReport = Open & {
-  _id: string;
-  organization?: { id?: string } & Open;
-  createdBy?: { userId?: string } & Open;
-  isPublic?: boolean;
-  season?: number;
-  createdAt?: unknown;
-};
 
 type Template = Open & { _id: string; season?: number };
 
@@ -37,6 +39,9 @@ type NextGenTables = {
   scoutingReports: Record<string, string[]>;
 };
 
+/** The fields of a creation body that a new report takes; the server sets everything else. */
+const CREATION_FIELDS = ['league', 'players', 'primaryPlayerId', 'primaryTeam', 'teams', 'template', 'game'];
+
 const fail = (status: number, message: string): RouteResult => ({ status, body: { message } });
 
 const copy = <T>(value: T): T => structuredClone(value);
@@ -47,11 +52,6 @@ const isRecord = (value: unknown): value is Open => !!value && typeof value === 
 function seasonOf(query: URLSearchParams): number | null {
   const text = query.get('season');
   return text !== null && /^\d{4}$/.test(text) ? Number(text) : null;
-}
-
-/** Whether the signed-in user may read a report: a public one, or one they may see as author or organisation. */
-function canReadReport(db: Db, report: StoredReport, session: Session | null): boolean {
-  return report.isPublic === true || canSeeReport(db, session, report._id);
 }
 
 /** Joins the playlists attached to sample reports into the playlist server's tables. */
@@ -68,21 +68,11 @@ function seedReportPlaylists(db: Db) {
   }
 }
 
-/** The reports written on this server (sample reports and new ones), for the report lists of players. */
-export const storedReports = (db: Db): StoredReport[] =>
-  Array.isArray(db.data.scoutingReports) ? (db.data.scoutingReports as StoredReport[]) : [];
-
 export function registerScoutingRoutes(router: Router, db: Db) {
   db.addSeeder(seedReportPlaylists);
+  db.addSeeder(seedWorldReports);
 
-  const reports = () => db.table<StoredReport[]>('scoutingReports');
-  const findReport = (id: string) => reports().find((report) => report._id === id);
-  /** A report of the generated world that the signed-in account may view: its organisation's, or a public one. */
-  const findWorldReport = (id: string, session: Session | null): StoredReport | undefined => {
-    const report = (getWorld(db).reports as StoredReport[]).find((entry) => entry._id === id);
-    if (!report || (!report.isPublic && report.organization?.id !== session?.accountId)) return undefined;
-    return report;
-  };
+  const reports = () => reportStore(db);
 
   router.get('/api/scouting/templates', ({ query }) => {
     const season = seasonOf(query);
@@ -107,7 +97,7 @@ export function registerScoutingRoutes(router: Router, db: Db) {
     if (!templateId) return fail(400, 'template is required');
     const used = reports()
       .filter((report) => (report.template as { _id?: string } | undefined)?._id === templateId)
-      .filter((report) => canReadReport(db, report, session))
+      .filter((report) => mayReadReport(db, session, report))
       .flatMap((report) => (Array.isArray(report.tags) ? report.tags : []))
       .filter((tag): tag is string => typeof tag === 'string');
     return { body: [...new Set(used)].sort() };
@@ -122,14 +112,13 @@ export function registerScoutingRoutes(router: Router, db: Db) {
     }
     if (!Array.isArray(body.teams) || !isRecord(body.primaryTeam))
       return fail(422, 'teams and primaryTeam are required');
-    const accounts = (db.data.accounts as ({ _id: string; type?: string; display?: string } & Open)[]) ?? [];
-    const account = accounts.find((entry) => entry._id === session?.accountId);
-    const users =
-      (db.data.users as ({ _id: string; profile?: { firstName?: string; lastName?: string } } & Open)[]) ?? [];
-    const user = users.find((entry) => entry._id === session?.userId);
+    if (!mayCreateReport(db, session)) return fail(403, 'You may not create scouting reports');
+    const account = currentAccount(db, session);
+    const user = currentUser(db, session);
     const now = new Date().toISOString();
+    const fields = Object.fromEntries(CREATION_FIELDS.filter((key) => key in body).map((key) => [key, body[key]]));
     const created: StoredReport = {
-      ...copy(body),
+      ...copy(fields),
       _id: `report-${randomUUID()}`,
       season,
       tags: [],
@@ -139,7 +128,7 @@ export function registerScoutingRoutes(router: Router, db: Db) {
       updatedAt: now,
       createdBy: { userId: session?.userId, firstName: user?.profile?.firstName, lastName: user?.profile?.lastName },
       organization: {
-        id: session?.accountId,
+        id: account?._id,
         type: account?.type,
         ...(account?.type === 'team' ? { originalTeam: { name: account.display, allImageUrls: [] } } : {}),
       },
@@ -150,10 +139,8 @@ export function registerScoutingRoutes(router: Router, db: Db) {
 
   router.post('/api/scouting/reports/tracking', ({ body, session }) => {
     if (!isRecord(body) || typeof body.scoutingReportId !== 'string') return fail(400, 'scoutingReportId is required');
-    const stored = findReport(body.scoutingReportId);
-    const report =
-      stored && canReadReport(db, stored, session) ? stored : findWorldReport(body.scoutingReportId, session);
-    if (!report) return fail(404, 'No such report');
+    const report = findReport(db, body.scoutingReportId);
+    if (!report || !mayReadReport(db, session, report)) return fail(404, 'No such report');
     const views = (db.extra.get(VIEWS_KEY) as ReportView[] | undefined) ?? [];
     views.push({
       ...copy(body),
@@ -166,38 +153,37 @@ export function registerScoutingRoutes(router: Router, db: Db) {
   });
 
   router.get('/api/scouting/reports/:reportId', ({ params, session }) => {
-    const report = findReport(params.reportId);
+    const report = findReport(db, params.reportId);
     // A report of another organisation is answered as missing, so ids of other organisations stay unknown.
-    if (!report || !canReadReport(db, report, session)) return fail(404, 'No such report');
+    if (!report || !mayReadReport(db, session, report)) return fail(404, 'No such report');
     return { body: copy(report) };
   });
 
   router.put('/api/scouting/reports/:reportId', ({ params, query, body, session }) => {
     if (seasonOf(query) === null) return fail(400, 'season must be a year');
     if (!isRecord(body)) return fail(400, 'The body must be a report');
-    const stored = findReport(params.reportId);
-    const world = stored ? undefined : findWorldReport(params.reportId, session);
-    const report = stored ?? world;
-    if (!report || (stored && !canReadReport(db, stored, session))) return fail(404, 'No such report');
-    // A public report of another organisation can be read there, not saved.
-    const own = stored ? canSeeReport(db, session, report._id) : report.organization?.id === session?.accountId;
-    if (!own) return fail(403, 'This report belongs to another organisation');
+    const report = findReport(db, params.reportId);
+    if (!report || !mayReadReport(db, session, report)) return fail(404, 'No such report');
+    // A report read as public, as a colleague's or from another account is not saved by this account.
+    if (!mayWriteReport(db, session, report)) return fail(403, 'You may not change this report');
     if (body._id !== undefined && body._id !== report._id) return fail(422, 'The report id does not match the path');
     if (body.players !== undefined && !Array.isArray(body.players)) return fail(422, 'players must be a list');
     if (body.template !== undefined && !isRecord(body.template)) return fail(422, 'template must be a record');
-    // A report of the world is kept here from its first save on; the report lists then show this copy.
-    const kept = world ? copy(world) : report;
-    if (world) reports().push(kept);
+    const byAuthor = authorOf(report) === session?.userId;
+    // The owner fields are the stored ones; an organisation id of the body's own is not taken.
+    const { organizationId: _organizationId, ...edited } = copy(body);
     const saved: StoredReport = {
-      ...copy(body),
+      ...edited,
       _id: report._id,
+      ...(report.organizationId === undefined ? {} : { organizationId: report.organizationId }),
       organization: report.organization,
       createdBy: report.createdBy,
       createdAt: report.createdAt,
+      isPublic: byAuthor && typeof body.isPublic === 'boolean' ? body.isPublic : report.isPublic,
       updatedAt: new Date().toISOString(),
     };
     const list = reports();
-    list[list.indexOf(kept)] = saved;
+    list[list.indexOf(report)] = saved;
     return { body: copy(saved) };
   });
 }

@@ -9,7 +9,7 @@ import { randomUUID } from 'node:crypto';
 import type { Db } from '../db';
 import type { RouteResult, Router, Session } from '../router';
 import { findPlayer, getWorld, worldSeason } from '../world/analytics';
-import { storedReports } from './scouting';
+import { organizationOf, organizationOfReport, reportStore } from '../reportAccess';
 
 type Open = Record<string, unknown>;
 
@@ -45,15 +45,6 @@ function seasonOf(query: URLSearchParams): number | null {
   return text !== null && /^\d{4}$/.test(text) ? worldSeason(text) : null;
 }
 
-/** The organisation the signed-in account acts for; a private account has none. */
-function organizationOf(db: Db, session: Session | null): string | null {
-  if (!session?.accountId) return null;
-  const accounts = Array.isArray(db.data.accounts)
-    ? (db.data.accounts as { _id: string; organizationId?: string }[])
-    : [];
-  return accounts.find((account) => account._id === session.accountId)?.organizationId ?? null;
-}
-
 const words = (text: string) =>
   text
     .toLowerCase()
@@ -71,20 +62,10 @@ function textField(body: Open, key: string, required: boolean): string | { error
   return text;
 }
 
-/** The organisation a report was written in (reports name the account they were written under). */
-function organizationOfReport(db: Db, report: { organization?: { id?: string } & Open }): string | null {
-  const id = report.organization?.id;
-  if (!id) return null;
-  const accounts = Array.isArray(db.data.accounts)
-    ? (db.data.accounts as { _id: string; organizationId?: string }[])
-    : [];
-  return accounts.find((account) => account._id === id)?.organizationId ?? id;
-}
-
 /** The temporary persons named in the person values of the organisation's reports. */
 function personsOfReports(db: Db, organizationId: string): Omit<TemporaryPerson, 'organizationId'>[] {
   const found: Omit<TemporaryPerson, 'organizationId'>[] = [];
-  for (const report of storedReports(db)) {
+  for (const report of reportStore(db)) {
     if (organizationOfReport(db, report) !== organizationId) continue;
     const players = Array.isArray(report.players) ? (report.players as Open[]) : [];
     for (const item of players) {

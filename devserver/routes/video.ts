@@ -8,16 +8,14 @@
  * signed-in user was given. The media route answers HTTP range requests, which is how a browser
  * or a phone player seeks.
  */
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { execFile } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync } from 'node:fs';
+import { createHmac, timingSafeEqual } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { promisify } from 'node:util';
 
+import { checkWindow, ClipCache, mp4Duration } from '../clips';
 import type { Db } from '../db';
-import type { RouteResult, Router } from '../router';
+import type { RouteResult, Router, Session } from '../router';
 
 const FIXTURES = join(__dirname, '..', 'fixtures');
 /** The folders of the fixtures that hold videos; a stored path names one of them and a file in it. */
@@ -33,9 +31,6 @@ export const STREAM_URL_LIFETIME_MS = 2 * 60 * 60 * 1000;
 
 const MEDIA_ROUTE = '/api/nextgen/media';
 const FILE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]*\.mp4$/;
-
-// One secret per server process: links handed out by an earlier run stop working.
-const secret = randomBytes(32);
 
 function listMedia(): Map<string, string> {
   const files = new Map<string, string>();
@@ -65,13 +60,27 @@ function readMedia(file: string): Buffer {
   return bytes;
 }
 
-const sign = (relative: string, expires: number) =>
-  createHmac('sha256', secret).update(`${relative}\n${expires}`).digest('base64url');
+/**
+ * Signs and checks links with a key derived from the server key, so links handed out before a
+ * restart keep working until they expire.
+ */
+class LinkSigner {
+  constructor(private readonly key: Buffer) {}
 
-function validSignature(relative: string, expires: number, signature: string): boolean {
-  const expected = Buffer.from(sign(relative, expires));
-  const given = Buffer.from(signature);
-  return expected.length === given.length && timingSafeEqual(expected, given);
+  sign(relative: string, expires: number) {
+    return createHmac('sha256', this.key).update(`${relative}\n${expires}`).digest('base64url');
+  }
+
+  /** Why a link's `expires` and `sig` do not open a media path, or null when they do. */
+  refusal(relative: string, query: URLSearchParams): string | null {
+    const expires = Number(query.get('expires'));
+    const expected = Buffer.from(this.sign(relative, expires));
+    const given = Buffer.from(query.get('sig') ?? '');
+    if (!Number.isFinite(expires) || expected.length !== given.length || !timingSafeEqual(expected, given)) {
+      return 'Invalid stream link';
+    }
+    return expires <= Date.now() ? 'Stream link expired' : null;
+  }
 }
 
 /** The address the request came in on, so the link works from the device that asked. */
@@ -81,10 +90,10 @@ function origin(req: IncomingMessage): string {
   return `${proto}://${host}`;
 }
 
-function streamUrlFor(req: IncomingMessage, relative: string, now = Date.now()): string {
+function streamUrlFor(links: LinkSigner, req: IncomingMessage, relative: string, now = Date.now()): string {
   const expires = now + STREAM_URL_LIFETIME_MS;
   const [folder, name] = relative.split('/');
-  return `${origin(req)}${MEDIA_ROUTE}/${folder}/${name}?expires=${expires}&sig=${sign(relative, expires)}`;
+  return `${origin(req)}${MEDIA_ROUTE}/${folder}/${name}?expires=${expires}&sig=${links.sign(relative, expires)}`;
 }
 
 /** The fixture media path a stored path names, or nothing for a path this server does not hold. */
@@ -109,7 +118,7 @@ const ROADS: Record<'stream-game' | 'stream-drive' | 'stream-companion', StreamR
   'stream-companion': { field: 'companionUri', prefix: COMPANION_PREFIX, folders: ['videos', 'drive'] },
 };
 
-function streamHandler({ field, prefix, folders, playlistSuffix }: StreamRoad) {
+function streamHandler(links: LinkSigner, { field, prefix, folders, playlistSuffix }: StreamRoad) {
   return ({ req, body }: { req: IncomingMessage; body: unknown }): RouteResult => {
     const record = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
     const path = record[field];
@@ -120,7 +129,7 @@ function streamHandler({ field, prefix, folders, playlistSuffix }: StreamRoad) {
     if (!path.startsWith(prefix)) return { status: 400, body: { message: `${field} must start with ${prefix}` } };
     const relative = resolveStoredPath(playlistSuffix ? path.replace(PLAYLIST_SUFFIX, '') : path, prefix, folders);
     if (!relative) return { status: 404, body: { message: 'No video at this path' } };
-    return { body: { streamUrl: streamUrlFor(req, relative) } };
+    return { body: { streamUrl: streamUrlFor(links, req, relative) } };
   };
 }
 
@@ -149,21 +158,23 @@ export function parseRange(header: string | undefined, size: number): ByteRange 
 }
 
 /** A request for a media file: `folder` and `file` in the path, the link's fields in the query. */
-type MediaRequest = { req: IncomingMessage; params: Record<string, string>; query: URLSearchParams };
+type MediaRequest = {
+  req: IncomingMessage;
+  params: Record<string, string>;
+  query: URLSearchParams;
+  session: Session | null;
+};
 
-function mediaHandler({ req, params, query }: MediaRequest): RouteResult {
-  const relative = `${params.folder}/${params.file}`;
-  const file = media.get(relative);
-  if (!file) return { status: 404, body: { message: 'No video at this path' } };
-  const expires = Number(query.get('expires'));
-  const signature = query.get('sig') ?? '';
-  if (!Number.isFinite(expires) || !validSignature(relative, expires, signature)) {
-    return { status: 403, body: { message: 'Invalid stream link' } };
-  }
-  if (expires <= Date.now()) return { status: 403, body: { message: 'Stream link expired' } };
-
-  return videoBytes(req, readMedia(file));
-}
+const mediaHandler =
+  (links: LinkSigner) =>
+  ({ req, params, query }: MediaRequest): RouteResult => {
+    const relative = `${params.folder}/${params.file}`;
+    const file = media.get(relative);
+    if (!file) return { status: 404, body: { message: 'No video at this path' } };
+    const refused = links.refusal(relative, query);
+    if (refused) return { status: 403, body: { message: refused } };
+    return videoBytes(req, readMedia(file));
+  };
 
 /** Video bytes, whole or the one range the request asks for. */
 function videoBytes(req: IncomingMessage, bytes: Buffer): RouteResult {
@@ -185,51 +196,54 @@ function videoBytes(req: IncomingMessage, bytes: Buffer): RouteResult {
   };
 }
 
-/** Cut windows of the sample videos, made once per window. */
-const CLIP_CACHE = join(tmpdir(), 'quorvel-devserver-clips');
-const execFileAsync = promisify(execFile);
-
-/**
- * Cuts the window with ffmpeg (stream copy: the sample videos have a key frame every second, so a
- * window starts at most a second early). Nothing when ffmpeg is not installed.
- */
-async function cutWindow(file: string, relative: string, vbegin: number, vend: number): Promise<string | null> {
-  const out = join(CLIP_CACHE, `${relative.replace('/', '-')}-${vbegin}-${vend}.mp4`);
-  if (existsSync(out)) return out;
-  mkdirSync(CLIP_CACHE, { recursive: true });
-  const partial = `${out}.${process.pid}.part.mp4`;
-  try {
-    const window = ['-ss', String(vbegin), '-i', file, '-t', String(vend - vbegin)];
-    const copy = ['-c', 'copy', '-an', '-movflags', '+faststart', '-avoid_negative_ts', 'make_zero'];
-    await execFileAsync('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-y', ...window, ...copy, partial]);
-    renameSync(partial, out);
-    return out;
-  } catch {
-    return null;
-  }
-}
+const durations = new Map<string, number | undefined>();
+const durationOf = (file: string) => {
+  if (!durations.has(file)) durations.set(file, mp4Duration(readMedia(file)));
+  return durations.get(file);
+};
 
 /**
  * The clip server: a window of a stored video, as `/clips/s3/<path>?vbegin=<s>&vend=<s>`, served
- * with range requests like the whole videos. Without ffmpeg this server cannot cut, and sends the
- * player to the whole video with a media fragment (`#t=begin,end`) instead.
+ * with range requests like the whole videos. It takes an account token, or the `expires` and `sig`
+ * of a stream link of the same video (a video element sends no token). Without ffmpeg this server
+ * cannot cut, and sends the player to the whole video with a media fragment (`#t=begin,end`).
  */
-async function clipHandler({ req, params, query }: MediaRequest): Promise<RouteResult> {
-  const relative = `${params.folder}/${params.file}`;
-  const file = media.get(relative);
-  if (!file) return { status: 404, body: { message: 'No video at this path' } };
-  const vbegin = Number(query.get('vbegin'));
-  const vend = Number(query.get('vend'));
-  if (!query.has('vbegin') || !query.has('vend') || !(vbegin >= 0) || !(vend > vbegin)) {
-    return { status: 400, body: { message: 'vbegin and vend must be seconds with vbegin < vend' } };
-  }
-  const cut = await cutWindow(file, relative, vbegin, vend);
-  if (!cut) return { status: 302, headers: { Location: `${streamUrlFor(req, relative)}#t=${vbegin},${vend}` } };
-  return videoBytes(req, readFileSync(cut));
-}
+const clipHandler =
+  (links: LinkSigner, clips: ClipCache) =>
+  async ({ req, params, query, session }: MediaRequest): Promise<RouteResult> => {
+    const relative = `${params.folder}/${params.file}`;
+    if (session?.kind !== 'account' && (!query.has('sig') || !query.has('expires'))) {
+      return { status: 401, body: { message: 'Unauthorized' } };
+    }
+    const file = media.get(relative);
+    if (!file) return { status: 404, body: { message: 'No video at this path' } };
+    if (session?.kind !== 'account') {
+      const refused = links.refusal(relative, query);
+      if (refused) return { status: 403, body: { message: refused } };
+    }
+    const vbegin = Number(query.get('vbegin'));
+    const vend = Number(query.get('vend'));
+    if (!query.has('vbegin') || !query.has('vend') || !(vbegin >= 0) || !(vend > vbegin)) {
+      return { status: 400, body: { message: 'vbegin and vend must be seconds with vbegin < vend' } };
+    }
+    const window = checkWindow({ vbegin, vend }, durationOf(file) ?? Infinity);
+    if (typeof window === 'string') return { status: 422, body: { message: window } };
+    for (let attempt = 0; attempt < 2; attempt++) {
+      const cut = await clips.cut(file, relative.replace('/', '-'), window);
+      if (!cut) break;
+      try {
+        return videoBytes(req, readFileSync(cut));
+      } catch {
+        // Dropped from the folder by another server meanwhile: cut it again.
+      }
+    }
+    const whole = streamUrlFor(links, req, relative);
+    return { status: 302, headers: { Location: `${whole}#t=${window.vbegin},${window.vend}` } };
+  };
 
-export function registerVideoRoutes(router: Router, _db: Db) {
-  for (const [name, road] of Object.entries(ROADS)) router.post(`/api/nextgen/${name}`, streamHandler(road));
-  router.get(`${MEDIA_ROUTE}/:folder/:file`, mediaHandler, 'public');
-  router.get('/clips/s3/:folder/:file', clipHandler, 'public');
+export function registerVideoRoutes(router: Router, db: Db, clips = new ClipCache()) {
+  const links = new LinkSigner(db.keyFor('stream-links'));
+  for (const [name, road] of Object.entries(ROADS)) router.post(`/api/nextgen/${name}`, streamHandler(links, road));
+  router.get(`${MEDIA_ROUTE}/:folder/:file`, mediaHandler(links), 'public');
+  router.get('/clips/s3/:folder/:file', clipHandler(links, clips), 'public');
 }

@@ -1,7 +1,7 @@
 /**
  * The statistics world of the development server: one league, four teams with their rosters,
  * players with facts and careers, a season of games with scores and statistics (and a few upcoming
- * games), the organisation hierarchy and the scouting report lists of some players.
+ * games) and the organisation hierarchy; the scouting reports of some players are `./reports.ts`'s.
  *
  * Everything is made by a seeded generator, so every run (and every reset) sees the same world.
  * The per-game details (events, player and team statistics) are worked out on first use and kept
@@ -160,8 +160,6 @@ export type World = {
   teams: WorldTeam[];
   players: WorldPlayer[];
   games: WorldGame[];
-  /** Scouting reports by the player they are about (records as the scouting endpoints answer them). */
-  reports: Record<string, unknown>[];
   /** Player id → the scouting label lists that hold the player (the scouting routes change them). */
   playerLabels: Map<string, { _id: string; label?: { name: string; color: string } }[]>;
   /** Team accounts (account `_id`) → the team they stand for. */
@@ -826,62 +824,6 @@ function buildHierarchy(teams: WorldTeam[]): Map<string, HierarchyNode[]> {
   ]);
 }
 
-function buildReports(players: WorldPlayer[], teams: WorldTeam[], games: WorldGame[]): Record<string, unknown>[] {
-  const reports: Record<string, unknown>[] = [];
-  const template = { _id: 'template-skater', name: 'Skater report' };
-  const team = (id: string) => teams.find((t) => t._id === id) as WorldTeam;
-  const sample = games.find((g) => g.date === SAMPLE_GAME_DATE && g.home._id === 'team-north');
-  const author = { userId: 'user-staff', firstName: 'Sam', lastName: 'Staff' };
-  const subjects: [string, number][] = [
-    ['player-1', 3],
-    ['player-north-10', 1],
-    ['player-lake-12', 12],
-    ['player-river-03', 1],
-  ];
-  for (const [playerId, count] of subjects) {
-    const player = players.find((p) => p._id === playerId) as WorldPlayer;
-    const own = team(player.teamId);
-    for (let i = 0; i < count; i++) {
-      const created = Date.UTC(2024, 9, 1 + i * 5, 10);
-      const isPublic = i % 3 === 2;
-      const organization = isPublic
-        ? {
-            id: 'acc-staff-lake',
-            type: 'company',
-            originalOrganization: { name: 'Lakeshore Scouting Agency', allImageUrls: [] },
-          }
-        : { id: 'acc-staff-north', type: 'team', originalTeam: { name: own.name, allImageUrls: own.allImageUrls } };
-      reports.push({
-        _id: `report-${playerId}-${i + 1}`,
-        primaryPlayerId: playerId,
-        template,
-        players: [
-          {
-            _id: `roster-${playerId}`,
-            player: { _id: playerId, firstName: player.firstName, lastName: player.lastName },
-            team: own._id,
-            lineup: false,
-            selected: true,
-            jerseyNumber: player.jerseyNumber,
-          },
-        ],
-        teams: [{ _id: own._id, name: own.name }],
-        ...(i === 0 && sample && playerId === 'player-1' ? { game: sample } : {}),
-        tags: i % 2 === 0 ? ['skating', 'vision'] : [],
-        completed: i % 2 === 0,
-        createdAt: created,
-        updatedAt: created + 86_400_000,
-        createdBy: author,
-        organization,
-        isPublic,
-        league: LEAGUE,
-        season: WORLD_SEASON,
-      });
-    }
-  }
-  return reports;
-}
-
 /** Makes the whole world from its seed; `today` places the upcoming games. */
 export function createWorld(today: string = isoDate(new Date())): World {
   const random = seededRandom(WORLD_SEED);
@@ -893,7 +835,6 @@ export function createWorld(today: string = isoDate(new Date())): World {
     teams,
     players,
     games,
-    reports: buildReports(players, teams, games),
     playerLabels: new Map([
       ['player-1', [{ _id: 'label-list-prospects', label: { name: 'Top prospects', color: '#1db371' } }]],
       ['player-lake-12', [{ _id: 'label-list-watch', label: { name: 'Watch list', color: '#ffbb33' } }]],

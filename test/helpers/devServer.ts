@@ -1,4 +1,4 @@
-import { startDevServer, type DevServer } from '../../devserver/server';
+import { startDevServer, type DevServer, type DevServerOptions } from '../../devserver/server';
 
 export type DevServerHarness = {
   /** The running server (its state in `server.db`). */
@@ -22,16 +22,17 @@ export type DevServerHarness = {
 
 /**
  * One development server for the test file, started before its first test and reset to the sample
- * data before each one. Call it at the top of a `describe`, before the file's own `beforeEach`.
+ * data before each one. Call it at the top of a `describe`, before the file's own `beforeEach`;
+ * `options` reach the server (a session clock or bound, say).
  */
-export function useDevServer(): DevServerHarness {
+export function useDevServer(options: DevServerOptions = {}): DevServerHarness {
   let running: DevServer | undefined;
   const current = () => {
     if (!running) throw new Error('The development server is not running yet');
     return running;
   };
   beforeAll(async () => {
-    running = await startDevServer({ quiet: true });
+    running = await startDevServer({ quiet: true, ...options });
   });
   afterAll(() => running?.close());
   const send = (path: string, token?: string, init: RequestInit = {}) =>

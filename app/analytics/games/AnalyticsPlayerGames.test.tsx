@@ -209,3 +209,52 @@ describe('rating a player from the games list', () => {
     expect(screen.queryByTestId('rating-button-r1')).toBeNull();
   });
 });
+
+describe('the player games list pages and refreshes', () => {
+  const pages: Record<string, GameStatRecord[]> = {
+    '': [record('r1', '2024-11-09'), record('r2', '2024-11-02')],
+    '2024-11-02': [record('r3', '2024-10-26')],
+    '2024-10-26': [],
+  };
+  function serveGames() {
+    return routeFetch([
+      [/playerstats\/player-1/, (path: string) => pages[/before_date=([\d-]+)/.exec(path)?.[1] ?? ''] ?? 404],
+      [/\/nearby\//, []],
+      [/player-rating\/template/, { activeTemplate: null }],
+    ]);
+  }
+  const gamePages = (requests: { path: string }[]) =>
+    requests.filter((r) => r.path.includes('/playerstats/')).map((r) => /before_date=([\d-]+)/.exec(r.path)?.[1] ?? '');
+
+  it('asks for the games before the last loaded one until a page comes back empty', async () => {
+    const requests = serveGames();
+    renderWithStore(<AnalyticsPlayerGames playerId="player-1" player={pia} />);
+    await screen.findByTestId('player-game-r2');
+    await act(async () => fireEvent(screen.getByTestId('player-games-list'), 'endReached'));
+    expect(await screen.findByTestId('player-game-r3')).toBeTruthy();
+    await act(async () => fireEvent(screen.getByTestId('player-games-list'), 'endReached'));
+    await act(async () => fireEvent(screen.getByTestId('player-games-list'), 'endReached'));
+    expect(gamePages(requests)).toEqual(['', '2024-11-02', '2024-10-26']);
+    expect(screen.getAllByTestId(/^player-game-r\d$/).map((row) => row.props.testID)).toEqual([
+      'player-game-r1',
+      'player-game-r2',
+      'player-game-r3',
+    ]);
+  });
+
+  it('a pull ends the selection and starts again from the first page, without asking for the nearby games again', async () => {
+    const requests = serveGames();
+    const { store } = renderWithStore(<AnalyticsPlayerGames playerId="player-1" player={pia} />);
+    await screen.findByTestId('player-game-r2');
+    await act(async () => fireEvent(screen.getByTestId('player-games-list'), 'endReached'));
+    await screen.findByTestId('player-game-r3');
+    fireEvent(screen.getByTestId('player-stat-r1-SOG'), 'longPress');
+    expect(store.getState().analytics.selectedStats).toHaveLength(1);
+
+    await act(async () => fireEvent(screen.getByTestId('player-games-list'), 'refresh'));
+    expect(store.getState().analytics.selectedStats).toBeNull();
+    expect(gamePages(requests)).toEqual(['', '2024-11-02', '']);
+    expect(screen.queryByTestId('player-game-r3')).toBeNull();
+    expect(requests.filter((r) => r.path.includes('/nearby/'))).toHaveLength(1);
+  });
+});

@@ -1,12 +1,10 @@
 import dayjs from 'dayjs';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import type { AppDispatch, RootState } from '../../core/store/store';
 import { BORDER_COLOR_LIGHTER, MUTED_COLOR } from '../../components/colors';
-import { ErrorWithRetry } from '../../components/ErrorWithRetry';
-import { Spinner } from '../../components/Spinner';
 import { openGameLineup, openReportTemplatePicker } from '../../navigation/routeHelpers';
 import {
   clearSelectedStats,
@@ -29,10 +27,10 @@ import type { Game, GameStatRecord, Player } from '../types';
 import { upcomingGames } from './AnalyticsTeamGames';
 import { GameItem } from './GameItem';
 import { RowMenu, routeSideId } from './GameParts';
-import { SelectionButtons, useStatPlayback } from './statPlayback';
+import { GamesList } from './GamesList';
+import { useStatPlayback } from './statPlayback';
 import { TimeTitle } from './TimeTitle';
 
-const ROW_LENGTH = 310;
 const today = () => dayjs().format('YYYY-MM-DD');
 
 /** The team whose games around today the player's list shows, or none yet. */
@@ -136,100 +134,88 @@ export function AnalyticsPlayerGames({ playerId, player }: AnalyticsPlayerGamesP
     [],
   );
 
-  if (isErrorStats)
-    return (
-      <ErrorWithRetry
-        screen="Analytics"
-        reportMessage={`Failed to load player game stats, playerId=${playerId}`}
-        onRetry={firstPage}
-      />
-    );
+  const refresh = useCallback(() => {
+    dispatch(clearSelectedStats());
+    firstPage();
+  }, [dispatch, firstPage]);
 
   return (
-    <View style={styles.container} testID="player-games">
-      <FlatList
-        data={games}
-        keyExtractor={(game) => game._id}
-        getItemLayout={(_, index) => ({ length: ROW_LENGTH, offset: ROW_LENGTH * index, index })}
-        removeClippedSubviews
-        onRefresh={() => {
-          dispatch(clearSelectedStats());
-          firstPage();
-        }}
-        refreshing={false}
-        renderItem={({ item }) => {
-          const { ratingValue, line, loading } = rating(item);
-          return (
-            <GameItem
-              item={item}
-              player={player}
-              canDoRating={canRate(item)}
-              ratingValue={ratingValue}
-              line={line}
-              ratingTemplate={ratingTemplate}
-              onRatingButtonPress={openRating}
-              isFetchingRatingRecords={loading}
-              canCreateReport={canCreateReport}
-              onCreateReport={createReport}
-              onViewGameLineup={lineup}
-              selectedStats={playback.selectedStats}
-              loadingStat={playback.loadingStat}
-              onStatsPress={playback.onPress}
-              onStatsLongPress={playback.onLongPress}
-            />
-          );
-        }}
-        ListHeaderComponent={
-          upcoming.length && !isFetchingStats ? (
-            <View>
-              <Text style={styles.header}>UPCOMING & RECENT GAMES</Text>
-              {upcoming.map((game, index) => {
-                const { ratingValue, line, loading } = rating(game);
-                return (
-                  <View key={game._id ?? index} style={styles.nearby} testID={`player-nearby-${game._id}`}>
-                    <View style={styles.titleBar}>
-                      {canRate(game) ? (
-                        <RatingButton
-                          player={player}
-                          ratingValue={ratingValue}
-                          line={line}
-                          ratingTemplate={ratingTemplate}
-                          loading={loading}
-                          onPress={() => openRating(game, ratingValue, line)}
-                          testID={`rating-button-${game._id ?? index}`}
-                        />
-                      ) : null}
-                      <TimeTitle date={game.date} />
-                      <RowMenu
-                        entries={[
-                          ...(canCreateReport ? [{ label: 'Create Report', onPress: () => createReport(game) }] : []),
-                          {
-                            label: 'Lineup',
-                            onPress: () => lineup(routeSideId(game.home), routeSideId(game.away), game.date),
-                          },
-                        ]}
-                      />
-                    </View>
-                    <Text>
-                      <Text style={styles.muted}>@ </Text>
-                      {`${game.home?.name || game.home?.qvName || ''} - ${game.away?.name || game.away?.qvName || ''}`}
-                    </Text>
-                  </View>
-                );
-              })}
+    <GamesList
+      testID="player-games"
+      games={games}
+      keyOf={(game) => game._id}
+      renderGame={(item) => {
+        const { ratingValue, line, loading } = rating(item);
+        return (
+          <GameItem
+            item={item}
+            player={player}
+            canDoRating={canRate(item)}
+            ratingValue={ratingValue}
+            line={line}
+            ratingTemplate={ratingTemplate}
+            onRatingButtonPress={openRating}
+            isFetchingRatingRecords={loading}
+            canCreateReport={canCreateReport}
+            onCreateReport={createReport}
+            onViewGameLineup={lineup}
+            selectedStats={playback.selectedStats}
+            loadingStat={playback.loadingStat}
+            onStatsPress={playback.onPress}
+            onStatsLongPress={playback.onLongPress}
+          />
+        );
+      }}
+      upcoming={upcoming.map((game, index) => {
+        const { ratingValue, line, loading } = rating(game);
+        return (
+          <View key={game._id ?? index} style={styles.nearby} testID={`player-nearby-${game._id}`}>
+            <View style={styles.titleBar}>
+              {canRate(game) ? (
+                <RatingButton
+                  player={player}
+                  ratingValue={ratingValue}
+                  line={line}
+                  ratingTemplate={ratingTemplate}
+                  loading={loading}
+                  onPress={() => openRating(game, ratingValue, line)}
+                  testID={`rating-button-${game._id ?? index}`}
+                />
+              ) : null}
+              <TimeTitle date={game.date} />
+              <RowMenu
+                entries={[
+                  ...(canCreateReport ? [{ label: 'Create Report', onPress: () => createReport(game) }] : []),
+                  {
+                    label: 'Lineup',
+                    onPress: () => lineup(routeSideId(game.home), routeSideId(game.away), game.date),
+                  },
+                ]}
+              />
             </View>
-          ) : null
-        }
-        ListEmptyComponent={isFetchingStats ? null : <Text style={styles.empty}>Games stats not available.</Text>}
-        ListFooterComponent={
-          isFetchingStats ? <Spinner size="small" text={games.length ? undefined : 'Fetching latest games...'} /> : null
-        }
-        onEndReached={() => {
-          const last = games[games.length - 1];
-          if (!isFetchingStats && hasMoreStats && last) dispatch(fetchMorePlayerGameStats(playerId, last.date));
-        }}
-        onEndReachedThreshold={0.5}
-      />
+            <Text>
+              <Text style={styles.muted}>@ </Text>
+              {`${game.home?.name || game.home?.qvName || ''} - ${game.away?.name || game.away?.qvName || ''}`}
+            </Text>
+          </View>
+        );
+      })}
+      isFetching={isFetchingStats}
+      hasRecords={games.length > 0}
+      failure={
+        isErrorStats
+          ? { reportMessage: `Failed to load player game stats, playerId=${playerId}`, onRetry: firstPage }
+          : null
+      }
+      onEndReached={() => {
+        const last = games[games.length - 1];
+        if (!isFetchingStats && hasMoreStats && last) dispatch(fetchMorePlayerGameStats(playerId, last.date));
+      }}
+      // A refresh ends the selection and asks for the first page again; the games around today are
+      // fetched once per player.
+      onRefresh={refresh}
+      playback={playback}
+    >
       {ratingTemplate ? (
         <RatingModal
           ratingTemplate={ratingTemplate}
@@ -243,21 +229,12 @@ export function AnalyticsPlayerGames({ playerId, player }: AnalyticsPlayerGamesP
           onRatingValueUpdated={ratingSaved}
         />
       ) : null}
-      <SelectionButtons
-        visible={!!playback.selectedStats}
-        playingAll={playback.playingAll}
-        onClear={playback.clearSelection}
-        onPlay={playback.playSelection}
-      />
-    </View>
+    </GamesList>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1 },
-  header: { fontSize: 12, fontWeight: '700', color: MUTED_COLOR, paddingHorizontal: 10, paddingTop: 10 },
   nearby: { padding: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: BORDER_COLOR_LIGHTER },
   titleBar: { flexDirection: 'row', alignItems: 'center', zIndex: 1 },
   muted: { color: MUTED_COLOR },
-  empty: { textAlign: 'center', color: MUTED_COLOR, marginTop: 40 },
 });

@@ -174,6 +174,24 @@ describe('team games', () => {
     renderGames();
     expect(await screen.findByText('Oops! An error occurred')).toBeTruthy();
   });
+
+  it('pages by the number of loaded records, and a pull asks for the first page and the games around today again, keeping the selection', async () => {
+    const later = record('g3', '2024-10-19');
+    const requests = serve((path: string) => (path.includes('offset=0') ? [record('g1', '2024-11-02')] : [later]));
+    const { store } = renderGames();
+    await screen.findByTestId('team-game-g1');
+    await act(async () => fireEvent(screen.getByTestId('team-games-list'), 'endReached'));
+    expect(await screen.findByTestId('team-game-g3')).toBeTruthy();
+    fireEvent(screen.getByTestId('team-stat-g1-GA'), 'longPress');
+
+    await act(async () => fireEvent(screen.getByTestId('team-games-list'), 'refresh'));
+    const asked = (part: RegExp) => requests.filter((r) => part.test(r.path)).map((r) => r.path.split('?')[1] ?? '');
+    expect(asked(/past-games-with-stats/)).toEqual(['offset=0&limit=5', 'offset=1&limit=5', 'offset=0&limit=5']);
+    expect(asked(/\/nearby\//)).toHaveLength(2);
+    expect(store.getState().analytics.selectedStats).toHaveLength(1);
+    expect(screen.queryByTestId('team-game-g3')).toBeNull();
+    expect(screen.getByTestId('nearby-game-n1')).toBeTruthy();
+  });
 });
 
 describe('team games helpers', () => {

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import dayjs from 'dayjs';
 import { memo, useCallback, useEffect, useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import type { AppDispatch, RootState } from '../../core/store/store';
@@ -13,8 +13,6 @@ import {
   SUCCESS_COLOR,
   WARNING_COLOR,
 } from '../../components/colors';
-import { ErrorWithRetry } from '../../components/ErrorWithRetry';
-import { Spinner } from '../../components/Spinner';
 import { openGameLineup, openGameViewer, openPlayerRating } from '../../navigation/routeHelpers';
 import { fetchMoreTeamGameWithStats, fetchTeamGameWithStats, fetchTeamNearByGames } from '../analyticsActions';
 import { checkRatingAccess } from '../rating/access';
@@ -22,17 +20,9 @@ import { fetchCurrentRatingTemplate } from '../rating/ratingActions';
 import { getTeamStat, type TeamStatKey } from '../statKeys';
 import type { Game, SelectedStat, Team, TeamGameStatRecord } from '../types';
 import { RowMenu, routeSideId, ScoreBox, sideName, StatCell } from './GameParts';
-import {
-  isStatPlayable,
-  isStatSelected,
-  SelectionButtons,
-  useStatPlayback,
-  type LoadingStat,
-  type StatTarget,
-} from './statPlayback';
+import { GamesList, ROW_LENGTH } from './GamesList';
+import { isStatPlayable, isStatSelected, useStatPlayback, type LoadingStat, type StatTarget } from './statPlayback';
 import { TimeTitle } from './TimeTitle';
-
-export const ROW_LENGTH = 310;
 
 type Button = { label: string; key: TeamStatKey; color: string };
 export const TEAM_STAT_GROUPS: { title: string; buttons: Button[] }[] = [
@@ -267,67 +257,42 @@ export function AnalyticsTeamGames({ teamId, team }: AnalyticsTeamGamesProps) {
   );
   const upcoming = useMemo(() => upcomingGames(nearbyGames, shown), [nearbyGames, shown]);
 
-  if (isErrorStats)
-    return (
-      <ErrorWithRetry
-        screen="Analytics"
-        reportMessage={`Failed to load team game stats, teamId=${teamId}`}
-        onRetry={load}
-      />
-    );
-
   return (
-    <View style={styles.container} testID="team-games">
-      <FlatList
-        data={shown}
-        keyExtractor={(game) => game._id}
-        getItemLayout={(_, index) => ({ length: ROW_LENGTH, offset: ROW_LENGTH * index, index })}
-        removeClippedSubviews
-        renderItem={({ item }) => (
-          <TeamGameItem
-            game={item}
-            team={team}
-            selectedStats={playback.selectedStats}
-            loadingStat={playback.loadingStat}
-            canDoRating={canDoRating}
-            onStatsButtonPress={playback.onPress}
-            onStatsButtonLongPress={playback.onLongPress}
-          />
-        )}
-        ListHeaderComponent={
-          upcoming.length && !isFetchingStats ? (
-            <View>
-              <Text style={styles.header}>UPCOMING & RECENT GAMES</Text>
-              {upcoming.map((game, index) => (
-                <NearbyGameItem key={game._id ?? index} game={game} team={team} canDoRating={canDoRating} />
-              ))}
-            </View>
-          ) : null
-        }
-        ListEmptyComponent={isFetchingStats ? null : <Text style={styles.empty}>Games stats not available.</Text>}
-        ListFooterComponent={
-          isFetchingStats ? (
-            <Spinner size="small" text={teamGameStats.length ? undefined : 'Fetching latest games...'} />
-          ) : null
-        }
-        onEndReached={() => {
-          if (!isFetchingStats && teamId && hasMoreStats)
-            dispatch(fetchMoreTeamGameWithStats(teamId, teamGameStats.length));
-        }}
-        onEndReachedThreshold={0.5}
-      />
-      <SelectionButtons
-        visible={!!playback.selectedStats}
-        playingAll={playback.playingAll}
-        onClear={playback.clearSelection}
-        onPlay={playback.playSelection}
-      />
-    </View>
+    <GamesList
+      testID="team-games"
+      games={shown}
+      keyOf={(game) => game._id}
+      renderGame={(item) => (
+        <TeamGameItem
+          game={item}
+          team={team}
+          selectedStats={playback.selectedStats}
+          loadingStat={playback.loadingStat}
+          canDoRating={canDoRating}
+          onStatsButtonPress={playback.onPress}
+          onStatsButtonLongPress={playback.onLongPress}
+        />
+      )}
+      upcoming={upcoming.map((game, index) => (
+        <NearbyGameItem key={game._id ?? index} game={game} team={team} canDoRating={canDoRating} />
+      ))}
+      isFetching={isFetchingStats}
+      hasRecords={teamGameStats.length > 0}
+      failure={
+        isErrorStats ? { reportMessage: `Failed to load team game stats, teamId=${teamId}`, onRetry: load } : null
+      }
+      onEndReached={() => {
+        if (!isFetchingStats && teamId && hasMoreStats)
+          dispatch(fetchMoreTeamGameWithStats(teamId, teamGameStats.length));
+      }}
+      // A refresh asks again for the first page and the games around today; the selection stays.
+      onRefresh={load}
+      playback={playback}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1 },
   item: {
     height: ROW_LENGTH,
     padding: 10,
@@ -350,7 +315,5 @@ const styles = StyleSheet.create({
   group: { flexDirection: 'row', alignItems: 'center' },
   groupTitle: { width: 70, textAlign: 'right', marginRight: 6, fontSize: 11, color: MUTED_COLOR },
   filler: { flex: 1, margin: 2 },
-  header: { fontSize: 12, fontWeight: '700', color: MUTED_COLOR, paddingHorizontal: 10, paddingTop: 10 },
   nearby: { padding: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: BORDER_COLOR_LIGHTER },
-  empty: { textAlign: 'center', color: MUTED_COLOR, marginTop: 40 },
 });

@@ -107,6 +107,69 @@ describe('DoPlayerRating', () => {
     expect(screen.queryByTestId('rating-unsaved')).toBeNull();
   });
 
+  describe('one save of a player at a time, with late answers', () => {
+    const sent = (bodies: () => { ratingValue?: { value?: number }; comment?: string }[]) =>
+      bodies().map((body) => [body.ratingValue?.value, body.comment]);
+
+    it.each([
+      ['answers', { body: {}, delayMs: 2000 }],
+      ['fails', { status: 500, body: {}, delayMs: 2000 }],
+    ])(
+      'a comment typed while the value save is unanswered goes once that save %s, with the value and the comment',
+      async (_outcome, answer) => {
+        const { bodies, store } = renderForm('r-fwd', answer);
+        await act(async () => fireEvent.press(screen.getByTestId('rating-form-value-5')));
+        fireEvent.changeText(screen.getByTestId('rating-form-comment'), 'Quick hands');
+        await advance(500);
+        // The older save is still out: a second save now could reach the server after it, or be
+        // overtaken by it, and the server keeps the last one whole.
+        expect(sent(bodies)).toEqual([[5, 'Quick']]);
+        await advance(1500);
+        expect(sent(bodies)).toEqual([
+          [5, 'Quick'],
+          [5, 'Quick hands'],
+        ]);
+        expect(store.getState().playerRating.savingPlayerIds).toEqual([]);
+        expect(store.getState().playerRating.unsavedPlayerIds).toEqual([]);
+      },
+    );
+
+    it('of several comment saves waiting, only the latest text goes', async () => {
+      const { bodies } = renderForm('r-fwd', { body: {}, delayMs: 3000 });
+      await act(async () => fireEvent.press(screen.getByTestId('rating-form-value-2')));
+      for (const text of ['Sharp', 'Sharp passes', 'Sharp passes, slow back']) {
+        fireEvent.changeText(screen.getByTestId('rating-form-comment'), text);
+        await advance(600);
+      }
+      await advance(2000);
+      expect(sent(bodies)).toEqual([
+        [2, 'Quick'],
+        [2, 'Sharp passes, slow back'],
+      ]);
+    });
+
+    it('sends nothing more when the waiting state is what the finished save sent', async () => {
+      const { bodies } = renderForm('r-fwd', { body: {}, delayMs: 2000 });
+      await act(async () => fireEvent.press(screen.getByTestId('rating-form-value-4')));
+      fireEvent.changeText(screen.getByTestId('rating-form-comment'), 'Quick!');
+      fireEvent.changeText(screen.getByTestId('rating-form-comment'), 'Quick');
+      await advance(2500);
+      expect(sent(bodies)).toEqual([[4, 'Quick']]);
+    });
+
+    it('saves of two players do not wait for each other', async () => {
+      const { bodies } = renderForm('r-fwd', { body: {}, delayMs: 2000 });
+      await act(async () => fireEvent.press(screen.getByTestId('rating-form-value-5')));
+      fireEvent.press(screen.getByTestId('rating-form-previous'));
+      fireEvent.changeText(screen.getByTestId('rating-form-comment'), 'Solid');
+      await advance(500);
+      expect(bodies().map((body) => [body.player._id, body.comment])).toEqual([
+        ['r-fwd', 'Quick'],
+        ['r-def', 'Solid'],
+      ]);
+    });
+  });
+
   it('offers no values to a suspended player, who can still get a comment', async () => {
     const { bodies } = renderForm('r-out');
     expect(screen.queryByTestId('rating-form-value-1')).toBeNull();

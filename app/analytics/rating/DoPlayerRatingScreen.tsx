@@ -4,7 +4,7 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { ActionSheetPicker } from '../../components/ActionSheetPicker';
@@ -26,7 +26,7 @@ import type { RosterEntry } from '../types';
 import { isRatingAllowed } from './access';
 import { GameHeaderTitle } from './GameHeaderTitle';
 import { updateRatingValue } from './ratingActions';
-import { RatingValueButtons } from './RatingValueButtons';
+import { RatingFields } from './RatingFields';
 import { lineOf, playerOrder, raterOfUser, valueOf } from './ratingRows';
 import { saveCurrentPlayerState, savePlayerRating } from './ratingSaves';
 import type { PersonRef, Rating, RatingGame } from './types';
@@ -100,7 +100,9 @@ export function DoPlayerRating({ route, navigation }: RootStackScreenProps<'DoPl
     const type = ratingTemplate.ratingSchema?.type;
     const rating: Rating | undefined = own?.rating?.value === value ? undefined : { type, value };
     dispatch(updateRatingValue(player, rater, own ? { ...own, rating } : { player, rating }));
-    void dispatch(savePlayerRating(game, player, { ratingValue: rating, line: line?.value, comment: own?.comment }));
+    void dispatch(
+      savePlayerRating(ratingTemplate, game, player, { ratingValue: rating, line: line?.value, comment: own?.comment }),
+    );
   };
 
   const changeComment = (comment: string) => {
@@ -144,26 +146,17 @@ export function DoPlayerRating({ route, navigation }: RootStackScreenProps<'DoPl
           </View>
         ) : null}
         {isUnsaved ? <UnsavedNotice onRetry={retry} /> : null}
-        {isRatingAllowed(shown?.player, line?.value) ? (
-          <View>
-            <Text style={styles.section}>Rating</Text>
-            <RatingValueButtons
-              values={values}
-              selected={own?.rating?.value}
-              onPick={tapValue}
-              testIDPrefix="rating-form-value-"
-              size={44}
-            />
-          </View>
-        ) : null}
-        <Text style={styles.section}>Comment</Text>
-        <TextInput
-          multiline
-          placeholder="Enter your comment ..."
-          value={own?.comment ?? ''}
-          onChangeText={changeComment}
-          style={styles.comment}
-          testID="rating-form-comment"
+        <RatingFields
+          values={values}
+          selected={own?.rating?.value}
+          onPick={tapValue}
+          ratingAllowed={isRatingAllowed(shown?.player, line?.value)}
+          comment={own?.comment ?? ''}
+          onCommentChange={changeComment}
+          valueTestIDPrefix="rating-form-value-"
+          commentTestID="rating-form-comment"
+          buttonSize={44}
+          commentHeight={90}
         />
       </ScrollView>
       <View style={styles.bottomBar}>
@@ -212,15 +205,6 @@ const styles = StyleSheet.create({
   cardText: { marginLeft: 12, flex: 1 },
   cardTitle: { fontSize: 16, fontWeight: '700' },
   muted: { color: MUTED_COLOR, marginTop: 2 },
-  section: { fontWeight: '700', marginTop: 14, marginBottom: 6 },
-  comment: {
-    minHeight: 90,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: BORDER_COLOR_LIGHTER,
-    borderRadius: 4,
-    padding: 8,
-    textAlignVertical: 'top',
-  },
   unsaved: {
     flexDirection: 'row',
     alignItems: 'center',

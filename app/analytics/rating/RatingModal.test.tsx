@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Provider } from 'react-redux';
 
 import { LIGHT_BG, MUTED_COLOR_LIGHTER } from '../../components/colors';
 import { qvColorTransitionFilter } from '../../components/helpers/scale';
+import { configureStore } from '../../core/store/store';
 import { routeFetch } from '../testing';
 import { areRecordsLoading, ratingLookup } from './lookup';
 import { RatingButton, ratingButtonState } from './RatingButton';
@@ -28,8 +31,11 @@ function renderModal(props: Partial<RatingModalProps> = {}) {
     player: pia,
     ...props,
   };
-  const view = render(<RatingModal {...all} />);
-  return { ...view, onDismiss, onRatingValueUpdated, props: all };
+  // The modal saves through the store, as every rating save does.
+  const store = configureStore();
+  const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
+  const view = render(<RatingModal {...all} />, { wrapper });
+  return { ...view, store, onDismiss, onRatingValueUpdated, props: all };
 }
 
 const flatStyle = (testID: string) => Object.assign({}, ...[screen.getByTestId(testID).props.style].flat(3));

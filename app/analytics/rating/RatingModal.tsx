@@ -1,5 +1,5 @@
 /** Rates one player for one game: a value of the template's scale and a comment, saved with OK. */
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
@@ -7,18 +7,19 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  TextInput,
   TouchableWithoutFeedback,
   View,
 } from 'react-native';
 
-import { postApi } from '../../core/api/api';
-import { BORDER_COLOR_LIGHTER, MUTED_COLOR, PRIMARY_COLOR, WHITE } from '../../components/colors';
-import { useAsync } from '../../components/hooks/useAsync';
+import { useDispatch, useSelector } from 'react-redux';
+
+import type { AppDispatch, RootState } from '../../core/store/store';
+import { MUTED_COLOR, PRIMARY_COLOR, WHITE } from '../../components/colors';
 import type { GameSide } from '../types';
 import { isRatingAllowed } from './access';
-import { RatingValueButtons } from './RatingValueButtons';
-import type { LineEntry, RatingSubmission, RatingTemplate, RatingValue } from './types';
+import { RatingFields } from './RatingFields';
+import { savePlayerRating } from './ratingSaves';
+import type { LineEntry, RatingTemplate, RatingValue } from './types';
 
 type ModalGame = { date: string; home?: GameSide | null; away?: GameSide | null };
 type ModalPlayer = { _id: string; firstName?: string; lastName?: string; playerPosition?: string | null };
@@ -38,25 +39,6 @@ export type RatingModalProps = {
 
 /** A side as the rating server takes it: named by its `_id`, or its `qvId` when the record has none. */
 const submittedSide = (side: GameSide) => ({ _id: side._id || side.qvId || '', name: side.name ?? side.qvName });
-
-/** The save request of the modal's OK, or null when the game lacks a side. */
-export function ratingSubmission(
-  template: RatingTemplate,
-  game: ModalGame | null | undefined,
-  player: ModalPlayer,
-  value: RatingValue,
-  line: string,
-): RatingSubmission | null {
-  if (!game?.home || !game.away) return null;
-  return {
-    templateId: template._id,
-    game: { home: submittedSide(game.home), away: submittedSide(game.away), date: game.date },
-    player: { _id: player._id, firstName: player.firstName, lastName: player.lastName },
-    ...(value.comment ? { comment: value.comment } : {}),
-    ratingValue: value.rating ?? { type: template.ratingSchema?.type },
-    line,
-  };
-}
 
 export function RatingModal({
   isVisible,
@@ -79,8 +61,8 @@ export function RatingModal({
     setWorkingLine(line?.value ?? '');
   }
 
-  const save = useCallback((submission: RatingSubmission) => postApi('/api/player-rating/records', submission), []);
-  const [{ loading }, runSave] = useAsync<unknown, [RatingSubmission]>(null, save);
+  const dispatch = useDispatch<AppDispatch>();
+  const loading = useSelector((state: RootState) => state.playerRating.savingPlayerIds.includes(player._id));
 
   const values = ratingTemplate.ratingSchema?.values ?? [];
   const type = ratingTemplate.ratingSchema?.type;
@@ -95,14 +77,21 @@ export function RatingModal({
   };
 
   const confirm = () => {
-    if (loading) return;
-    const submission = ratingSubmission(ratingTemplate, game, player, working, workingLine);
-    if (!submission) return;
-    runSave(submission).then(
-      () => onRatingValueUpdated(working, workingLine),
+    if (loading || !game?.home || !game.away) return;
+    const submittedGame = { home: submittedSide(game.home), away: submittedSide(game.away), date: game.date };
+    const parts = { ratingValue: working.rating, comment: working.comment, line: workingLine };
+    void dispatch(
+      savePlayerRating(
+        ratingTemplate,
+        submittedGame,
+        { _id: player._id, firstName: player.firstName, lastName: player.lastName },
+        parts,
+        'sent',
+      ),
+    ).then((ok) => {
       // A failed save leaves the modal open with its values, so OK can be pressed again.
-      () => undefined,
-    );
+      if (ok) onRatingValueUpdated(working, workingLine);
+    });
   };
 
   return (
@@ -116,26 +105,17 @@ export function RatingModal({
               <Text style={styles.muted}>
                 {`${game?.date ?? ''}. ${game?.home?.name ?? ''} - ${game?.away?.name ?? ''}`}
               </Text>
-              {isRatingAllowed(player, workingLine) ? (
-                <View>
-                  <Text style={styles.section}>Rating</Text>
-                  <RatingValueButtons
-                    values={values}
-                    selected={selected}
-                    onPick={tap}
-                    testIDPrefix="rating-value-"
-                    size={40}
-                  />
-                </View>
-              ) : null}
-              <Text style={styles.section}>Comment</Text>
-              <TextInput
-                multiline
-                placeholder="Enter your comment ..."
-                value={working.comment ?? ''}
-                onChangeText={(comment) => setWorking((current) => ({ ...current, comment }))}
-                style={styles.comment}
-                testID="rating-comment"
+              <RatingFields
+                values={values}
+                selected={selected}
+                onPick={tap}
+                ratingAllowed={isRatingAllowed(player, workingLine)}
+                comment={working.comment ?? ''}
+                onCommentChange={(comment) => setWorking((current) => ({ ...current, comment }))}
+                valueTestIDPrefix="rating-value-"
+                commentTestID="rating-comment"
+                buttonSize={40}
+                commentHeight={70}
               />
               <View style={styles.buttons}>
                 <Pressable disabled={loading} onPress={onDismiss} style={styles.button} testID="rating-cancel">
@@ -159,15 +139,6 @@ const styles = StyleSheet.create({
   box: { backgroundColor: WHITE, borderRadius: 8, padding: 16 },
   title: { fontSize: 18, fontWeight: '700' },
   muted: { color: MUTED_COLOR, marginTop: 4 },
-  section: { fontWeight: '700', marginTop: 14, marginBottom: 6 },
-  comment: {
-    minHeight: 70,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: BORDER_COLOR_LIGHTER,
-    borderRadius: 4,
-    padding: 8,
-    textAlignVertical: 'top',
-  },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 14 },
   button: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 8 },
   label: { color: PRIMARY_COLOR, fontWeight: '700', marginLeft: 4 },

@@ -1,10 +1,21 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import dayjs from 'dayjs';
 import { ActionSheetIOS } from 'react-native';
 
-import { renderWithStore, routeFetch } from '../../analytics/testing';
+import { renderWithStore, routeFetch, staffUser } from '../../analytics/testing';
 import { upload } from '../../core/api/api';
 import { API_URL } from '../../core/config';
-import { MESSAGE_CHANNEL_JOINED, SELECT_CHANNEL, SELECT_INBOX } from '../../core/store/actionTypes';
+import type { AppAction } from '../../core/store/action';
+import {
+  CHANNELS_SUCCESS,
+  MARK_CHANNEL_READ,
+  MESSAGE_CHANNEL_JOINED,
+  NOTIFY_ABOUT_TYPING,
+  SELECT_CHANNEL,
+  SELECT_INBOX,
+  SOCKET_NEW_MESSAGE,
+} from '../../core/store/actionTypes';
+import { configureStore } from '../../core/store/store';
 import { pickPictures } from '../../platform/picturePicker';
 import { deviceStorage } from '../../platform/storage';
 import { draftKey } from '../chatView';
@@ -41,30 +52,59 @@ const fromScout: ChatMessage = {
 const stored = (store: ReturnType<typeof renderWithStore>['store']) =>
   store.getState().messages.byTopic['channel:1101'] ?? [];
 
-async function openChat() {
-  routeFetch([[/member-info\/user\/user-scout/, [{ id: 'user-scout', first_name: 'Riley', last_name: 'Scout' }]]]);
+type OpenOptions = {
+  /** The messages the join answers with. */
+  messages?: ChatMessage[];
+  /** The channel's unread count in the inbox. */
+  unread?: number;
+  inbox?: string;
+};
+
+async function openChat({ messages = [fromScout], unread, inbox = INBOX }: OpenOptions = {}) {
+  routeFetch([
+    [/member-info\/user\/user-scout/, [{ id: 'user-scout', first_name: 'Riley', last_name: 'Scout' }]],
+    [/member-info\/user\/user-coach/, [{ id: 'user-coach', first_name: 'Casey', last_name: 'Coach' }]],
+    [/member-info\/user\/user-staff/, [{ id: 'user-staff', first_name: 'Sam', last_name: 'Staff' }]],
+  ]);
   const storageRead = jest.spyOn(deviceStorage, 'getItem');
-  const view = renderWithStore(<ChannelContainer />);
+  // Every action the screen dispatches, in order.
+  const store = configureStore();
+  const actions: AppAction[] = [];
+  const dispatch = store.dispatch;
+  store.dispatch = ((action: AppAction) => {
+    actions.push(action);
+    return dispatch(action as never);
+  }) as typeof store.dispatch;
+  const view = renderWithStore(<ChannelContainer />, staffUser, store);
   act(() => {
-    view.store.dispatch({ type: SELECT_INBOX, inboxKey: INBOX });
+    view.store.dispatch({ type: SELECT_INBOX, inboxKey: inbox });
+    if (unread !== undefined) {
+      view.store.dispatch({
+        type: CHANNELS_SUCCESS,
+        inboxKey: inbox,
+        params: { before: '', limit: 10, refresh: false },
+        response: [{ ...channel, unread_count: unread }],
+      });
+    }
     view.store.dispatch({ type: SELECT_CHANNEL, channel });
     view.store.dispatch({
       type: MESSAGE_CHANNEL_JOINED,
       topic: 'channel:1101',
-      payload: { messages: [fromScout], has_more: false, read_receipts: [] },
+      payload: { messages, has_more: false, read_receipts: [] },
     });
   });
   fireEvent(await screen.findByTestId('GC_WRAPPER'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } },
   });
-  await screen.findByTestId('chat-thumb');
+  if (messages.includes(fromScout)) await screen.findByTestId('chat-thumb');
+  else await screen.findByTestId('chat-input');
   // The draft is read a moment after the chat opens; the chat is settled once that answer is in.
   const draftRead = () => storageRead.mock.calls.findIndex(([key]) => key === draftKey(1101));
   await waitFor(() => expect(draftRead()).toBeGreaterThanOrEqual(0));
   await act(async () => {
     await storageRead.mock.results[draftRead()].value;
   });
-  return view;
+  return { ...view, actions };
 }
 
 /** Presses "+" and picks the library row of the sheet. */
@@ -162,5 +202,152 @@ describe('the draft of a chat', () => {
       fireEvent.changeText(screen.getByTestId('chat-input'), 'see you at seven');
     });
     expect(await deviceStorage.getItem(draftKey(1101))).toBe('see you at seven');
+  });
+});
+
+const text = (id: number, userId: string, extra: Partial<ChatMessage> = {}): ChatMessage => ({
+  id,
+  channel_id: 1101,
+  user_id: userId,
+  organization_id: null,
+  text: `message ${id}`,
+  ts: 1730195600 + id,
+  type: 1,
+  ...extra,
+});
+
+const readMarks = (actions: AppAction[]) =>
+  actions.filter((a) => a.type === MARK_CHANNEL_READ).map((a) => (a.lastMessage as ChatMessage).id);
+const typingNotices = (actions: AppAction[]) =>
+  actions.filter((a) => a.type === NOTIFY_ABOUT_TYPING).map((a) => (a.isTyping ? 'start' : 'stop'));
+
+describe('read marks', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['unread messages', 2, [text(1, 'user-scout'), text(2, 'user-scout')], [2]],
+    [
+      'the last readable message when the newest is a system message',
+      1,
+      [text(1, 'user-scout'), text(2, 'user-scout', { type: 0 })],
+      [1],
+    ],
+    ['nothing when nothing is unread', 0, [text(1, 'user-scout')], []],
+    ['nothing when every message is a system message', 3, [text(1, '', { type: 0 }), text(2, '', { type: 0 })], []],
+  ])('opening marks %s', async (_case, unread, messages, marks) => {
+    const { actions } = await openChat({ messages, unread });
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(readMarks(actions)).toEqual(marks);
+  });
+
+  it('marks a new message of another member read 300 ms after it arrives', async () => {
+    const { actions, store } = await openChat({ messages: [text(1, 'user-scout')], unread: 0 });
+    const arriving = text(2, 'user-scout');
+    act(() => {
+      store.dispatch({ type: SOCKET_NEW_MESSAGE, inboxKey: INBOX, channel, channelUnread: 0, payload: arriving });
+    });
+    await act(async () => {
+      jest.advanceTimersByTime(299);
+    });
+    expect(readMarks(actions)).toEqual([]);
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(readMarks(actions)).toEqual([2]);
+    expect(store.getState().unread.byChannel[INBOX]?.[1101]).toBe(0);
+  });
+});
+
+describe('typing notices', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    return deviceStorage.removeItem(draftKey(1101));
+  });
+
+  const type = async (value: string, after = 0) => {
+    await act(async () => {
+      jest.advanceTimersByTime(after);
+    });
+    await act(async () => {
+      fireEvent.changeText(screen.getByTestId('chat-input'), value);
+    });
+  };
+
+  it('three characters within a second send one notice at once and one 2000 ms after it', async () => {
+    const { actions } = await openChat();
+    const before = typingNotices(actions).length;
+    await type('a');
+    await type('ab', 300);
+    await type('abc', 300);
+    expect(typingNotices(actions).slice(before)).toEqual(['start']);
+    await act(async () => {
+      jest.advanceTimersByTime(1399);
+    });
+    expect(typingNotices(actions).slice(before)).toEqual(['start']);
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(typingNotices(actions).slice(before)).toEqual(['start', 'start']);
+  });
+
+  it('clearing the input drops the pending notice and says the typing stopped at once', async () => {
+    const { actions } = await openChat();
+    const before = typingNotices(actions).length;
+    await type('a');
+    await type('ab', 500);
+    await type('', 300);
+    expect(typingNotices(actions).slice(before)).toEqual(['start', 'stop']);
+    await act(async () => {
+      jest.advanceTimersByTime(5000);
+    });
+    expect(typingNotices(actions).slice(before)).toEqual(['start', 'stop']);
+  });
+});
+
+describe('who wrote what', () => {
+  it.each([
+    [
+      'the private inbox: above each run of another member, never above the own',
+      INBOX,
+      [
+        text(1, 'user-scout'),
+        text(2, 'user-scout'),
+        text(3, 'user-staff'),
+        text(4, 'user-scout'),
+        text(5, 'user-coach'),
+        text(6, 'user-coach'),
+      ],
+      { 'Riley Scout': 2, 'Casey Coach': 1 },
+    ],
+    [
+      'an organisation inbox: not above the organisation’s own messages, whoever wrote them',
+      'org:acc-north',
+      [
+        text(1, 'user-coach', { organization_id: 'acc-north' }),
+        text(2, 'user-staff', { organization_id: 'acc-north' }),
+        text(3, 'user-scout'),
+        text(4, 'user-staff'),
+      ],
+      { 'Riley Scout': 1, 'Sam Staff': 1, 'Casey Coach': 0 },
+    ],
+  ])('names the sender in %s', async (_case, inbox, messages, names) => {
+    await openChat({ messages, inbox });
+    for (const [name, count] of Object.entries(names)) {
+      await waitFor(() => expect(screen.queryAllByText(name)).toHaveLength(count));
+    }
+  });
+
+  it('shows a system message with member names in place of references, and its time', async () => {
+    const joined = text(7, 'user-staff', { type: 0, text: 'user::user-scout joined the chat' });
+    await openChat({ messages: [text(1, 'user-scout'), joined] });
+    const system = await screen.findByTestId('chat-system-message');
+    await waitFor(() => expect(within(system).getByText('Riley Scout joined the chat')).toBeTruthy());
+    expect(within(system).getByText(dayjs(joined.ts * 1000).format('LT'))).toBeTruthy();
+    // A system message carries no sender name of its own.
+    expect(screen.queryAllByText('Sam Staff')).toHaveLength(0);
   });
 });

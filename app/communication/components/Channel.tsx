@@ -2,8 +2,19 @@ import { deviceStorage } from '../../platform/storage';
 import { runAfterInteractions } from '../../platform/afterInteractions';
 import throttle from 'lodash/throttle';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Bubble, Day, GiftedChat, type BubbleProps, type DayProps, type IMessage } from 'react-native-gifted-chat';
+import { ActionSheetProvider, type ActionSheetProviderRef } from '@expo/react-native-action-sheet';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Bubble,
+  GiftedChat,
+  type ActionsProps,
+  type AvatarProps,
+  type BubbleProps,
+  type ComposerProps,
+  type IMessage,
+  type MessageProps,
+  type SystemMessageProps,
+} from 'react-native-gifted-chat';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useDispatch, useSelector } from 'react-redux';
 import { v4 as uuid } from 'uuid';
@@ -34,7 +45,9 @@ import { getReadReceiptsText, getTypingUsersText } from '../texts';
 import type { ChatMessage } from '../types';
 import type { PickedPicture } from '../../platform/picturePicker';
 import { CustomActions } from './CustomActions';
-import { AvatarWithIndicatorContainer, MemberNameContainer, ReplaceWithMemberNameContainer } from './Members';
+import { ChatComposer } from './ChatComposer';
+import { ChatRow, SystemRow } from './ChatRow';
+import { AvatarWithIndicatorContainer } from './Members';
 import { PictureViewer } from './PictureViewer';
 
 const TYPING_WINDOW = 2000;
@@ -125,25 +138,35 @@ export function ChannelContainer() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [stored.length, lastStored, unreadCount]);
 
+  // While the topic is joined again (the server away, the socket reconnecting) the messages held
+  // stay on screen under a line that says so; a chat with nothing to show waits with a spinner.
+  const socketUp = useSelector((state: RootState) => state.app.socketConnected);
+  const chatShown = Boolean(channel && ready && (connected || stored.length > 0));
+  const [joinedId, setJoinedId] = useState<number | null>(null);
+  if (connected && joinedId !== channelId) setJoinedId(channelId);
+  const connecting = Boolean(channel && ready && !connected && (!socketUp || joinedId === channelId));
+
   // The chat view reports an empty input once when it first lays out (again after each spinner);
   // that report is no typing, so it neither clears the input nor overwrites the stored draft.
-  const shown = Boolean(channel && ready && connected);
   const changesSinceShown = useRef(0);
   useEffect(() => {
-    if (!shown) changesSinceShown.current = 0;
-  }, [shown]);
+    if (!chatShown) changesSinceShown.current = 0;
+  }, [chatShown]);
 
-  const onTextChanged = (value: string) => {
-    if (value && channel) typingNotifier(channel.id, organizationId, true);
-    else {
-      typingNotifier.cancel();
-      if (channel) dispatch(notifyAboutTyping(channel.id, organizationId, false));
-    }
-    changesSinceShown.current += 1;
-    if (changesSinceShown.current === 1) return;
-    setText(value);
-    if (channel) deviceStorage.setItem(draftKey(channel.id), value).catch(() => undefined);
-  };
+  const onTextChanged = useCallback(
+    (value: string) => {
+      if (value && channel) typingNotifier(channel.id, organizationId, true);
+      else {
+        typingNotifier.cancel();
+        if (channel) dispatch(notifyAboutTyping(channel.id, organizationId, false));
+      }
+      changesSinceShown.current += 1;
+      if (changesSinceShown.current === 1) return;
+      setText(value);
+      if (channel) deviceStorage.setItem(draftKey(channel.id), value).catch(() => undefined);
+    },
+    [channel, organizationId, typingNotifier, dispatch],
+  );
 
   const baseMessage = (): ChatMessage => ({
     channel_id: channelId,
@@ -176,124 +199,184 @@ export function ChannelContainer() {
     setText('');
   };
 
-  const resend = (message: ChatMessage) => {
-    const again = { ...message, $failed: undefined };
-    dispatch(again.$file ? sendAttachmentMessages([again]) : sendMessage(again));
-  };
+  const resend = useCallback(
+    (message: ChatMessage) => {
+      const again = { ...message, $failed: undefined };
+      dispatch(again.$file ? sendAttachmentMessages([again]) : sendMessage(again));
+    },
+    [dispatch],
+  );
 
   const closeImageViewer = useCallback(() => setImage(null), []);
 
   const messages = toChatViewMessages(stored, receipts) as ViewMessage[];
   const own = chatUserForInbox(inbox, user);
   const extraData = chatExtraData(typing, connected);
+  const userId = user?._id;
 
-  if (!channel || !shown) return <Spinner />;
+  // The drawing parts stay the same objects while what they draw from does, so the rows of the
+  // list (memoised) draw again only when their own message changes, not on every keystroke.
+  const renderBubble = useCallback(
+    (props: BubbleProps<ViewMessage>) => {
+      const current = props.currentMessage;
+      const receiptsText = current && channel ? getReadReceiptsText(inbox, channel, current, current.readReceipts) : '';
+      const mine = current?.user_id === userId;
+      return (
+        <View style={styles.bubble}>
+          <Bubble {...props} />
+          {current?.stored.$failed ? (
+            <Pressable onPress={() => resend(current.stored)} testID="chat-resend" style={styles.failed}>
+              <Text style={styles.failedText}>Not sent. Tap to send again</Text>
+            </Pressable>
+          ) : null}
+          {receiptsText ? (
+            <Text style={[styles.receipts, mine ? styles.right : null]} testID="chat-receipts">
+              ✓ {receiptsText}
+            </Text>
+          ) : null}
+        </View>
+      );
+    },
+    [inbox, channel, userId, resend],
+  );
 
-  const renderDay = (props: DayProps & { currentMessage?: ViewMessage; previousMessage?: ViewMessage }) => {
-    const current = props.currentMessage;
-    const previous = props.previousMessage;
-    const showName =
-      current && !current.system && current.user._id !== own._id && previous?.user?._id !== current.user._id;
+  const renderMessageImage = useCallback(
+    (props: { currentMessage: ViewMessage }) => (
+      <Pressable
+        onPress={() => setImage(props.currentMessage.image ?? null)}
+        accessibilityRole="imagebutton"
+        accessibilityLabel="Show the picture"
+        testID="chat-thumb"
+      >
+        <FastImageWithFallback
+          source={{ uri: props.currentMessage.image_thumb ?? '' }}
+          style={styles.thumb}
+          resizeMode="cover"
+        />
+      </Pressable>
+    ),
+    [],
+  );
+
+  const renderFooter = useCallback(() => {
+    const line = channel ? getTypingUsersText(inbox, channel, typing) : '';
+    return line ? (
+      <Text style={styles.typing} testID="chat-typing">
+        {line}
+      </Text>
+    ) : null;
+  }, [inbox, channel, typing]);
+
+  const sendRef = useRef(onSend);
+  useEffect(() => {
+    sendRef.current = onSend;
+  });
+  const renderActions = useCallback(
+    (props: ActionsProps) => <CustomActions {...props} onSend={(items) => sendRef.current(items)} />,
+    [],
+  );
+  const onSendFromChat = useCallback((sent: ViewMessage[]) => sendRef.current(sent), []);
+  const loadEarlierMessagesProps = useMemo(
+    () => ({
+      isAvailable: hasMore,
+      isLoading: loadingEarlier,
+      onPress: () => {
+        const { channel: open, stored: list } = latest.current;
+        if (open && list[0]) dispatch(fetchEarlierMessages(open, list[0]) as never);
+      },
+    }),
+    [hasMore, loadingEarlier, dispatch],
+  );
+  // The "+" sheet animates without the native driver in a browser, which has none.
+  const sheet = useRef<ActionSheetProviderRef>(null);
+  const actionSheet = useCallback(
+    () => ({
+      showActionSheetWithOptions: (
+        options: Parameters<ActionSheetProviderRef['showActionSheetWithOptions']>[0],
+        onSelect: (index: number) => void | Promise<void>,
+      ) => {
+        sheet.current?.showActionSheetWithOptions(options, (index) => onSelect(index ?? -1));
+      },
+    }),
+    [],
+  );
+  const textInputProps = useMemo(() => ({ testID: 'chat-input', onChangeText: onTextChanged }), [onTextChanged]);
+  const listProps = useMemo(() => ({ extraData }), [extraData]);
+
+  if (!channel || !ready) return <Spinner />;
+  if (!chatShown) {
     return (
-      <View>
-        <Day {...props} />
-        {showName && current ? (
-          <MemberNameContainer type={current.user.type} id={current.user._id} style={styles.sender} />
-        ) : null}
+      <View style={styles.screen}>
+        {connecting ? <ConnectingLine /> : null}
+        <Spinner />
       </View>
     );
-  };
-
-  const renderBubble = (props: BubbleProps<ViewMessage>) => {
-    const current = props.currentMessage;
-    const receiptsText = current ? getReadReceiptsText(inbox, channel, current, current.readReceipts) : '';
-    const mine = current?.user_id === user?._id;
-    return (
-      <View>
-        <Bubble {...props} />
-        {current?.stored.$failed ? (
-          <Pressable onPress={() => resend(current.stored)} testID="chat-resend" style={styles.failed}>
-            <Text style={styles.failedText}>Not sent. Tap to send again</Text>
-          </Pressable>
-        ) : null}
-        {receiptsText ? (
-          <Text style={[styles.receipts, mine ? styles.right : null]} testID="chat-receipts">
-            ✓ {receiptsText}
-          </Text>
-        ) : null}
-      </View>
-    );
-  };
+  }
 
   return (
     <SafeAreaView style={styles.screen} edges={['bottom']}>
-      <GiftedChat<ViewMessage>
-        messages={messages}
-        user={own}
-        text={text}
-        textInputProps={{ testID: 'chat-input', onChangeText: onTextChanged }}
-        onSend={(sent) => onSend(sent)}
-        listProps={{ extraData }}
-        loadEarlierMessagesProps={{
-          isAvailable: hasMore,
-          isLoading: loadingEarlier,
-          onPress: () => {
-            if (stored[0]) dispatch(fetchEarlierMessages(channel, stored[0]) as never);
-          },
-        }}
-        renderDay={renderDay as never}
-        renderBubble={renderBubble}
-        renderSystemMessage={(props) => (
-          <View style={styles.system}>
-            <ReplaceWithMemberNameContainer text={props.currentMessage?.text} style={styles.systemText} />
-          </View>
-        )}
-        renderAvatar={(props) =>
-          props.currentMessage ? (
-            <AvatarWithIndicatorContainer
-              type={(props.currentMessage as ViewMessage).user.type}
-              id={String(props.currentMessage.user._id)}
-            />
-          ) : null
-        }
-        renderActions={(props) => <CustomActions {...props} onSend={onSend} />}
-        renderMessageImage={(props) => (
-          <Pressable
-            onPress={() => setImage((props.currentMessage as ViewMessage).image ?? null)}
-            accessibilityRole="imagebutton"
-            accessibilityLabel="Show the picture"
-            testID="chat-thumb"
-          >
-            <FastImageWithFallback
-              source={{ uri: (props.currentMessage as ViewMessage).image_thumb ?? '' }}
-              style={styles.thumb}
-              resizeMode="cover"
-            />
-          </Pressable>
-        )}
-        renderFooter={() => {
-          const line = getTypingUsersText(inbox, channel, typing);
-          return line ? (
-            <Text style={styles.typing} testID="chat-typing">
-              {line}
-            </Text>
-          ) : null;
-        }}
-      />
+      {connecting ? <ConnectingLine /> : null}
+      <ActionSheetProvider ref={sheet} useNativeDriver={SHEET_NATIVE_DRIVER}>
+        <GiftedChat<ViewMessage>
+          messages={messages}
+          user={own}
+          text={text}
+          textInputProps={textInputProps}
+          onSend={onSendFromChat}
+          listProps={listProps}
+          loadEarlierMessagesProps={loadEarlierMessagesProps}
+          renderMessage={renderRow}
+          renderBubble={renderBubble}
+          renderSystemMessage={renderSystemRow}
+          renderAvatar={renderAvatar}
+          renderActions={renderActions}
+          renderComposer={renderComposer}
+          renderMessageImage={renderMessageImage as never}
+          renderFooter={renderFooter}
+          actionSheet={actionSheet}
+        />
+      </ActionSheetProvider>
       <PictureViewer url={image} onClose={closeImageViewer} />
     </SafeAreaView>
   );
 }
 
+/** Under the header while the chat's topic is being joined again: the messages shown may be behind. */
+function ConnectingLine() {
+  return (
+    <View style={styles.connecting} testID="chat-connecting" accessibilityRole="alert">
+      <ActivityIndicator size="small" color="#777" />
+      <Text style={styles.connectingText}>Connecting…</Text>
+    </View>
+  );
+}
+
+const SHEET_NATIVE_DRIVER = Platform.OS !== 'web';
+
+const renderRow = (props: MessageProps<ViewMessage>) => <ChatRow {...props} />;
+const renderSystemRow = (props: SystemMessageProps<ViewMessage>) => <SystemRow {...props} />;
+const renderComposer = (props: ComposerProps) => <ChatComposer {...props} />;
+const renderAvatar = (props: AvatarProps<ViewMessage>) =>
+  props.currentMessage ? (
+    <AvatarWithIndicatorContainer type={props.currentMessage.user.type} id={String(props.currentMessage.user._id)} />
+  ) : null;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F6F6F6' },
-  sender: { color: '#999', marginLeft: 50, marginBottom: 2, fontSize: 12 },
+  // A bubble in the row beside the avatar may shrink, so a long text wraps inside it.
+  bubble: { flexShrink: 1 },
+  connecting: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 6,
+    backgroundColor: '#fff3cd',
+  },
+  connectingText: { color: '#6b5a1e', marginLeft: 8 },
   receipts: { color: '#999', fontSize: 12, marginLeft: 8, marginTop: 2 },
   right: { alignSelf: 'flex-end', marginRight: 8 },
   failed: { marginTop: 2, alignSelf: 'flex-end', marginRight: 8 },
   failedText: { color: '#ff4444', fontSize: 12 },
-  system: { alignItems: 'center', marginVertical: 6 },
-  systemText: { color: '#999', fontStyle: 'italic' },
   thumb: { width: 150, height: 100, borderRadius: 13, margin: 3 },
   typing: { color: '#999', marginLeft: 12, marginBottom: 6 },
 });

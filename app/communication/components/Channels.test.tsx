@@ -2,7 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import type { ChannelListItem } from '../types';
-import { Channels, type ChannelsProps } from './Channels';
+import { CHANNEL_ROW_HEIGHT, Channels, type ChannelsProps } from './Channels';
+
+// How often each last-message text was drawn, to see which rows drew again.
+const mockDrawn: Record<string, number> = {};
 
 jest.mock('./Members', () => ({
   AvatarWithIndicatorContainer: ({ id }: { id: string }) => {
@@ -11,6 +14,7 @@ jest.mock('./Members', () => ({
   },
   ReplaceWithMemberNameContainer: ({ text }: { text: string }) => {
     const { Text } = jest.requireActual('react-native');
+    mockDrawn[text] = (mockDrawn[text] ?? 0) + 1;
     return <Text>{text}</Text>;
   },
 }));
@@ -114,5 +118,39 @@ describe('the channel list', () => {
     expect(props.fetchChannels).not.toHaveBeenCalled();
     view.rerender(<Channels {...props} currentInbox="org:o2" channels={[]} />);
     expect(props.fetchChannels).toHaveBeenCalledWith('org:o2', undefined);
+  });
+
+  it('asks for the next page while two screens of rows are still ahead', async () => {
+    const channels = Array.from({ length: 30 }, (_, i) => row(i + 1));
+    const { props } = setup({ channels, hasMore: true });
+    await screen.findByText('people 1');
+    (props.fetchChannels as jest.Mock).mockClear();
+    const list = screen.getByTestId('channel-list');
+    const screenHeight = 800;
+    const content = CHANNEL_ROW_HEIGHT * channels.length;
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: screenHeight } } });
+    fireEvent(list, 'contentSizeChange', 390, content);
+    // The list widens the rows it draws in batches; let it reach the last row.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    // A screen and a half before the end: far from the last row, but the next page is asked for.
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: content - screenHeight - 1.5 * screenHeight },
+        contentSize: { width: 390, height: content },
+        layoutMeasurement: { width: 390, height: screenHeight },
+      },
+    });
+    expect(props.fetchChannels).toHaveBeenCalledWith('user:u1', { before: 970, limit: 10 });
+  });
+
+  it('a change of one channel draws that row again, not the others', async () => {
+    const { props, view } = setup({ channels: [row(1), row(2), row(3)] });
+    await screen.findByText('people 3');
+    for (const key of Object.keys(mockDrawn)) delete mockDrawn[key];
+    view.rerender(
+      <Channels {...props} channels={[row(1, { last_message: 'new 1' }), props.channels[1], props.channels[2]]} />,
+    );
+    expect(screen.getByText('new 1')).toBeTruthy();
+    expect(mockDrawn).toEqual({ 'new 1': 1 });
   });
 });

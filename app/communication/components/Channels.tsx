@@ -1,6 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   AppState,
   FlatList,
@@ -60,7 +60,7 @@ function ChannelPicture({ channel, inbox }: { channel: ChannelListItem; inbox: I
 
 /** The channels of the current inbox, newest first, in pages of ten. */
 export function Channels(props: ChannelsProps) {
-  const { currentInbox, channels, hasMore, isFetching, isError } = props;
+  const { currentInbox, channels, isFetching, isError } = props;
   const [isReady, setReady] = useState(false);
   const latest = useRef(props);
   useEffect(() => {
@@ -98,27 +98,68 @@ export function Channels(props: ChannelsProps) {
     previousInbox.current = currentInbox;
   }, [currentInbox, channels.length, load]);
 
-  const loadMore = () => {
-    if (!hasMore) return;
-    const last = channels[channels.length - 1];
+  const loadMore = useCallback(() => {
+    const now = latest.current;
+    if (!now.hasMore) return;
+    const last = now.channels[now.channels.length - 1];
     load(last ? { before: last.last_message_ts, limit: CHANNELS_PAGE } : { limit: CHANNELS_PAGE });
-  };
+  }, [load]);
+
+  const open = useCallback((item: ChannelListItem) => {
+    latest.current.selectChannel(item);
+    latest.current.onOpenChannel();
+  }, []);
+
+  const renderItem = useCallback(
+    ({ item }: { item: ChannelListItem }) => <ChannelRow item={item} inbox={currentInbox} onOpen={open} />,
+    [currentInbox, open],
+  );
 
   if (!isReady) return <Spinner text="Fetching channels ..." />;
   if (isError) return <ErrorWithRetry screen="Channels" reportMessage="Failed to fetch channels" onRetry={refresh} />;
 
-  const renderItem = ({ item }: { item: ChannelListItem }) => (
+  return (
+    <FlatList
+      style={styles.list}
+      testID="channel-list"
+      data={channels}
+      keyExtractor={keyOfChannel}
+      renderItem={renderItem}
+      getItemLayout={channelRowLayout}
+      onEndReached={loadMore}
+      // The next page is asked for while two screens of rows are still ahead.
+      onEndReachedThreshold={CHANNELS_END_THRESHOLD}
+      refreshControl={<RefreshControl refreshing={isFetching} onRefresh={refresh} />}
+      ListEmptyComponent={isFetching ? null : <Text style={styles.empty}>This inbox is currently empty.</Text>}
+    />
+  );
+}
+
+/** Rows are all of one height (every line is cut to one), separator included. */
+export const CHANNEL_ROW_HEIGHT = 84;
+export const CHANNELS_END_THRESHOLD = 2;
+
+const keyOfChannel = (item: ChannelListItem) => String(item.id);
+const channelRowLayout = (_data: ArrayLike<ChannelListItem> | null | undefined, index: number) => ({
+  length: CHANNEL_ROW_HEIGHT,
+  offset: CHANNEL_ROW_HEIGHT * index,
+  index,
+});
+
+type ChannelRowProps = { item: ChannelListItem; inbox: InboxKey; onOpen: (item: ChannelListItem) => void };
+
+/** One channel: drawn again only when its own record, the inbox or the handler changes. */
+const ChannelRow = memo(function ChannelRow({ item, inbox, onOpen }: ChannelRowProps) {
+  return (
     <TouchableHighlight
       underlayColor="#e8ebef"
       delayPressIn={0}
       testID={`channel-row-${item.id}`}
-      onPress={() => {
-        props.selectChannel(item);
-        props.onOpenChannel();
-      }}
+      onPress={() => onOpen(item)}
+      style={styles.rowBox}
     >
       <View style={styles.row}>
-        <ChannelPicture channel={item} inbox={currentInbox} />
+        <ChannelPicture channel={item} inbox={inbox} />
         <View style={styles.body}>
           <View style={styles.line}>
             <Text style={styles.participants} numberOfLines={1}>
@@ -141,22 +182,7 @@ export function Channels(props: ChannelsProps) {
       </View>
     </TouchableHighlight>
   );
-
-  return (
-    <FlatList
-      style={styles.list}
-      testID="channel-list"
-      data={channels}
-      keyExtractor={(item) => String(item.id)}
-      renderItem={renderItem}
-      onEndReached={loadMore}
-      onEndReachedThreshold={0.5}
-      refreshControl={<RefreshControl refreshing={isFetching} onRefresh={refresh} />}
-      ItemSeparatorComponent={() => <View style={styles.separator} />}
-      ListEmptyComponent={isFetching ? null : <Text style={styles.empty}>This inbox is currently empty.</Text>}
-    />
-  );
-}
+});
 
 /** The channel list with the current inbox's channels and paging state from the store. */
 export function ChannelsContainer() {
@@ -184,7 +210,13 @@ export function ChannelsContainer() {
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: '#F6F6F6' },
-  row: { flexDirection: 'row', padding: 12, backgroundColor: '#fff' },
+  rowBox: {
+    height: CHANNEL_ROW_HEIGHT,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ddd',
+    backgroundColor: '#fff',
+  },
+  row: { flex: 1, flexDirection: 'row', paddingHorizontal: 12, alignItems: 'center', overflow: 'hidden' },
   picture: { width: 40, marginRight: 12, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
@@ -202,6 +234,5 @@ const styles = StyleSheet.create({
   },
   badgeText: { color: '#fff', fontSize: 12, fontWeight: 'bold' },
   last: { color: '#aaa', marginTop: 2 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#ddd' },
   empty: { color: '#999', textAlign: 'center', marginTop: 40 },
 });

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { API_URL } from '../../core/config';
 import type { AppDispatch, RootState } from '../../core/store/store';
@@ -9,6 +9,22 @@ import { getMemberAvatar, getMemberName, isFetching } from '../slices';
 import { memberReferences, replaceMemberReferences } from '../texts';
 
 type MemberType = 'user' | 'org';
+
+/**
+ * Asks for a member unless the store knows it or a request for it is under way. It reads the
+ * store as it is now, not as the caller last drew it, so that the components of one drawing that
+ * show the same member (the rows of a chat, a text naming someone twice) ask only once.
+ */
+function useFetchUnknownMember() {
+  const store = useStore<RootState>();
+  const dispatch = useDispatch<AppDispatch>();
+  return (type: MemberType, id: string) => {
+    const members = store.getState().memberInfo;
+    if (getMemberName(members, type, id) === '...' && !isFetching(members, type, id)) {
+      dispatch(fetchMemberInfo(type, id) as never);
+    }
+  };
+}
 
 /** A server text with its member references replaced by names as the store learns them. */
 export function ReplaceWithMemberNameContainer({
@@ -21,15 +37,11 @@ export function ReplaceWithMemberNameContainer({
   numberOfLines?: number;
 }) {
   const members = useSelector((state: RootState) => state.memberInfo);
-  const dispatch = useDispatch<AppDispatch>();
+  const fetchUnknown = useFetchUnknownMember();
   useEffect(() => {
     // Only the text the component first shows is searched for members to fetch.
     if (!text) return;
-    for (const ref of memberReferences(text)) {
-      if (getMemberName(members, ref.type, ref.id) === '...' && !isFetching(members, ref.type, ref.id)) {
-        dispatch(fetchMemberInfo(ref.type, ref.id) as never);
-      }
-    }
+    for (const ref of memberReferences(text)) fetchUnknown(ref.type, ref.id);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   const shown = text ? replaceMemberReferences(text, (ref) => getMemberName(members, ref.type, ref.id)) : '';
@@ -45,19 +57,24 @@ export function MemberNameContainer({
   type,
   id,
   style,
+  testID,
 }: {
   type: MemberType;
   id: string;
   style?: StyleProp<TextStyle>;
+  testID?: string;
 }) {
   const name = useSelector((state: RootState) => getMemberName(state.memberInfo, type, id));
-  const fetching = useSelector((state: RootState) => isFetching(state.memberInfo, type, id));
-  const dispatch = useDispatch<AppDispatch>();
+  const fetchUnknown = useFetchUnknownMember();
   useEffect(() => {
-    if (name === '...' && !fetching) dispatch(fetchMemberInfo(type, id) as never);
+    fetchUnknown(type, id);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  return <Text style={style}>{name}</Text>;
+  return (
+    <Text style={style} testID={testID}>
+      {name}
+    </Text>
+  );
 }
 
 const ONLINE = '#25ba05';

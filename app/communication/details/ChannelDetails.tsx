@@ -52,14 +52,31 @@ export function ChannelDetails({ channel, inbox }: Props) {
     [],
   );
 
+  // Back (the browser's, the system's or the header's) with the panel open closes the panel only.
+  const panelOpen = useRef(false);
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (!panelOpen.current) return;
+        event.preventDefault();
+        panelOpen.current = false;
+        setInviteModalVisible(false);
+      }),
+    [navigation],
+  );
+
   if (!channel) return <View style={styles.container} testID="channel-details-screen" />;
 
   const showInviteModal = () => {
     setInviteError(null);
     setOpening((n) => n + 1);
+    panelOpen.current = true;
     setInviteModalVisible(true);
   };
-  const closeInviteModal = () => setInviteModalVisible(false);
+  const closeInviteModal = () => {
+    panelOpen.current = false;
+    setInviteModalVisible(false);
+  };
 
   const inviteMembersTo = async (target: ChatChannel, recipients: RecipientRow[], showHistory: boolean) => {
     setInviting(true);

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
@@ -32,6 +32,7 @@ const hit = (id: string, first: string, last: string) => ({
 });
 
 const Stack = createStackNavigator();
+const navigationRef = createNavigationContainerRef<ParamListBase>();
 function ListScreen({ navigation }: { navigation: { navigate: (name: string) => void } }) {
   useEffect(() => navigation.navigate('message'), [navigation]);
   return <Text>channel list</Text>;
@@ -43,7 +44,7 @@ function ChatScreen({ navigation }: { navigation: { navigate: (name: string) => 
 
 async function open(selected: ChatChannel = channel) {
   const view = renderWithStore(
-    <NavigationContainer>
+    <NavigationContainer ref={navigationRef}>
       <Stack.Navigator>
         <Stack.Screen name="list" component={ListScreen} />
         <Stack.Screen name="message" component={ChatScreen} />
@@ -165,6 +166,19 @@ describe('ChannelDetails', () => {
     fireEvent.press(screen.getByTestId('invite-send'));
     expect(await screen.findByText(INVITE_FAILED_TEXT)).toBeTruthy();
     expect(screen.getByTestId('member-invite')).toBeTruthy();
+  });
+
+  it('Back with the invitation panel open closes the panel only; the next Back closes the details', async () => {
+    await open();
+    fireEvent.press(screen.getByTestId('add-participants'));
+    expect(screen.getByTestId('member-invite')).toBeTruthy();
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(screen.queryByTestId('member-invite')).toBeNull());
+    expect(screen.getByTestId('channel-details-screen')).toBeTruthy();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('detail');
+    act(() => navigationRef.goBack());
+    await detailsClosed();
+    expect(screen.getByText('chat screen')).toBeTruthy();
   });
 
   it('"Leave Chat" leaves at once and shows the channel list; a failed leave stays', async () => {

@@ -13,7 +13,14 @@ import type { PushNotice, PushNotifications } from '../../platform/pushNotificat
 import { fetchAndSelectChannel, selectChannel } from '../actions';
 import { selectAllChannels } from '../slices';
 import type { ChatChannel } from '../types';
-import { badgeCount, findChannel, getToken, notificationTarget } from './notificationRules';
+import {
+  badgeCount,
+  chatAboveList,
+  findChannel,
+  getToken,
+  notificationTarget,
+  type TabsState,
+} from './notificationRules';
 
 type AnyNavigation = NavigationProp<ParamListBase>;
 
@@ -26,18 +33,6 @@ function tabsNavigation(navigation: AnyNavigation | undefined): AnyNavigation | 
   }
   return undefined;
 }
-
-const CHAT_ABOVE_LIST = {
-  index: 0,
-  routes: [
-    {
-      name: 'Inbox',
-      state: {
-        routes: [{ name: 'InboxStack', state: { index: 1, routes: [{ name: 'list' }, { name: 'message' }] } }],
-      },
-    },
-  ],
-};
 
 const logPushProblem = (message: string, error: unknown) => {
   if (__DEV__) console.warn(message, error);
@@ -113,7 +108,7 @@ export async function handleNotification(notice: PushNotice, context: HandlerCon
     const held = findChannel(context.channels, target.channelId);
     if (held) dispatch(selectChannel(held));
     else await dispatch(fetchAndSelectChannel(target.inbox, target.channelId));
-    tabs?.reset(CHAT_ABOVE_LIST);
+    if (tabs) tabs.reset(chatAboveList(tabs.getState() as TabsState));
   } finally {
     notice.finish();
   }

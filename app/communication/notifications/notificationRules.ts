@@ -65,3 +65,21 @@ export async function getToken(
   }
   return '';
 }
+
+/** What the reset after a tap needs of the tab navigator's state. */
+export type TabsState = { routes?: { key?: string; name: string; params?: object }[] } | undefined;
+
+const INBOX_WITH_CHAT = {
+  routes: [{ name: 'InboxStack', state: { index: 1, routes: [{ name: 'list' }, { name: 'message' }] } }],
+};
+
+/**
+ * The tabs after a tap: the Inbox tab in front with the chat above the channel list. The other
+ * tabs keep their routes (their keys among them), so they stay mounted with what they showed.
+ */
+export function chatAboveList(tabs: TabsState) {
+  const kept = (tabs?.routes ?? []).filter((route) => route.name !== 'Inbox');
+  const inbox = tabs?.routes?.find((route) => route.name === 'Inbox');
+  const routes = [...kept, { ...(inbox?.key ? { key: inbox.key } : {}), name: 'Inbox', state: INBOX_WITH_CHAT }];
+  return { index: routes.length - 1, routes };
+}

@@ -102,6 +102,29 @@ export function isApiAddress(endpoint: string): boolean {
   return originOf(apiAddress(endpoint), own) === originOf(own, own);
 }
 
+type TokenRefusedListener = (accountToken: string) => void;
+let tokenRefused: TokenRefusedListener | undefined;
+
+/**
+ * Sets the one listener told when our server answers 401 to a request that carried the account
+ * token: the server no longer knows the session. The store's session stage sets it.
+ */
+export function setAccountTokenRefusedListener(listener: TokenRefusedListener | undefined): void {
+  tokenRefused = listener;
+}
+
+/** The account token a request carries as its bearer, if it carries the current one. */
+function accountTokenSent(headers: Record<string, string>): string | undefined {
+  const token = MOBILE_AUTH_GLOBALS.accountToken;
+  if (!token) return undefined;
+  const sent = Object.entries(headers).find(([name]) => name.toLowerCase() === 'authorization')?.[1];
+  return sent === `Bearer ${token}` ? token : undefined;
+}
+
+function noteRefusal(status: number, sentToken: string | undefined): void {
+  if (status === 401 && sentToken) tokenRefused?.(sentToken);
+}
+
 function requestHeaders(endpoint: string, own: Record<string, string> = {}): Record<string, string> {
   const token = MOBILE_AUTH_GLOBALS.accountToken;
   const defaults: Record<string, string> = token && isApiAddress(endpoint) ? { Authorization: `Bearer ${token}` } : {};
@@ -122,11 +145,10 @@ class LateAnswer extends Error {}
  * a late answer runs no callback and completes nothing.
  */
 async function perform(endpoint: string, options: CallApiOptions, inTime: () => boolean): Promise<Answer> {
-  const response = await fetch(apiAddress(endpoint), {
-    method: options.method ?? 'GET',
-    headers: requestHeaders(endpoint, options.headers),
-    body: options.body,
-  });
+  const headers = requestHeaders(endpoint, options.headers);
+  const sentToken = isApiAddress(endpoint) ? accountTokenSent(headers) : undefined;
+  const response = await fetch(apiAddress(endpoint), { method: options.method ?? 'GET', headers, body: options.body });
+  noteRefusal(response.status, sentToken);
   let text: string | undefined;
   let failure: unknown;
   try {
@@ -242,6 +264,7 @@ export async function upload(
     };
     xhr.open('POST', `${API_URL}/api/communication/supload`);
     const headers = requestHeaders('/api/communication/supload');
+    const sentToken = accountTokenSent(headers);
     for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
     // The browser sets the multipart boundary itself; phones need the type named.
     if (!part.isBlob) xhr.setRequestHeader('Content-Type', 'multipart/form-data');
@@ -253,6 +276,7 @@ export async function upload(
     xhr.onload = () => {
       if (settled) return;
       progress.flush();
+      noteRefusal(xhr.status, sentToken);
       let answer: unknown;
       try {
         answer = JSON.parse(xhr.responseText);

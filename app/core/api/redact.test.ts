@@ -1,4 +1,4 @@
-import { redactSecrets } from './redact';
+import { addSecretValue, REDACTED, redactSecrets } from './redact';
 
 describe('redactSecrets', () => {
   it.each([
@@ -37,6 +37,48 @@ describe('redactSecrets', () => {
     expect(redactSecrets(state)).toEqual({
       auth: { activeAccount: plain, user: { accounts: [plain] }, root: '[circular]' },
       list: [plain, plain],
+    });
+  });
+
+  describe('by name and by value', () => {
+    const ACCOUNT = 'acc.eyJhbGciOi.account-secret';
+    const PUSH = 'fcm:APA91bHun4MxP5egoKMwt2KZFBaFUH';
+    beforeAll(() => {
+      addSecretValue(ACCOUNT);
+      addSecretValue(PUSH);
+      addSecretValue('short');
+    });
+
+    it.each<[string, unknown, unknown]>([
+      ['the push token under its own name', { body: { deviceId: 'd1', fcmToken: PUSH } }, { body: { deviceId: 'd1' } }],
+      ['any field ending in token', { refreshToken: 'r', 'X-FRESH-TOKEN': 'f', tokens: 2 }, { tokens: 2 }],
+      ['cookies and keys', { Cookie: 'sid=1', 'set-cookie': 's', apiKey: 'k', secret: 's', keep: 'k' }, { keep: 'k' }],
+      [
+        'a bearer header inside a text',
+        { note: 'sent Authorization: Bearer abc.DEF-123_x= to the server' },
+        {
+          note: `sent Authorization: Bearer ${REDACTED} to the server`,
+        },
+      ],
+      ['a known token under another name', { session: { value: ACCOUNT } }, { session: { value: REDACTED } }],
+      [
+        'a known token inside a text',
+        { url: `/api/file?access=${ACCOUNT}&x=1` },
+        { url: `/api/file?access=${REDACTED}&x=1` },
+      ],
+      ['the push token inside a JSON body', { body: `{"device":"${PUSH}"}` }, { body: `{"device":"${REDACTED}"}` }],
+      [
+        'a token in an error message',
+        new Error(`refused ${ACCOUNT}`),
+        { name: 'Error', message: `refused ${REDACTED}` },
+      ],
+      [
+        'values too short to be a token',
+        { word: 'short', other: 'a short note' },
+        { word: 'short', other: 'a short note' },
+      ],
+    ])('%s', (_label, input, expected) => {
+      expect(redactSecrets(input)).toEqual(expected);
     });
   });
 });

@@ -1,14 +1,46 @@
-/** Field names whose values never leave the device in a crash report. */
-const SECRET_FIELDS = new Set(['authorization', 'logintoken', 'accounttoken', 'token', 'password']);
+/**
+ * Field names whose values never leave the device in a crash report: credentials and cookies,
+ * and every name that ends in "token" (`token`, `accountToken`, `fcmToken`, `X-FRESH-TOKEN`, ...).
+ */
+const SECRET_FIELD =
+  /^(authorization|proxy-authorization|cookie|set-cookie|password|passwd|secret|client_secret|api[-_]?key)$|token$/i;
 const MAX_DEPTH = 12;
+export const REDACTED = '[redacted]';
+
+/** A bearer credential as written in a header or pasted into a text. */
+const BEARER = /\bBearer\s+[A-Za-z0-9\-._~+/]+=*/gi;
+
+/** Values redacted wherever they appear; a short list, the newest last. */
+const secretValues: string[] = [];
+const MAX_SECRET_VALUES = 16;
+/** Shorter values would cut ordinary words out of the report. */
+const MIN_SECRET_LENGTH = 8;
+
+/**
+ * Names a value (a sign-in token, the push token) that never leaves the device in a crash report,
+ * under whatever field name or inside whatever text it appears.
+ */
+export function addSecretValue(value: string | null | undefined): void {
+  if (typeof value !== 'string' || value.length < MIN_SECRET_LENGTH || secretValues.includes(value)) return;
+  secretValues.push(value);
+  if (secretValues.length > MAX_SECRET_VALUES) secretValues.shift();
+}
+
+function redactText(text: string): string {
+  let clean = text.replace(BEARER, `Bearer ${REDACTED}`);
+  for (const secret of secretValues) {
+    if (clean.includes(secret)) clean = clean.split(secret).join(REDACTED);
+  }
+  return clean;
+}
 
 function redactJsonText(text: string, depth: number): string {
   const trimmed = text.trim();
-  if (!(trimmed.startsWith('{') || trimmed.startsWith('['))) return text;
+  if (!(trimmed.startsWith('{') || trimmed.startsWith('['))) return redactText(text);
   try {
     return JSON.stringify(redactValue(JSON.parse(trimmed), depth));
   } catch {
-    return text;
+    return redactText(text);
   }
 }
 
@@ -35,12 +67,12 @@ function redactRecord(value: object, depth: number, seen: WeakSet<object>): unkn
   const copy: Record<string, unknown> = {};
   if (value instanceof Error) {
     copy.name = value.name;
-    copy.message = value.message;
+    copy.message = redactText(value.message);
   }
   const entries =
     typeof Headers !== 'undefined' && value instanceof Headers ? [...value.entries()] : Object.entries(value);
   for (const [key, inner] of entries) {
-    if (SECRET_FIELDS.has(key.toLowerCase())) continue;
+    if (SECRET_FIELD.test(key)) continue;
     const cleaned = redactValue(inner, depth + 1, seen);
     if (cleaned !== undefined) copy[key] = cleaned;
   }
@@ -48,8 +80,9 @@ function redactRecord(value: object, depth: number, seen: WeakSet<object>): unkn
 }
 
 /**
- * A copy of any value without authorisation headers, sign-in tokens or passwords, also where
- * they sit inside a request body held as JSON text.
+ * A copy of any value without authorisation headers, tokens or passwords: fields with a secret's
+ * name are left out, and bearer credentials and the values named by `addSecretValue` are replaced
+ * in every text, also inside a request body held as JSON text.
  */
 export function redactSecrets<T>(value: T): unknown {
   return redactValue(value, 0);

@@ -1,6 +1,8 @@
 import NetInfo from '@react-native-community/netinfo';
 import { forwardRef, useEffect, useRef, useState } from 'react';
-import { AppState, View, type AppStateStatus } from 'react-native';
+import { getDefaultHeaderHeight } from '@react-navigation/elements';
+import { AppState, Platform, View, useWindowDimensions, type AppStateStatus } from 'react-native';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
 import FlashMessage, { DefaultFlash, type MessageComponentProps } from 'react-native-flash-message';
 
 export type OfflineMessageProps = {
@@ -15,13 +17,24 @@ type Reachability = boolean | null;
 
 const isAway = (state: AppStateStatus) => /inactive|background/.test(state);
 
-/** A persistent banner at the top, with its own message host, while the internet cannot be reached. */
+/**
+ * Where the banner's top edge goes: below the status bar and a screen header, so it never covers
+ * a header's title or its Back arrow.
+ */
+export function offlineBannerTop(window: { width: number; height: number }, topInset: number): number {
+  return getDefaultHeaderHeight(window, false, topInset);
+}
+
+/** A persistent banner under the header, with its own message host, while the internet cannot be reached. */
 export function OfflineMessage({ checkDelay = 0 }: OfflineMessageProps) {
+  const window = useWindowDimensions();
+  const top = offlineBannerTop(window, initialWindowMetrics?.insets.top ?? 0);
   const host = useRef<FlashMessage>(null);
   const [appState, setAppState] = useState<AppStateStatus>(AppState.currentState);
   const [grace, setGrace] = useState(true);
   const [reachable, setReachable] = useState<Reachability>(null);
-  const shown = useRef(false);
+  /** The top edge of the banner shown, or null while none is. */
+  const shown = useRef<number | null>(null);
   // Bumped on each return to the foreground, so the grace timer starts anew.
   const [returns, setReturns] = useState(0);
 
@@ -47,21 +60,27 @@ export function OfflineMessage({ checkDelay = 0 }: OfflineMessageProps) {
 
   useEffect(() => {
     const show = !grace && !isAway(appState) && reachable !== true;
-    if (show === shown.current) return;
-    shown.current = show;
+    // Shown again where it belongs when the window turns (another header height).
+    const at = show ? top : null;
+    if (at === shown.current) return;
+    shown.current = at;
     if (show) {
       host.current?.showMessage({
         message: OFFLINE_TEXT,
         type: 'danger',
         icon: 'warning',
-        position: 'top',
+        position: { top, left: 0, right: 0 },
+        // It starts below the status bar already.
+        statusBarHeight: 0,
         autoHide: false,
         hideOnPress: false,
+        // Its slide asks for the native animation driver, which a browser lacks (and warns of).
+        animated: Platform.OS !== 'web',
       });
     } else {
       host.current?.hideMessage();
     }
-  }, [grace, appState, reachable]);
+  }, [grace, appState, reachable, top]);
 
   // Its own host: app-wide flash messages keep going to the root host.
   return <FlashMessage ref={host} position="top" canRegisterAsDefault={false} MessageComponent={PassThroughBanner} />;

@@ -1,13 +1,13 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { AppState, Pressable, Text, type AppStateStatus } from 'react-native';
+import { AppState, Dimensions, Pressable, StyleSheet, Text, type AppStateStatus } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { loadingTimeout } from '../store/appActions';
 import { ApplicationError } from './ApplicationError';
 import { ErrorBoundary } from './ErrorBoundary';
-import { OFFLINE_TEXT, OfflineMessage } from './OfflineMessage';
+import { OFFLINE_TEXT, OfflineMessage, offlineBannerTop } from './OfflineMessage';
 import { makeTestStore } from '../../../test/helpers/signInHarness';
 import { reportException, reportMessage } from '../../platform/crashReporter';
 import { restartApp } from '../../platform/restart';
@@ -169,6 +169,18 @@ describe('OfflineMessage', () => {
     expect(bannerShown()).toBe(false);
     wait(1000);
     expect(bannerShown()).toBe(true);
+  });
+
+  it('sits below the status bar and a header, never over a header’s title or Back arrow', () => {
+    render(<OfflineMessage />);
+    emitNet({ isInternetReachable: false });
+    wait(0);
+    // The banner's host places it: the nearest element above it with a top edge.
+    let node = screen.getByTestId('offline-banner').parent;
+    while (node && StyleSheet.flatten(node.props.style)?.top === undefined) node = node.parent;
+    const top = StyleSheet.flatten(node?.props.style)?.top;
+    expect(top).toBe(offlineBannerTop(Dimensions.get('window'), 0));
+    expect(top).toBeGreaterThanOrEqual(44);
   });
 
   it('has no grace period without checkDelay', () => {

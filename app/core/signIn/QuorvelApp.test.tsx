@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { AppState, Modal, type AppStateStatus } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { INBOX_STATS_SUCCESS } from '../store/actionTypes';
-import { MOBILE_AUTH_GLOBALS } from '../api/api';
+import { INBOX_STATS_SUCCESS, LOGOUT } from '../store/actionTypes';
+import { getApi, MOBILE_AUTH_GLOBALS } from '../api/api';
 import { logout } from './authActions';
 import { INTRO_KEY, QuorvelApp } from './QuorvelApp';
 import { fakeServer, type FakeRoute } from '../../../test/helpers/fetchStub';
@@ -170,6 +170,22 @@ describe('a returning user', () => {
     await screen.findByTestId('login-screen');
     expect(store.getState().auth.accountToken).toBeNull();
     await waitFor(async () => expect(await getSecureItem('accountToken')).toBeNull());
+  });
+
+  it.each([
+    ['a 401 on the user record', { 'GET /api/me': { status: 401, body: { message: 'expired' } } }, false],
+    ['a 401 on any request after signing in', { 'GET /api/playlists': { status: 401, body: {} } }, true],
+  ])('shows the login form saying the sign-in expired after %s, once', async (_label, routes, ask) => {
+    server(routes);
+    const { store, types } = await startGate({ token: 'stored-1', intro: 'true' });
+    if (ask) {
+      await screen.findByTestId('signed-in');
+      await act(() => Promise.all([getApi('/api/playlists'), getApi('/api/playlists')]).catch(() => undefined));
+    }
+    expect(await screen.findByText('Your sign-in has expired. Please log in again.')).toBeTruthy();
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
+    await waitFor(() => expect(types().filter((type) => type === LOGOUT)).toHaveLength(1));
+    expect(store.getState().auth.accountToken).toBeNull();
   });
 
   it('logs out cleanly after being signed in, with the inbox list emptied', async () => {

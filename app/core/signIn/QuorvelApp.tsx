@@ -49,7 +49,7 @@ const TIMEOUT_USER = 'Timeout: waiting for user or currentInbox';
 
 // The navigator and every screen behind it load once someone has signed in.
 const AppNavigator = lazyComponent(
-  () => import('../../navigation/AppNavigator'),
+  () => import('../../navigation/signedIn'),
   (m) => m.AppNavigator,
 );
 
@@ -170,7 +170,9 @@ export class QuorvelAppGate extends Component<QuorvelAppProps, GateState> {
         return;
       }
       case 'logout':
-        return props.logout();
+        // A refused session may have ended already (the same 401 ends it): it ends once.
+        if (props.accountToken) props.logout();
+        return;
     }
   }
 

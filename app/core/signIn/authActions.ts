@@ -30,6 +30,7 @@ import {
 } from '../store/actionTypes';
 import type { AppAction } from '../store/action';
 import { ACCOUNT_TOKEN_KEY, CALL_API, type CallApiAction, type CallApiOptions } from '../api/api';
+import { addSecretValue } from '../api/redact';
 import type { AppThunk } from '../store/store';
 import type { Account, DeviceInfo, User } from '../types';
 import { reportException, setReportedUser } from '../../platform/crashReporter';
@@ -139,6 +140,7 @@ export function fetchUser(accountToken: string): CallApiAction {
 
 /** Sends the push service's token of this device. */
 export function storeFCMToken(accountToken: string, deviceId: string, fcmToken: string): CallApiAction {
+  addSecretValue(fcmToken);
   return request('/api/users/fcm-token', [STORE_FCM_TOKEN_REQUEST, STORE_FCM_TOKEN_SUCCESS, STORE_FCM_TOKEN_FAILURE], {
     method: 'POST',
     headers: { ...JSON_HEADERS, ...bearer(accountToken) },
@@ -177,9 +179,17 @@ export function clearTasks(task: string): AppAction {
 }
 
 /**
+ * Device keys that outlive a sign-out, by their prefix: report edits the server has not taken yet,
+ * kept so that they are saved when the same user signs in again.
+ */
+export const KEPT_ON_LOGOUT_PREFIXES: readonly string[] = ['@pendingEdits:'];
+
+const keptOnLogout = (key: string) => KEPT_ON_LOGOUT_PREFIXES.some((prefix) => key.startsWith(prefix));
+
+/**
  * Signs out. The stored account token is removed first and waited for, so an interrupted logout
- * cannot sign the user back in at the next start; then every device key is removed (in the
- * background) and the signed-in state is cleared.
+ * cannot sign the user back in at the next start; then every device key but the kept ones is
+ * removed (in the background) and the signed-in state is cleared.
  */
 export function logout(): AppThunk<Promise<AppAction>> {
   return async (dispatch) => {
@@ -190,7 +200,7 @@ export function logout(): AppThunk<Promise<AppAction>> {
     }
     deviceStorage
       .getAllKeys()
-      .then((keys) => deviceStorage.multiRemove(keys))
+      .then((keys) => deviceStorage.multiRemove(keys.filter((key) => !keptOnLogout(key))))
       .catch((error: unknown) => reportException(error));
     return dispatch({ type: LOGOUT });
   };

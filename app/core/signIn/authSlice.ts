@@ -19,6 +19,7 @@ import {
   LOGOUT,
   SELECT_ACCOUNT_FAILURE,
   SELECT_ACCOUNT_SUCCESS,
+  SESSION_EXPIRED,
   USER_CLEAR_TASKS,
   USER_FAILURE,
   USER_SUCCESS,
@@ -90,6 +91,20 @@ const emptied = (tasks: UserTasks | undefined, ...keys: string[]): UserTasks => 
   return copy;
 };
 
+function signedOut(state: AuthState): AuthState {
+  return {
+    ...state,
+    user: null,
+    isLoggingIn: false,
+    accounts: null,
+    activeAccount: null,
+    loginToken: null,
+    accountToken: null,
+    // Mended fault: the failed user request is dropped with the user it was for.
+    fetchUserError: null,
+  };
+}
+
 export function auth(state: AuthState = initialState, action: AppAction): AuthState {
   switch (action.type) {
     case LOGIN_REQUEST:
@@ -155,18 +170,12 @@ export function auth(state: AuthState = initialState, action: AppAction): AuthSt
         isConfirmingRepresentation: false,
         tasks: emptied(state.tasks, TASK_UNCONFIRMED_REPRESENTATIONS, TASK_REPRESENTATION_CONFLICTS),
       };
+    case SESSION_EXPIRED:
+      // Signed out at once, so that no further request carries the refused token; the logout that
+      // follows clears the rest and leaves the message for the login form.
+      return { ...signedOut(state), error: { message: SIGN_IN_EXPIRED } };
     case LOGOUT:
-      return {
-        ...state,
-        user: null,
-        isLoggingIn: false,
-        accounts: null,
-        activeAccount: null,
-        loginToken: null,
-        accountToken: null,
-        // Mended fault: the failed user request is dropped with the user it was for.
-        fetchUserError: null,
-      };
+      return signedOut(state);
     default:
       return state;
   }

@@ -1,9 +1,9 @@
 import * as types from './actionTypes';
 
 describe('action-type vocabulary', () => {
-  it('has 210 constants whose values equal their names', () => {
+  it('has 211 constants whose values equal their names', () => {
     const entries = Object.entries(types);
-    expect(entries).toHaveLength(210);
+    expect(entries).toHaveLength(211);
     for (const [name, value] of entries) expect(value).toBe(name);
   });
 

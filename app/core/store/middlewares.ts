@@ -3,12 +3,12 @@ import type { Middleware } from 'redux';
 import { LOGIN_FAILURE } from './actionTypes';
 import type { AppAction } from './action';
 import { MOBILE_AUTH_GLOBALS } from '../api/api';
-import { redactSecrets } from '../api/redact';
+import { addSecretValue, redactSecrets } from '../api/redact';
 import { addBreadcrumb, reportException } from '../../platform/crashReporter';
 
 export const APPLICATION_ERROR_STATE = '@redux: APPLICATION ERROR STATE';
 
-type StateWithAuth = { auth?: { accountToken?: string } };
+type StateWithAuth = { auth?: { accountToken?: string | null; loginToken?: string | null } };
 
 /** Reports every action that carries an error (a sign-in failure excepted), before the reducers see it. */
 export const errorReporter: Middleware = (store) => (next) => (action) => {
@@ -22,11 +22,16 @@ export const errorReporter: Middleware = (store) => (next) => (action) => {
   return next(action);
 };
 
-/** Copies the account token of the store into the process-wide copy the REST functions read. */
+/**
+ * Copies the account token of the store into the process-wide copy the REST functions read, and
+ * names both sign-in tokens to the crash-report redaction.
+ */
 export const mobileAuthGlobals: Middleware = (store) => (next) => (action) => {
   const result = next(action);
-  const token = (store.getState() as StateWithAuth).auth?.accountToken;
-  MOBILE_AUTH_GLOBALS.accountToken = token || undefined;
+  const auth = (store.getState() as StateWithAuth).auth;
+  MOBILE_AUTH_GLOBALS.accountToken = auth?.accountToken || undefined;
+  addSecretValue(auth?.accountToken);
+  addSecretValue(auth?.loginToken);
   return result;
 };
 

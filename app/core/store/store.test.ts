@@ -128,6 +128,18 @@ describe('error reports', () => {
     expect((extras.state as { auth: object }).auth).toBeDefined();
   });
 
+  it('leaves out the signed-in tokens under any name and inside texts', () => {
+    const store = configureStore();
+    store.dispatch({ type: ACCOUNT_TOKEN_LOADED_FROM_CACHE, token: 'stored-account-7f3a9' });
+    store.dispatch({
+      type: 'UPLOAD_FAILURE',
+      error: { detail: 'session stored-account-7f3a9 unknown', link: '/pic?t=stored-account-7f3a9' },
+    });
+    const [extras] = reportedExtras();
+    expect(JSON.stringify(extras)).not.toContain('stored-account-7f3a9');
+    expect(extras.action).toMatchObject({ error: { detail: 'session [redacted] unknown' } });
+  });
+
   it.each([
     ['a sign-in failure', { type: LOGIN_FAILURE, error: { statusCode: 400 } }],
     ['a failure inside a batch', batchActions({ type: USER_FAILURE, error: { statusCode: 500 } })],

@@ -6,6 +6,7 @@ import type { AppAction } from './action';
 import { apiMiddleware, type CallApiAction } from '../api/api';
 import { crashReporterMiddleware, errorReporter, mobileAuthGlobals } from './middlewares';
 import { rootReducer, type RootState } from './rootReducer';
+import { sessionExpiry } from '../signIn/sessionExpiry';
 import { communicationMiddleware } from '../../communication/socket';
 import { reportEditorAutosave } from '../../scouting/reportEditorSlice';
 import { saveRecentVisited } from '../../analytics/saveRecentVisited';
@@ -38,6 +39,7 @@ export type AppStore = Omit<Store<RootState, AppAction>, 'dispatch'> & { dispatc
 export function configureStore(): AppStore {
   const middlewares = [
     thunk,
+    sessionExpiry,
     apiMiddleware,
     communicationMiddleware,
     crashReporterMiddleware,

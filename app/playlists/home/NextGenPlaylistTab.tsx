@@ -15,8 +15,8 @@ import {
 } from '../FolderBrowser';
 import { getPlaylist } from '../nextgen';
 import { listedNodes, type PlaylistFilter } from '../nodeLists';
-import { useNextGenPlaylistData } from '../queries';
-import type { PlaylistNode } from '../types';
+import { nextBreadcrumb, useNextGenPlaylistData } from '../queries';
+import type { BreadcrumbEntry, PlaylistNode } from '../types';
 import { LoadFailedDialog, PlaylistAutoOpenFolder, PlaylistAutoPlay } from './LoadDialogs';
 
 export type NextGenPlaylistTabProps = {
@@ -26,6 +26,10 @@ export type NextGenPlaylistTabProps = {
   autoplayPlaylistId: string;
   /** A deep-link id of a folder to open, or empty. */
   autoOpenFolderId: string;
+  /** The folder path the tab starts in; the top level when absent. */
+  initialPath?: BreadcrumbEntry[];
+  /** When given, a folder the user goes to is handed over (from the path shown, to the new path) instead of shown here. */
+  onBrowse?: (from: BreadcrumbEntry[], to: BreadcrumbEntry[]) => void;
 };
 
 const playIcon = <MaterialIcons name="play-circle-fill" size={24} color={PRIMARY_COLOR} />;
@@ -36,9 +40,13 @@ export function NextGenPlaylistTab({
   isShared,
   autoplayPlaylistId,
   autoOpenFolderId,
+  initialPath,
+  onBrowse,
 }: NextGenPlaylistTabProps) {
-  const data = useNextGenPlaylistData();
+  const data = useNextGenPlaylistData(initialPath);
   const { breadcrumb, gotoFolder, isLoadingFolder, playlists, currentFolderId, currentFolderPolicy } = data;
+  const goTo = (entry: BreadcrumbEntry) =>
+    onBrowse ? onBrowse(breadcrumb, nextBreadcrumb(breadcrumb, entry)) : gotoFolder(entry);
   const creation = useFolderCreation(data);
   const [openingId, setOpeningId] = useState('');
   const [openFailed, setOpenFailed] = useState(false);
@@ -52,7 +60,7 @@ export function NextGenPlaylistTab({
   const onPress = (node: PlaylistNode) => {
     if (openingId) return;
     if (node.type === 'folder') {
-      gotoFolder({ id: node.id, title: node.name });
+      goTo({ id: node.id, title: node.name });
       return;
     }
     setOpeningId(node.id);
@@ -78,7 +86,7 @@ export function NextGenPlaylistTab({
     <View style={styles.tab} testID={`home-tab-${isShared ? 'shared' : 'personal'}`}>
       <FolderHeader
         breadcrumb={breadcrumb}
-        onEntryPress={gotoFolder}
+        onEntryPress={goTo}
         onCreate={canCreate ? creation.open : undefined}
         onRefresh={() => void data.refreshCurrentFolder()}
         busy={isLoadingFolder || creation.isCreating}
@@ -95,9 +103,7 @@ export function NextGenPlaylistTab({
         data={nodes}
         keyExtractor={(node) => node.id}
         contentContainerStyle={nodes.length === 0 ? styles.grow : undefined}
-        ListHeaderComponent={
-          breadcrumb.length > 1 ? <GoBackRow onPress={() => gotoFolder(parentEntry(breadcrumb))} /> : null
-        }
+        ListHeaderComponent={breadcrumb.length > 1 ? <GoBackRow onPress={() => goTo(parentEntry(breadcrumb))} /> : null}
         ListEmptyComponent={
           isLoadingFolder ? (
             <View style={styles.loading}>

@@ -5,7 +5,14 @@ import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { BLACK_COLOR, MUTED_COLOR_LIGHTER, WARNING_COLOR, WHITE } from '../../components/colors';
 import type { RootStackScreenProps } from '../../navigation/types';
-import { getStreamUrl, useVideoPlayer, VideoPlayerContext, VideoPlayerNext, type VideoProgressData } from '../../video';
+import {
+  getStreamUrl,
+  markVideoStart,
+  useVideoPlayer,
+  VideoPlayerContext,
+  VideoPlayerNext,
+  type VideoProgressData,
+} from '../../video';
 import { DrawingAnnotationAndVideoController } from '../drawing/DrawingAnnotationAndVideoController';
 import { hasAnyShape, type DrawingAnnotation } from '../drawing/annotations';
 import type { PlaylistClip, PlaylistNode } from '../types';
@@ -260,6 +267,7 @@ export function NextGenPlaylistViewerInner({ initialClips, playlist, navigation 
     if (loadTimer.current !== null) clearTimeout(loadTimer.current);
     loadTimer.current = setTimeout(() => {
       loadTimer.current = null;
+      markVideoStart('seek-wait-end');
       const playing = current.current;
       if (playing) seekTo(playing.vbegin, true);
     }, SEEK_AFTER_LOAD_MS);

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { showMessage } from 'react-native-flash-message';
+import { StyleSheet } from 'react-native';
 
 import { makeProviders, mocked } from '../../../test/helpers/playlistProviders';
 import {
@@ -9,7 +10,7 @@ import {
   sourceClip,
   storedClip,
 } from '../../../test/helpers/playlistRecords';
-import { DANGER_COLOR, PRIMARY_COLOR, SUCCESS_COLOR } from '../../components/colors';
+import { DANGER_COLOR, PRIMARY_COLOR, RED_BG, SUCCESS_COLOR } from '../../components/colors';
 import { commitTransaction, getNodePolicy, getTopLevel } from '../nextgen';
 import type { ChangeRecord, PlaylistClip, PlaylistNode } from '../types';
 import { PlaylistClipList, type PlaylistClipListProps } from './PlaylistClipList';
@@ -258,6 +259,8 @@ describe('removing from the playlist', () => {
   it('an editable shared playlist can be swiped', () => {
     renderList({ playlist: playlistNode({ capabilities: sharedCapabilities({ canEdit: true }) }) });
     expect(screen.getByTestId('clip-remove-a')).toBeTruthy();
+    const [swipeButton] = screen.UNSAFE_getAllByProps({ testID: 'swipe-button-0' });
+    expect(StyleSheet.flatten(swipeButton.props.style)).toMatchObject({ backgroundColor: RED_BG });
   });
 
   it('a selected clip that was removed stays in the selection and is added with the others', async () => {

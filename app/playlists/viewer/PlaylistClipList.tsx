@@ -1,17 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { showMessage } from 'react-native-flash-message';
 import { FlatList } from 'react-native-gesture-handler';
 
-import { BORDER_COLOR_LIGHTER, DANGER_COLOR, PRIMARY_COLOR, WHITE } from '../../components/colors';
+import { BORDER_COLOR_LIGHTER, PRIMARY_COLOR, RED_BG, WHITE } from '../../components/colors';
 import { Empty } from '../../components/Empty';
 import { AppleStyleSwipeableRow, type SwipeButton } from '../../video';
 import { ButtonShowOverlay } from '../ButtonShowOverlay';
 import { NextGenPlaylistPicker } from '../NextGenPlaylistPicker';
 import { useAddClipsToPlaylists, useRemoveClipFromPlaylist } from '../queries';
 import type { PlaylistClip, PlaylistNode, StoredClip } from '../types';
-import { PlaylistClipRow, usePickerOverlayStyle } from './PlaylistClipRow';
+import { PlaylistClipRow, usePickerOverlayStyle, type PlaylistClipRowProps } from './PlaylistClipRow';
 
 export type PlaylistClipListProps = {
   isPaused: boolean;
@@ -35,11 +35,39 @@ export const selectionText = (count: number) => `${count} clip${count > 1 ? 's' 
 
 const flash = (message: string, type: 'success' | 'danger') => showMessage({ message, type, position: 'bottom' });
 
+type ListRowProps = PlaylistClipRowProps & {
+  swipeable: boolean;
+  removing: boolean;
+  onRemove: (clip: PlaylistClip) => void;
+};
+
+/** A row, in a swipe row with its delete action when the playlist may be edited. */
+const ListRow = memo(function ListRow({ swipeable, removing, onRemove, ...row }: ListRowProps) {
+  const { item } = row;
+  const buttons = useMemo<SwipeButton[]>(
+    () => [
+      {
+        color: RED_BG,
+        title: removing ? (
+          <ActivityIndicator color={WHITE} testID="clip-removing" />
+        ) : (
+          <MaterialIcons name="delete" size={26} color={WHITE} testID={`clip-remove-${item.id}`} />
+        ),
+        onPress: () => onRemove(item),
+      },
+    ],
+    [removing, onRemove, item],
+  );
+  const content = <PlaylistClipRow {...row} />;
+  return swipeable ? <AppleStyleSwipeableRow rightButtons={buttons}>{content}</AppleStyleSwipeableRow> : content;
+});
+
 /**
  * The viewer's clips: a tap plays one, a long press starts a selection that goes into playlists
- * through the picker, and a playlist the user may edit lets rows be swiped away.
+ * through the picker, and a playlist the user may edit lets rows be swiped away. It renders only
+ * when its props change, not with each progress report of the viewer.
  */
-export function PlaylistClipList({
+export const PlaylistClipList = memo(function PlaylistClipList({
   isPaused,
   clip,
   clips,
@@ -107,34 +135,42 @@ export function PlaylistClipList({
     [playlist, remove, onClipRemove],
   );
 
-  const renderItem = ({ item }: { item: PlaylistClip }) => {
-    const isActive = item.id === activeId;
-    const row = (
-      <PlaylistClipRow
-        item={item}
-        isSelected={selectedIds.has(item.id)}
-        isActive={isActive}
-        isPlaying={isActive && clip !== null && !isPaused}
-        isSelectionMode={selectionMode}
-        onPress={onPress}
-        onLongPress={onLongPress}
-        onAddToPlaylist={onAddToPlaylist}
-        isAddingToPlaylist={addition.isPending}
-      />
-    );
-    if (!canRemove) return row;
-    const removeButton: SwipeButton = {
-      color: DANGER_COLOR,
-      title:
-        removingId === item.id ? (
-          <ActivityIndicator color={WHITE} testID="clip-removing" />
-        ) : (
-          <MaterialIcons name="delete" size={26} color={WHITE} testID={`clip-remove-${item.id}`} />
-        ),
-      onPress: () => removeClip(item),
-    };
-    return <AppleStyleSwipeableRow rightButtons={[removeButton]}>{row}</AppleStyleSwipeableRow>;
-  };
+  const playing = clip !== null && !isPaused;
+  const isAdding = addition.isPending;
+  const renderItem = useCallback(
+    ({ item }: { item: PlaylistClip }) => {
+      const isActive = item.id === activeId;
+      return (
+        <ListRow
+          item={item}
+          isSelected={selectedIds.has(item.id)}
+          isActive={isActive}
+          isPlaying={isActive && playing}
+          isSelectionMode={selectionMode}
+          onPress={onPress}
+          onLongPress={onLongPress}
+          onAddToPlaylist={onAddToPlaylist}
+          isAddingToPlaylist={isAdding}
+          swipeable={canRemove}
+          removing={removingId === item.id}
+          onRemove={removeClip}
+        />
+      );
+    },
+    [
+      activeId,
+      selectedIds,
+      playing,
+      selectionMode,
+      onPress,
+      onLongPress,
+      onAddToPlaylist,
+      isAdding,
+      canRemove,
+      removingId,
+      removeClip,
+    ],
+  );
 
   if (clips.length === 0) {
     return (
@@ -154,7 +190,7 @@ export function PlaylistClipList({
         data={clips}
         keyExtractor={(item) => item.id}
         renderItem={renderItem}
-        extraData={[selection, activeId, isPaused, removingId, addition.isPending, clip]}
+        extraData={renderItem}
         initialNumToRender={12}
         windowSize={7}
       />
@@ -189,7 +225,7 @@ export function PlaylistClipList({
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: WHITE },

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BORDER_COLOR, MUTED_COLOR, TEXT_COLOR } from '../../components/colors';
 import { formatDateForDisplay } from '../../components/helpers/dates';
@@ -13,20 +13,25 @@ export type DatePickerProps = {
   testID?: string;
 };
 
-/** A date row ("Not Set" without a date) that opens the date picker; "cancel" clears the date. */
+/**
+ * A date row ("Not Set" without a date) that opens the date picker; "cancel" clears the date. The
+ * clear button stands beside the opening one, not inside it: a button in a button is no valid page.
+ */
 export function DatePicker({ value, onChange, onClear, testID = 'date-picker' }: DatePickerProps) {
   const [open, setOpen] = useState(false);
   return (
     <>
-      <Pressable accessibilityRole="button" onPress={() => setOpen(true)} style={styles.row} testID={testID}>
-        <Text style={styles.text}>{value ? formatDateForDisplay(value) : 'Not Set'}</Text>
-        <MaterialIcons name="today" size={20} color={MUTED_COLOR} />
+      <View style={styles.row}>
+        <Pressable accessibilityRole="button" onPress={() => setOpen(true)} style={styles.open} testID={testID}>
+          <Text style={styles.text}>{value ? formatDateForDisplay(value) : 'Not Set'}</Text>
+          <MaterialIcons name="today" size={20} color={MUTED_COLOR} />
+        </Pressable>
         {value && onClear ? (
           <Pressable accessibilityRole="button" accessibilityLabel="Clear" onPress={onClear} testID={`${testID}-clear`}>
             <MaterialIcons name="cancel" size={20} color={MUTED_COLOR} style={styles.clear} />
           </Pressable>
         ) : null}
-      </Pressable>
+      </View>
       <DateInputModal
         visible={open}
         value={value}
@@ -55,9 +60,9 @@ const styles = StyleSheet.create({
     borderColor: BORDER_COLOR,
     borderRadius: 5,
     paddingHorizontal: 8,
-    paddingVertical: 8,
     marginVertical: 4,
   },
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   text: { flex: 1, color: TEXT_COLOR, fontSize: 14 },
   clear: { marginLeft: 8 },
 });

@@ -9,14 +9,21 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DANGER_COLOR, LIGHT_BG, MUTED_COLOR, PRIMARY_COLOR, TEXT_COLOR, WHITE } from '../../components/colors';
 import { ACCOUNT_TOKEN_KEY, getApi } from '../../core/api/api';
-import { accountTokenLoadedFromCache } from '../../core/signIn/authActions';
+import { accountTokenLoadedFromCache, fetchUser } from '../../core/signIn/authActions';
 import type { AppDispatch, RootState } from '../../core/store/store';
 import { getSecureItem } from '../../platform/secureStorage';
-import { clearError, closeEditingReport, setCurrentEditingReport, setFieldValue } from '../reportEditorSlice';
+import {
+  clearError,
+  closeEditingReport,
+  SAVE_FAILED_MESSAGE,
+  setCurrentEditingReport,
+  setFieldValue,
+} from '../reportEditorSlice';
 import type { FieldValue, ScoutingReport } from '../types';
 import { replaceFieldValue } from '../values';
 import { AttachmentItem } from './AttachmentItem';
 import { ElementField } from './ElementField';
+import { saveStatusText } from './saveStatus';
 
 export const GALLERY_REPORT_ID = 'report-all-elements';
 
@@ -35,6 +42,8 @@ export function ReportFormGallery({ reportId = GALLERY_REPORT_ID }: { reportId?:
       const token = await getSecureItem(ACCOUNT_TOKEN_KEY);
       if (!token) return live && setPhase('signed-out');
       dispatch(accountTokenLoadedFromCache(token));
+      // The user record, as the app has it: edits are kept on the device under the user.
+      await dispatch(fetchUser(token));
       try {
         const report = (await getApi(`/api/scouting/reports/${encodeURIComponent(reportId)}`)) as ScoutingReport;
         if (!live) return;
@@ -95,10 +104,10 @@ export function ReportFormGallery({ reportId = GALLERY_REPORT_ID }: { reportId?:
         testID="report-form-status"
       >
         {editor.hasError
-          ? 'Cannot save the report. Please try again later!'
+          ? SAVE_FAILED_MESSAGE
           : editor.isSavingReport
             ? 'Saving ...'
-            : `Last saved ${report.updatedAt ?? ''}`}
+            : saveStatusText(report, editor.saveStatus)}
       </Text>
       {personOf ? <Text style={styles.status}>Persons of {personOf}</Text> : null}
       {item

@@ -5,14 +5,9 @@ import RenderHTML, { type MixedStyleRecord } from '@native-html/render';
 import { MUTED_COLOR, SPINNER_COLOR, TEXT_COLOR } from '../../components/colors';
 import { openUrl } from '../../platform/linking';
 import { openNextGenPlaylistViewer } from '../../navigation/routeHelpers';
-import { openReportPlaylist } from '../reportPlaylists';
-import {
-  hasMarkupBeyondParagraphs,
-  isExternalLink,
-  paragraphsToPlainText,
-  playlistIdFromLink,
-  sanitizeRichText,
-} from '../richText';
+import { showAlert } from '../../platform/alert';
+import { openReportPlaylist, PLAYLIST_GONE_MESSAGE, PLAYLIST_GONE_TITLE } from '../reportPlaylists';
+import { hasMarkupBeyondParagraphs, linkAction, paragraphsToPlainText, sanitizeRichText } from '../richText';
 
 export const RICH_TEXT_NOTE = 'For editing the text, use your Quorvel web application.';
 
@@ -24,8 +19,8 @@ const tagsStyles: MixedStyleRecord = {
 export type RichTextProps = { value?: string | null; reportId?: string | null };
 
 /**
- * A stored rich text, rendered after sanitising. A playlist link opens that playlist of the
- * report; a web link opens in the browser; any other link does nothing.
+ * A stored rich text, rendered after sanitising. A web or mail link opens outside the app; every
+ * other link opens the playlist of the report it names, or tells that the playlist is gone.
  */
 export const RichText = memo(function RichText({ value, reportId }: RichTextProps) {
   const { width } = useWindowDimensions();
@@ -35,15 +30,15 @@ export const RichText = memo(function RichText({ value, reportId }: RichTextProp
     () => ({
       a: {
         onPress: (_event: unknown, href: string) => {
-          const playlistId = playlistIdFromLink(href);
-          if (playlistId) {
-            void openReportPlaylist(reportId, playlistId, {
+          const link = linkAction(href);
+          if (link.kind === 'web') openUrl(link.href);
+          else if (link.kind === 'gone') showAlert(PLAYLIST_GONE_TITLE, PLAYLIST_GONE_MESSAGE);
+          else {
+            void openReportPlaylist(reportId, link.id, {
               openViewer: openNextGenPlaylistViewer,
               onStart: () => setOpening((n) => n + 1),
               onEnd: () => setOpening(0),
             });
-          } else if (isExternalLink(href)) {
-            openUrl(href);
           }
         },
       },

@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 
 import type { skillElm, SkillValue, templateElement } from '../types';
-import { NOT_SUPPORTED, SkillTableDataComment, SkillTableInput, TimePicker } from './SkillTableInput';
+import { NOT_A_NUMBER, NOT_SUPPORTED, SkillTableDataComment, SkillTableInput, TimePicker } from './SkillTableInput';
 
 const textScale: templateElement = {
   id: 't',
@@ -153,5 +154,73 @@ describe('TimePicker', () => {
       '0',
       '0',
     ]);
+  });
+});
+
+describe('number inputs while typing', () => {
+  /** The input as the report form drives it: each stored number comes back as the new value. */
+  function Driven({ skill, start }: { skill: skillElm; start?: SkillValue['value'] }) {
+    const [value, setValue] = useState<SkillValue['value']>(start);
+    return (
+      <SkillTableDataComment
+        skill={skill}
+        value={value === undefined ? undefined : { skill: skill.name, value }}
+        onChange={(next) => {
+          stored.push(next);
+          setValue(next);
+        }}
+        onClear={jest.fn()}
+      />
+    );
+  }
+  let stored: SkillValue['value'][] = [];
+  beforeEach(() => {
+    stored = [];
+  });
+
+  const meters: skillElm = { name: 'Reach', dataCommentType: 'meters' };
+  const numbers: skillElm = { name: 'Count', dataCommentType: 'numbers' };
+
+  // Each key is typed at the end of what the input shows at that moment, as a keyboard does.
+  it.each<[string, skillElm, string, string, SkillValue['value'] | undefined, boolean]>([
+    ['a decimal in meters', meters, '1.85', '1.85', 1.85, false],
+    ['a trailing point', meters, '2.', '2.', 2, false],
+    ['a minus sign first', meters, '-0.5', '-0.5', -0.5, false],
+    ['a lone minus stores nothing', meters, '-', '-', undefined, false],
+    ['a leading point', meters, '.5', '.5', 0.5, false],
+    ['letters are refused with a message', meters, '1x', '1x', 1, true],
+    ['a comma is no decimal point', meters, '1,', '1,', 1, true],
+    ['a measured decimal', numbers, '3.25', '3.25', { value: 3.25 }, false],
+    ['a measured negative', numbers, '-4', '-4', { value: -4 }, false],
+  ])('%s', (_name, skill, keys, shown, last, refused) => {
+    render(<Driven skill={skill} />);
+    const input = () => screen.getByTestId(`skill-${skill.name}-number`);
+    for (const key of keys) fireEvent.changeText(input(), `${input().props.value as string}${key}`);
+    expect(input().props.value).toBe(shown);
+    expect(stored.at(-1)).toEqual(last);
+    expect(screen.queryByText(NOT_A_NUMBER) !== null).toBe(refused);
+  });
+
+  it('leaving the input shows the stored number again', () => {
+    render(<Driven skill={meters} start={1.5} />);
+    const input = () => screen.getByTestId('skill-Reach-number');
+    fireEvent.changeText(input(), '1.5abc');
+    fireEvent(input(), 'blur');
+    expect(input().props.value).toBe('1.5');
+    expect(screen.queryByText(NOT_A_NUMBER)).toBeNull();
+  });
+
+  it('a value stored elsewhere replaces the text', () => {
+    const reach = (value: number) => (
+      <SkillTableDataComment
+        skill={meters}
+        value={{ skill: 'Reach', value }}
+        onChange={jest.fn()}
+        onClear={jest.fn()}
+      />
+    );
+    const { rerender } = render(reach(1));
+    rerender(reach(2.4));
+    expect(screen.getByTestId('skill-Reach-number').props.value).toBe('2.4');
   });
 });

@@ -1,8 +1,9 @@
 /** The input of one skill of a skill table, by the table's rating type and the skill's data type. */
+import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { MUTED_COLOR, TEXT_COLOR } from '../../components/colors';
-import { isTimeValue, readNumber, readTimePart } from '../skillValues';
+import { DANGER_COLOR, MUTED_COLOR, TEXT_COLOR } from '../../components/colors';
+import { isNumberBegun, isTimeValue, readNumber, readTimePart } from '../skillValues';
 import type { MeasuredNumber, ScoutingReport, skillElm, SkillValue, templateElement, TimeValue } from '../types';
 import { DatePicker, storedDate } from './DatePicker';
 import { fieldStyles } from './fieldStyles';
@@ -130,17 +131,12 @@ export function SkillTableDataComment({ skill, value, onChange, onClear }: Skill
     );
   }
   if (type in UNITS) {
-    const number = typeof stored === 'number' && stored !== 0 ? String(stored) : '';
     return (
       <View style={styles.row}>
-        <TextInput
-          value={number}
-          keyboardType="numeric"
-          onChangeText={(text) => {
-            const read = readNumber(text);
-            if (read !== null) onChange(read);
-          }}
-          style={[styles.input, styles.rest]}
+        <NumberInput
+          stored={typeof stored === 'number' ? stored : undefined}
+          zeroShowsEmpty
+          onChange={onChange}
           testID={`${testID}-number`}
         />
         <Text style={styles.unit}>{skill.dataCommentMeasurement || UNITS[type]}</Text>
@@ -149,17 +145,11 @@ export function SkillTableDataComment({ skill, value, onChange, onClear }: Skill
   }
   if (MEASURED.has(type)) {
     const measured: MeasuredNumber = stored && typeof stored === 'object' ? (stored as MeasuredNumber) : {};
-    const shown = typeof measured.value === 'number' ? String(measured.value) : '';
     return (
       <View style={styles.row}>
-        <TextInput
-          value={shown}
-          keyboardType="numeric"
-          onChangeText={(text) => {
-            const read = readNumber(text);
-            if (read !== null) onChange({ ...measured, value: read });
-          }}
-          style={[styles.input, styles.rest]}
+        <NumberInput
+          stored={typeof measured.value === 'number' ? measured.value : undefined}
+          onChange={(read) => onChange({ ...measured, value: read })}
           testID={`${testID}-number`}
         />
         {skill.dataCommentMeasurement ? <Text style={styles.unit}>{skill.dataCommentMeasurement}</Text> : null}
@@ -186,6 +176,57 @@ export function SkillTableDataComment({ skill, value, onChange, onClear }: Skill
     );
   }
   return <NotSupported />;
+}
+
+export const NOT_A_NUMBER = 'Not a number';
+
+type NumberInputProps = {
+  stored: number | undefined;
+  /** A stored 0 shows as the empty text (the measured types with a unit). */
+  zeroShowsEmpty?: boolean;
+  onChange: (value: number) => void;
+  testID: string;
+};
+
+/**
+ * A number input that keeps the text as typed while it is edited ("1.", "-", "0.50") and stores the
+ * number the text means. Text that is no number is not stored and is named under the input; leaving
+ * the input shows the stored number again.
+ */
+function NumberInput({ stored, zeroShowsEmpty = false, onChange, testID }: NumberInputProps) {
+  const shownFor = (value: number | undefined) =>
+    value === undefined || (zeroShowsEmpty && value === 0) ? '' : String(value);
+  const [text, setText] = useState(() => shownFor(stored));
+  // A value changed elsewhere (another player, a stored report) replaces the text; the echo of what
+  // this input wrote does not.
+  const [seen, setSeen] = useState(stored);
+  if (seen !== stored) {
+    setSeen(stored);
+    if (readNumber(text) !== stored) setText(shownFor(stored));
+  }
+  const read = readNumber(text);
+  const refused = read === null && !isNumberBegun(text);
+  return (
+    <View style={styles.rest}>
+      <TextInput
+        value={text}
+        keyboardType="numeric"
+        onChangeText={(typed) => {
+          setText(typed);
+          const number = readNumber(typed);
+          if (number !== null) onChange(number);
+        }}
+        onBlur={() => setText(shownFor(stored))}
+        style={styles.input}
+        testID={testID}
+      />
+      {refused ? (
+        <Text style={styles.problem} testID={`${testID}-problem`}>
+          {NOT_A_NUMBER}
+        </Text>
+      ) : null}
+    </View>
+  );
 }
 
 export type TimePickerProps = { value?: TimeValue; onChange: (value: TimeValue) => void; testID?: string };
@@ -231,6 +272,7 @@ const styles = StyleSheet.create({
   rest: { flex: 1, marginLeft: 6 },
   input: fieldStyles.input,
   unit: { marginLeft: 6, color: MUTED_COLOR },
+  problem: { fontSize: 12, color: DANGER_COLOR, marginTop: 2 },
   notSupported: { fontSize: 12, color: MUTED_COLOR, fontStyle: 'italic' },
   timePart: { flexDirection: 'row', alignItems: 'center', flex: 1 },
   colon: { marginHorizontal: 4, color: TEXT_COLOR },

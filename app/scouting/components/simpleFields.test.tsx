@@ -1,6 +1,6 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { openReportPlaylist } from '../reportPlaylists';
+import { openReportPlaylist, PLAYLIST_GONE_MESSAGE, PLAYLIST_GONE_TITLE } from '../reportPlaylists';
 import { showAlert } from '../../platform/alert';
 import { openUrl } from '../../platform/linking';
 import type { FieldValue, templateElement } from '../types';
@@ -10,7 +10,10 @@ import { AttachmentItem } from './AttachmentItem';
 import { CheckboxField, DateField, Dropdown, PersonField, RadioButtonField, TextField } from './simpleFields';
 import { Title } from './Title';
 
-jest.mock('../reportPlaylists', () => ({ openReportPlaylist: jest.fn(() => Promise.resolve()) }));
+jest.mock('../reportPlaylists', () => ({
+  ...jest.requireActual<typeof import('../reportPlaylists')>('../reportPlaylists'),
+  openReportPlaylist: jest.fn(() => Promise.resolve()),
+}));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/linking', () => ({ openUrl: jest.fn() }));
 
@@ -90,6 +93,23 @@ describe('RichText links', () => {
     expect(openReportPlaylist).not.toHaveBeenCalled();
   });
 
+  it('tries a link of any other target as a playlist id, whole', async () => {
+    render(<RichText value='<p><a href="pl-powerplay">pp</a></p>' reportId="rep-1" />);
+    fireEvent.press(screen.getByText('pp'));
+    await waitFor(() => expect(openReportPlaylist).toHaveBeenCalledWith('rep-1', 'pl-powerplay', expect.any(Object)));
+  });
+
+  it.each([
+    ['a target that is no playlist id', '../api/users/me'],
+    ['a playlist link whose id is of no id form', 'about:///pl 1?x=y'],
+  ])('%s gives the playlist alert without a request', (_name, href) => {
+    jest.mocked(openReportPlaylist).mockClear();
+    render(<RichText value={`<p><a href="${href}">odd</a></p>`} reportId="rep-1" />);
+    fireEvent.press(screen.getByText('odd'));
+    expect(showAlert).toHaveBeenCalledWith(PLAYLIST_GONE_TITLE, PLAYLIST_GONE_MESSAGE);
+    expect(openReportPlaylist).not.toHaveBeenCalled();
+  });
+
   it('renders no script content', () => {
     render(<RichText value="<p>safe</p><script>alert('x')</script>" />);
     expect(screen.getByText('safe')).toBeTruthy();
@@ -158,6 +178,13 @@ describe('DateField', () => {
     expect(screen.getByText('02/11/2024')).toBeTruthy();
     fireEvent.press(screen.getByTestId('date-field-el-clear'));
     expect(onChange).toHaveBeenCalledWith({ id: 'el', type: 'datepicker', value: null });
+  });
+
+  it('keeps the clear button out of the button that opens the picker', () => {
+    const stored: FieldValue = { id: 'el', type: 'datepicker', value: '2024-11-02T12:00:00.000Z' };
+    render(<DateField templateElm={element({ type: 'datepicker' })} value={stored} onChange={jest.fn()} />);
+    expect(screen.getByTestId('date-field-el-clear')).toBeTruthy();
+    expect(within(screen.getByTestId('date-field-el')).queryByTestId('date-field-el-clear')).toBeNull();
   });
 });
 

@@ -4,12 +4,13 @@ import { Provider } from 'react-redux';
 import { combineReducers, createStore } from 'redux';
 
 import { fakeServer } from '../../../test/helpers/fetchStub';
-import { REPORT_EDITOR_SAVE_EDITING_REPORT_FAILURE } from '../../core/store/actionTypes';
-import { reportEditor, setCurrentEditingReport } from '../reportEditorSlice';
+import { REPORT_EDITOR_SAVE_EDITING_REPORT_FAILURE, REPORT_EDITOR_SAVE_STATUS } from '../../core/store/actionTypes';
+import { NOT_SAVED_RETRYING } from '../components/saveStatus';
+import { reportEditor, SAVE_FAILED_MESSAGE, setCurrentEditingReport } from '../reportEditorSlice';
 import { fetchAttachedTaggingLists } from '../reportPlaylists';
 import { rosterEntry, testPlaylist, testReport } from '../testReports';
 import type { ScoutingReport, templateElement } from '../types';
-import { ReportForm, SAVE_FAILED_MESSAGE } from './ReportForm';
+import { ReportForm } from './ReportForm';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the library's own stand-in for tests
 jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom/bottom-sheet/mock') }));
@@ -205,6 +206,20 @@ describe('ReportForm', () => {
       store.dispatch({ type: REPORT_EDITOR_SAVE_EDITING_REPORT_FAILURE });
     });
     expect(screen.getByTestId('save-error')).toBeTruthy();
+  });
+
+  it('the status line says when what was typed is not saved, and the time of the save once it is', async () => {
+    const { store } = show(twoPlayers());
+    await answersArrive();
+    const line = () => screen.getByTestId('report-form-updated');
+    const status = (state: string) =>
+      act(() => {
+        store.dispatch({ type: REPORT_EDITOR_SAVE_STATUS, status: { reportId: 'report-1', state, restored: false } });
+      });
+    status('retrying');
+    expect(line()).toHaveTextContent(NOT_SAVED_RETRYING);
+    status('saved');
+    expect(line()).toHaveTextContent(/^Last updated: /);
   });
 
   it('a template without elements says so and still shows the tagging lists', async () => {

@@ -21,7 +21,6 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { MUTED_COLOR, PRIMARY_COLOR, SPINNER_COLOR, TEXT_COLOR, WHITE } from '../../components/colors';
 import { ConfirmDialog } from '../../components/Dialogs';
-import { formatDateTimeForDisplay } from '../../components/helpers/dates';
 import { useOrientation } from '../../components/hooks';
 import type { AppDispatch, RootState } from '../../core/store/store';
 import { HeaderIconButton } from '../../navigation/HeaderIconButton';
@@ -31,6 +30,7 @@ import { playlistIcon } from '../../playlists/icons';
 import { NextGenPlaylistItem } from '../../playlists/NextGenPlaylistItem';
 import { NextGenPlaylistPicker } from '../../playlists/NextGenPlaylistPicker';
 import { CheckRow } from '../components/CheckRow';
+import { saveStatusText } from '../components/saveStatus';
 import {
   addPlaylists,
   changeJerseyNumber,
@@ -39,6 +39,7 @@ import {
   closeEditingReport,
   markCompletionStatus,
   removePlaylist,
+  SAVE_FAILED_MESSAGE,
   setFieldValue,
   toggleRosterItem,
 } from '../reportEditorSlice';
@@ -49,8 +50,6 @@ import { BottomSheetContent, BottomSheetHeader } from './PlayerSheet';
 import { PlayerSliderList } from './PlayerSliderList';
 import { ReportFormItem } from './ReportFormItem';
 import { useAttachedTaggingLists } from './useAttachedTaggingLists';
-
-export const SAVE_FAILED_MESSAGE = 'Cannot save the report. Please try again later!';
 
 const PORTRAIT_SNAP_POINTS = [100, 450];
 const LANDSCAPE_SNAP_POINTS = [100, 250];
@@ -179,7 +178,7 @@ export function ReportForm({ navigation }: ReportEditorScreenProps<'Form'>) {
           testID="report-form-complete"
         />
         <Text style={styles.updated} testID="report-form-updated">
-          {`Last updated: ${formatDateTimeForDisplay(report.updatedAt)}`}
+          {saveStatusText(report, editor.saveStatus)}
         </Text>
       </View>
       <View style={[styles.body, isLandscape && styles.bodyLandscape, { paddingBottom: sheetRoom }]}>
@@ -331,7 +330,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 4,
   },
-  updated: { color: MUTED_COLOR, fontSize: 12 },
+  updated: { color: MUTED_COLOR, fontSize: 12, flexShrink: 1, marginLeft: 12, textAlign: 'right' },
   body: { flex: 1 },
   bodyLandscape: { flexDirection: 'row' },
   form: { flex: 1 },

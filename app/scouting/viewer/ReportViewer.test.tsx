@@ -1,13 +1,21 @@
 import type { ReactElement } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
-import { combineReducers, createStore } from 'redux';
+import { applyMiddleware, combineReducers, createStore } from 'redux';
 
 import { REPORT_LIST_FETCH_MORE_REPORTS_SUCCESS } from '../../core/store/actionTypes';
 import type { AppAction } from '../../core/store/action';
 import { fetchPlayerGameStatsByDate } from '../../analytics/gameStats';
 import { fetchAttachedTaggingLists } from '../reportPlaylists';
-import { reportEditor } from '../reportEditorSlice';
+import { apiMiddleware } from '../../core/api/api';
+import { stubFetch } from '../../../test/helpers/fetchStub';
+import {
+  createReportEditorAutosave,
+  markCompletionStatus,
+  reportEditor,
+  setCurrentEditingReport,
+  setCurrentEditingReportTags,
+} from '../reportEditorSlice';
 import { rosterEntry, testPlaylist, testReport } from '../testReports';
 import type { ScoutingReport } from '../types';
 import { recordScoutingReportViewTracking } from '../viewerValues';
@@ -46,7 +54,17 @@ function listReducer(state: ListState = { reportList: [] }, action: AppAction): 
 
 const user = { _id: 'user-staff', account: { _id: 'acc-staff-north', type: 'team' }, permissions: {} };
 
-function show(list: ScoutingReport[], initId = list[0]?._id ?? 'none') {
+function show(
+  list: ScoutingReport[],
+  initId = list[0]?._id ?? 'none',
+  before?: (store: { dispatch: (action: AppAction) => unknown }) => void,
+) {
+  const storage = {
+    setItem: async () => undefined,
+    removeItem: async () => undefined,
+    getAllKeys: async () => [],
+    multiGet: async () => [],
+  };
   const store = createStore(
     combineReducers({
       reportList: listReducer,
@@ -54,7 +72,9 @@ function show(list: ScoutingReport[], initId = list[0]?._id ?? 'none') {
       reportEditor,
       configurations: () => ({ configurations: {} }),
     }),
+    applyMiddleware(apiMiddleware, createReportEditorAutosave({ storage, watchConnection: () => () => undefined })),
   );
+  before?.(store);
   store.dispatch({ type: REPORT_LIST_FETCH_MORE_REPORTS_SUCCESS, response: list });
   const options: Record<string, unknown> = {};
   const navigation = { setOptions: jest.fn((o) => Object.assign(options, o)), replace: jest.fn() };
@@ -166,6 +186,27 @@ describe('ReportViewer', () => {
     fireEvent.press(screen.getByTestId('report-viewer-edit'));
     expect(store.getState().reportEditor.report as ScoutingReport).toMatchObject({ _id: 'r1', completed: false });
     expect(navigation.replace).toHaveBeenCalledWith('ReportEditor');
+  });
+
+  it('Edit starts from this device’s newer copy whose save failed, not from the list’s', async () => {
+    const stub = stubFetch({ status: 503, body: {} });
+    const listed = report('r1');
+    const { options, store } = show([listed], 'r1', (early) => {
+      early.dispatch(setCurrentEditingReport(listed));
+      early.dispatch(setCurrentEditingReportTags(['typed before']));
+      early.dispatch(markCompletionStatus(true));
+    });
+    await answersArrive();
+    const Right = options.headerRight as () => ReactElement;
+    render(<Right />);
+    fireEvent.press(screen.getByTestId('report-viewer-edit'));
+    expect(store.getState().reportEditor.report as ScoutingReport).toMatchObject({
+      tags: ['typed before'],
+      completed: false,
+    });
+    await answersArrive();
+    const last = stub.requests.filter((r) => r.method === 'PUT').at(-1);
+    expect(JSON.parse(last?.body ?? '{}')).toMatchObject({ _id: 'r1', tags: ['typed before'], completed: false });
   });
 
   it('shows no Edit for a report of another organisation', async () => {

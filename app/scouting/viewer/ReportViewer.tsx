@@ -2,7 +2,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { ReportItem } from '../../analytics/player/ReportItem';
 import type { Player } from '../../analytics/types';
@@ -40,6 +40,7 @@ export function ReportViewer({ route, navigation }: RootStackScreenProps<'Report
   const { initId } = route.params;
   const player = route.params.player as ViewedPlayer & RosterPlayer;
   const dispatch = useDispatch<AppDispatch>();
+  const store = useStore<RootState>();
   const list = useSelector((state: RootState) => state.reportList.reportList);
   const user = useSelector((state: RootState) => state.auth.user);
   const [, { isLandscape }] = useOrientation();
@@ -55,7 +56,9 @@ export function ReportViewer({ route, navigation }: RootStackScreenProps<'Report
     const edit = () => {
       if (!current) return;
       dispatch(setCurrentEditingReport(current));
-      if (current.completed) dispatch(markCompletionStatus(false));
+      // The editor may start from this device's newer copy of the report: its completion counts.
+      const started = store.getState().reportEditor.report as Partial<ScoutingReport>;
+      if (started.completed) dispatch(markCompletionStatus(false));
       navigation.replace('ReportEditor');
     };
     navigation.setOptions({
@@ -66,7 +69,7 @@ export function ReportViewer({ route, navigation }: RootStackScreenProps<'Report
         ? () => <HeaderIconButton name="edit" color={PRIMARY_COLOR} onPress={edit} testID="report-viewer-edit" />
         : undefined,
     });
-  }, [navigation, current, mayEdit, dispatch]);
+  }, [navigation, current, mayEdit, dispatch, store]);
 
   if (!current || !rosterItem) return <View style={styles.page} testID="report-viewer-empty" />;
 

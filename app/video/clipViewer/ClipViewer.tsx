@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, SectionList, StyleSheet, Switch, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
@@ -16,9 +16,10 @@ import { updatePlaylists, type EventPlaylist } from '../../playlists/playlistsSl
 import { AppleStyleSwipeableRow } from '../AppleStyleSwipeableRow';
 import { NotAvailable } from '../NotAvailable';
 import { SelectionBar } from '../SelectionBar';
+import { useStableCallback } from '../useStableCallback';
 import { useVideoPlayer, VideoPlayerContext } from '../useVideoPlayer';
 import { VideoPlayerNext } from '../VideoPlayerNext';
-import { ClipListItem, type ClipEvent, type ClipItem } from './ClipListItem';
+import { ClipListItem, type ClipEvent, type ClipItem, type ClipListItemProps } from './ClipListItem';
 
 export type ClipSection = { title: string; data: ClipEvent[]; playlist?: EventPlaylist };
 
@@ -85,6 +86,95 @@ function NavButton({
   );
 }
 
+type ClipRowProps = Omit<ClipListItemProps, 'addButton'> & {
+  sectionTitle: string;
+  /** Rows of the user's own playlist can be swiped to delete. */
+  deletable: boolean;
+  onDelete: (sectionTitle: string, clip: ClipItem) => void;
+};
+
+/** A list row with its add button, in a swipe row with "Delete" when it may be deleted. */
+const ClipRow = memo(function ClipRow({ sectionTitle, deletable, onDelete, ...row }: ClipRowProps) {
+  const { item } = row;
+  const addButton = useMemo(
+    () => (
+      <ButtonShowOverlay
+        iconComponent={<MaterialIcons name="playlist-add" size={24} color={PRIMARY_COLOR} />}
+        render={({ hideOverlay }) => <AddToPlaylist events={[withoutSubEvents(item.event)]} onDone={hideOverlay} />}
+        testID={`clip-add-${item.index}`}
+      />
+    ),
+    [item],
+  );
+  const buttons = useMemo(
+    () => [{ title: 'Delete', color: RED_BG, onPress: () => onDelete(sectionTitle, item) }],
+    [onDelete, sectionTitle, item],
+  );
+  const content = <ClipListItem {...row} addButton={addButton} />;
+  return deletable ? <AppleStyleSwipeableRow rightButtons={buttons}>{content}</AppleStyleSwipeableRow> : content;
+});
+
+type ClipListProps = {
+  sections: BuiltSection[];
+  currentId: string | undefined;
+  playing: boolean;
+  selectedIds: ReadonlySet<string>;
+  userId: string | undefined;
+  onPress: (clip: ClipItem) => void;
+  onLongPress: (clip: ClipItem) => void;
+  onDelete: (sectionTitle: string, clip: ClipItem) => void;
+};
+
+const clipKey = (clip: ClipItem) => clip.id;
+const sectionHeader = ({ section }: { section: BuiltSection }) => <Text style={styles.header}>{section.title}</Text>;
+
+/** The sectioned clip list; it renders only when what its rows show changes, not on progress reports. */
+const ClipList = memo(function ClipList({
+  sections,
+  currentId,
+  playing,
+  selectedIds,
+  userId,
+  onPress,
+  onLongPress,
+  onDelete,
+}: ClipListProps) {
+  const selectionMode = selectedIds.size > 0;
+  const renderItem = useCallback(
+    ({ item, section }: { item: ClipItem; section: BuiltSection }) => {
+      const isActive = item.id === currentId;
+      return (
+        <ClipRow
+          item={item}
+          isActive={isActive}
+          isSelected={selectedIds.has(item.id)}
+          isPlaying={isActive && playing}
+          isSelectionMode={selectionMode}
+          onPress={onPress}
+          onLongPress={onLongPress}
+          sectionTitle={section.title}
+          deletable={!!section.playlist && !!userId && section.playlist.createdBy?.userId === userId}
+          onDelete={onDelete}
+        />
+      );
+    },
+    [currentId, playing, selectedIds, selectionMode, userId, onPress, onLongPress, onDelete],
+  );
+  return (
+    <SectionList
+      style={styles.list}
+      sections={sections}
+      keyExtractor={clipKey}
+      stickySectionHeadersEnabled
+      extraData={renderItem}
+      renderSectionHeader={sectionHeader}
+      renderItem={renderItem}
+    />
+  );
+});
+
+const NO_SECTIONS: BuiltSection[] = [];
+
 /** Plays the clips of game events in titled sections, one after another, with the clip list below. */
 export function ClipViewer({ sections, onClose, onGestureEnabled }: ClipViewerProps) {
   const dispatch = useDispatch<AppDispatch>();
@@ -143,16 +233,22 @@ export function ClipViewer({ sections, onClose, onGestureEnabled }: ClipViewerPr
   };
 
   const selectionMode = selection.length > 0;
-  const toggleSelected = (clip: ClipItem) =>
-    setSelection((picked) => (picked.includes(clip) ? picked.filter((c) => c !== clip) : [...picked, clip]));
-  const onPress = (clip: ClipItem) => {
+  const selectedIds = useMemo(() => new Set(selection.map((clip) => clip.id)), [selection]);
+  const toggleSelected = useCallback(
+    (clip: ClipItem) =>
+      setSelection((picked) =>
+        picked.some((c) => c.id === clip.id) ? picked.filter((c) => c.id !== clip.id) : [...picked, clip],
+      ),
+    [],
+  );
+  const onPress = useStableCallback((clip: ClipItem) => {
     if (selectionMode) toggleSelected(clip);
     else if (current && clip.id === current.id) togglePlay();
     else switchTo(clip);
-  };
+  });
   const selectedEvents = useMemo(() => selection.map((clip) => withoutSubEvents(clip.event)), [selection]);
 
-  const deleteClip = (sectionTitle: string, clip: ClipItem) => {
+  const deleteClip = useStableCallback((sectionTitle: string, clip: ClipItem) => {
     if (!clipSections) return;
     const section = clipSections.find((s) => s.title === sectionTitle);
     if (!section?.playlist) return;
@@ -174,35 +270,36 @@ export function ClipViewer({ sections, onClose, onGestureEnabled }: ClipViewerPr
       setDeleteFailed(true);
     });
     if (current && clip.id === current.id && playing) {
-      pause();
+      // The clip after it takes over and plays; without one the player stops.
       if (wasAt >= 0 && wasAt < flat.length - 1) makeCurrent(flat[wasAt + 1]);
+      else pause();
     }
-  };
+  });
 
   const closeButton = (
     <Pressable onPress={state.fullscreen ? toggleFS : onClose} hitSlop={8} testID="clip-viewer-close">
       <MaterialIcons name="close" size={24} color={WHITE} />
     </Pressable>
   );
-  const navButtons = (color: string) => (
-    <>
-      <NavButton
-        label="Previous"
-        icon="skip-previous"
-        iconFirst
-        disabled={position <= 0}
-        onPress={previous}
-        color={color}
-      />
-      <NavButton
-        label="Next"
-        icon="skip-next"
-        iconFirst={false}
-        disabled={position >= flat.length - 1}
-        onPress={next}
-        color={color}
-      />
-    </>
+  const previousButton = (color: string) => (
+    <NavButton
+      label="Previous"
+      icon="skip-previous"
+      iconFirst
+      disabled={position <= 0}
+      onPress={previous}
+      color={color}
+    />
+  );
+  const nextButton = (color: string) => (
+    <NavButton
+      label="Next"
+      icon="skip-next"
+      iconFirst={false}
+      disabled={position >= flat.length - 1}
+      onPress={next}
+      color={color}
+    />
   );
 
   if (clipSections && flat.length === 0) {
@@ -223,63 +320,39 @@ export function ClipViewer({ sections, onClose, onGestureEnabled }: ClipViewerPr
               progressUpdateInterval={500}
               onEnd={onEnd}
               closeButton={closeButton}
-              additionalFullscreenControls={<View style={styles.toolbar}>{navButtons(WHITE)}</View>}
+              additionalFullscreenControls={
+                <View style={styles.toolbar}>
+                  {previousButton(WHITE)}
+                  {nextButton(WHITE)}
+                </View>
+              }
             />
           ) : null}
         </View>
         {state.fullscreen ? null : (
           <>
-            <View style={styles.toolbar}>
-              {navButtons(PRIMARY_COLOR)}
+            <View style={styles.toolbar} testID="clip-toolbar">
+              {previousButton(PRIMARY_COLOR)}
               <View style={styles.autoplay}>
                 <Text>Autoplay</Text>
                 <Switch value={autoplay} onValueChange={setAutoplay} testID="clip-autoplay" />
               </View>
+              {nextButton(PRIMARY_COLOR)}
             </View>
             {deleteFailed ? (
               <Text style={styles.failure} testID="clip-delete-failed">
                 The clip could not be deleted. Please try again.
               </Text>
             ) : null}
-            <SectionList
-              style={styles.list}
-              sections={clipSections ?? []}
-              keyExtractor={(clip) => clip.id}
-              stickySectionHeadersEnabled
-              extraData={[current, playing, selection]}
-              renderSectionHeader={({ section }) => <Text style={styles.header}>{section.title}</Text>}
-              renderItem={({ item, section }) => {
-                const row = (
-                  <ClipListItem
-                    item={item}
-                    isActive={!!current && item.id === current.id}
-                    isSelected={selection.includes(item)}
-                    isPlaying={!!current && item.id === current.id && playing}
-                    isSelectionMode={selectionMode}
-                    onPress={onPress}
-                    onLongPress={toggleSelected}
-                    addButton={
-                      <ButtonShowOverlay
-                        iconComponent={<MaterialIcons name="playlist-add" size={24} color={PRIMARY_COLOR} />}
-                        render={({ hideOverlay }) => (
-                          <AddToPlaylist events={[withoutSubEvents(item.event)]} onDone={hideOverlay} />
-                        )}
-                        testID={`clip-add-${item.index}`}
-                      />
-                    }
-                  />
-                );
-                const own = section.playlist && userId && section.playlist.createdBy?.userId === userId;
-                return own ? (
-                  <AppleStyleSwipeableRow
-                    rightButtons={[{ title: 'Delete', color: RED_BG, onPress: () => deleteClip(section.title, item) }]}
-                  >
-                    {row}
-                  </AppleStyleSwipeableRow>
-                ) : (
-                  row
-                );
-              }}
+            <ClipList
+              sections={clipSections ?? NO_SECTIONS}
+              currentId={current?.id}
+              playing={playing}
+              selectedIds={selectedIds}
+              userId={userId}
+              onPress={onPress}
+              onLongPress={toggleSelected}
+              onDelete={deleteClip}
             />
             {selectionMode ? (
               <SelectionBar

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BORDER_COLOR_LIGHTER, LIGHT_BLUE_BG, MUTED_COLOR, PRIMARY_COLOR, TEXT_COLOR } from '../../components/colors';
@@ -82,8 +82,46 @@ export type GameEventListProps = Omit<GameEventListItemProps, 'event' | 'picture
   pictureOf: (event: DecoratedGameEvent) => string | undefined;
 };
 
-/** The events of the current video, in game order; a muted text when there are none. */
-export function GameEventList({ events, selection, pictureOf, ...row }: GameEventListProps) {
+/** Every row is this high, so the list places rows without measuring them. */
+export const GAME_EVENT_ROW_HEIGHT = 60;
+
+const eventKey = (event: DecoratedGameEvent) => event.id;
+const rowLayout = (_data: ArrayLike<DecoratedGameEvent> | null | undefined, index: number) => ({
+  length: GAME_EVENT_ROW_HEIGHT,
+  offset: GAME_EVENT_ROW_HEIGHT * index,
+  index,
+});
+
+/**
+ * The events of the current video, in game order; a muted text when there are none. It renders
+ * only when its props change, and then only the rows whose own props changed.
+ */
+export const GameEventList = memo(function GameEventList({
+  events,
+  selection,
+  pictureOf,
+  periodMinutes,
+  isSelectionMode,
+  onPress,
+  onLongPress,
+  renderAddButton,
+}: GameEventListProps) {
+  const selected = useMemo(() => new Set(selection), [selection]);
+  const renderItem = useCallback(
+    ({ item }: { item: DecoratedGameEvent }) => (
+      <GameEventListItem
+        event={item}
+        picture={pictureOf(item)}
+        isSelected={selected.has(item)}
+        periodMinutes={periodMinutes}
+        isSelectionMode={isSelectionMode}
+        onPress={onPress}
+        onLongPress={onLongPress}
+        renderAddButton={renderAddButton}
+      />
+    ),
+    [pictureOf, selected, periodMinutes, isSelectionMode, onPress, onLongPress, renderAddButton],
+  );
   if (events.length === 0) {
     return (
       <Text style={[styles.muted, styles.empty]} testID="game-events-empty">
@@ -95,21 +133,20 @@ export function GameEventList({ events, selection, pictureOf, ...row }: GameEven
     <FlatList
       style={styles.list}
       data={events}
-      keyExtractor={(event) => event.id}
-      extraData={[selection, row.isSelectionMode, row.periodMinutes]}
+      keyExtractor={eventKey}
+      getItemLayout={rowLayout}
+      extraData={renderItem}
       initialNumToRender={12}
-      renderItem={({ item }) => (
-        <GameEventListItem event={item} picture={pictureOf(item)} isSelected={selection.includes(item)} {...row} />
-      )}
+      renderItem={renderItem}
       testID="game-events"
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
   row: {
-    height: 60,
+    height: GAME_EVENT_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,

@@ -1,6 +1,6 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { fakeServer } from '../../../test/helpers/fetchStub';
@@ -55,6 +55,12 @@ jest.mock('../../playlists/NextGenPlaylistPicker', () => ({
 const mockAdd = jest.fn();
 jest.mock('../../playlists/queries', () => ({ useAddClipsToPlaylists: () => ({ mutateAsync: mockAdd }) }));
 jest.mock('../../platform/flashMessage', () => ({ showFlash: jest.fn() }));
+// Counts the event rows' renders: each row writes its time line once per render.
+jest.mock('./gameViewerModel', () => {
+  const actual = jest.requireActual<typeof import('./gameViewerModel')>('./gameViewerModel');
+  return { ...actual, eventTimeLine: jest.fn(actual.eventTimeLine) };
+});
+const rowRenders = jest.requireMock<{ eventTimeLine: jest.Mock }>('./gameViewerModel').eventTimeLine;
 
 const V1 = 's3://quorvelvideo/videos/p1.mp4';
 const V2 = 's3://quorvelvideo/videos/p2.mp4';
@@ -223,6 +229,30 @@ describe('GameViewer', () => {
     expect(screen.getByTestId('player-url')).toHaveTextContent('https://media.test/p3.mp4');
     // Period 3 has no events.
     expect(screen.getByText('Game events are not available for this game')).toBeTruthy();
+  });
+
+  it('renders no row again on progress reports, and only the rows that change on a selection', async () => {
+    setup();
+    await answerStream(V1);
+    await waitFor(() => expect(eventRows()).toHaveLength(3));
+    rowRenders.mockClear();
+    report(120);
+    report(130);
+    expect(screen.getByTestId('game-clock-text')).toBeTruthy();
+    expect(rowRenders).not.toHaveBeenCalled();
+    fireEvent(eventRows()[1], 'longPress');
+    // The selection mode changes every row's action; the rows render once each.
+    expect(rowRenders).toHaveBeenCalledTimes(3);
+  });
+
+  it('places the event rows at their drawn height without measuring them', async () => {
+    setup();
+    await answerStream(V1);
+    await waitFor(() => expect(eventRows()).toHaveLength(3));
+    const { height } = StyleSheet.flatten(eventRows()[0].props.style);
+    const list = screen.UNSAFE_getAllByType(FlatList).find((element) => element.props.testID === 'game-events');
+    const { getItemLayout } = list!.props;
+    expect(getItemLayout?.(null, 4)).toEqual({ length: height, offset: 4 * Number(height), index: 4 });
   });
 
   it('seeks to a tapped event, and toggles rows instead while a selection exists', async () => {

@@ -28,6 +28,7 @@ import { ButtonShowOverlay } from '../../playlists/ButtonShowOverlay';
 import { NextGenPlaylistPicker } from '../../playlists/NextGenPlaylistPicker';
 import { useAddClipsToPlaylists } from '../../playlists/queries';
 import type { PlaylistNode } from '../../playlists/types';
+import { markVideoStart } from '../startMarks';
 import { getStreamUrl } from '../streamUrl';
 import { useVideoPlayer, VideoPlayerContext, type VideoProgressData } from '../useVideoPlayer';
 import { NotAvailable } from '../NotAvailable';
@@ -196,6 +197,7 @@ export function GameViewerContent({ game, onlyIceTime, onClose, onGestureEnabled
     if (loadTimer.current !== null) clearTimeout(loadTimer.current);
     loadTimer.current = setTimeout(() => {
       loadTimer.current = null;
+      markVideoStart('seek-wait-end');
       const faceoff = firstFaceoff(latest.current.shown);
       if (faceoff) latest.current.seekTo(getEventSeekTime(faceoff));
     }, SEEK_AFTER_LOAD_MS);
