@@ -206,13 +206,6 @@ function leavesIn<V>(slot: Slot<V> | undefined): Leaf<V>[] {
   return collect(slot, []);
 }
 
-/** The values of a record (in the order `Object.values` gives) without a read per key. */
-export function valuesOf<V>(record: Record<string, V>): V[] {
-  const trie = trieOf(record);
-  if (!trie) return Object.values(record);
-  return trie.keys().map((key) => trie.get(key)?.value as V);
-}
-
 /** Whether any value of a record passes the test, in no particular order. */
 export function someValue<V>(record: Record<string, V>, test: (value: V) => boolean): boolean {
   const trie = trieOf(record);

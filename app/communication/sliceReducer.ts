@@ -2,10 +2,10 @@ import type { AppAction } from '../core/store/action';
 import { withKey } from './persistentRecord';
 
 /** How one action type changes a state. */
-export type Handler<S> = (state: S, action: AppAction) => S;
+type Handler<S> = (state: S, action: AppAction) => S;
 
 /** A reducer with the action types it acts on. */
-export type TableReducer<S> = ((state: S | undefined, action: AppAction) => S) & {
+type TableReducer<S> = ((state: S | undefined, action: AppAction) => S) & {
   readonly handles: ReadonlySet<string>;
 };
 

@@ -33,7 +33,7 @@ export const TYPING_TTL = 3000;
  * Asked after the socket could not connect: a browser's socket never sees the upgrade's status,
  * so whether the server refuses the token is read from the account record request (401).
  */
-export const TOKEN_CHECK_PATH = '/api/me';
+const TOKEN_CHECK_PATH = '/api/me';
 
 type SocketUser = { _id: string; accounts?: { _id: string; type?: string }[] };
 
