@@ -54,6 +54,14 @@ test.describe('report form with every element type', () => {
     await page.getByTestId('date-input').fill('14/12/2024');
     await page.getByTestId('date-input-ok').click();
     await expect(page.getByTestId('date-field-el-next-viewing')).toContainText('14/12/2024');
+    // The date row's clear button stands beside the row's own button, never inside it.
+    await expect(page.getByTestId('date-field-el-next-viewing-clear')).toBeVisible();
+    await expect(page.locator('button[data-testid="date-field-el-next-viewing"]')).toHaveCount(1);
+    await expect(page.locator('button button')).toHaveCount(0);
+    // The dialog shows the date day first, as the app writes it.
+    await page.getByTestId('date-field-el-next-viewing').click();
+    await expect(page.getByTestId('date-input')).toHaveValue('14/12/2024');
+    await page.getByTestId('date-input-cancel').click();
     await expect(page.getByTestId('skill-table-el-skating-aggregate')).toHaveText('4.5 on average');
 
     const stored = () => {

@@ -5,12 +5,12 @@
 import type { ScoutingReport } from './types';
 
 /** Logout keeps the device keys that start so. */
-export const PENDING_EDITS_PREFIX = '@pendingEdits:';
+const PENDING_EDITS_PREFIX = '@pendingEdits:';
 
 export const pendingEditsKey = (userId: string, reportId: string) => `${PENDING_EDITS_PREFIX}${userId}:${reportId}`;
 
 /** What is kept of one report: the whole local copy, and the account it was edited in. */
-export type PendingEdits = { report: ScoutingReport; accountId?: string | null; keptAt: number };
+type PendingEdits = { report: ScoutingReport; accountId?: string | null; keptAt: number };
 
 /** The device facility the kept edits live in. */
 export type PendingEditsStorage = {

@@ -111,6 +111,25 @@ describe('a failed save', () => {
     expect(sent()).toHaveLength(3);
   });
 
+  it('is announced once per outage: further edits failing meanwhile raise no new alert', async () => {
+    const { store, sent } = setUp({ answers: [down, down, ok('u1'), down] });
+    store.dispatch(setCurrentEditingReport(testReport()));
+    store.dispatch(setCurrentEditingReportTags(['one']));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(store.getState().reportEditor.hasError).toBe(true);
+    store.dispatch({ type: 'REPORT_EDITOR_CLEAR_ERROR' });
+    store.dispatch(setCurrentEditingReportTags(['one', 'two']));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(sent()).toHaveLength(2);
+    expect(store.getState().reportEditor.hasError).toBe(false);
+    // Mended by the retry; the next outage is announced again.
+    await jest.advanceTimersByTimeAsync(SAVE_RETRY_DELAYS[1]);
+    expect(sent()[2].tags).toEqual(['one', 'two']);
+    store.dispatch(setCurrentEditingReportTags(['three']));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(store.getState().reportEditor.hasError).toBe(true);
+  });
+
   it('made offline is sent as soon as the connection returns, before the pause ends', async () => {
     const { store, sent, connectionBack } = setUp({ answers: [{ networkError: 'offline' }] });
     store.dispatch(setCurrentEditingReport(testReport()));

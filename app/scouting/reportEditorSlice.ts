@@ -42,7 +42,7 @@ import type { FieldValue, PlaylistNode, RosterPlayer, rosterItem, ScoutingReport
  * for its save), "retrying" (a save failed for want of a server and is sent again), "session" (the
  * server no longer took the sign-in: sent at the next sign-in), "refused" (the server refused it).
  */
-export type SaveState = 'saved' | 'pending' | 'retrying' | 'session' | 'refused';
+type SaveState = 'saved' | 'pending' | 'retrying' | 'session' | 'refused';
 
 export type SaveStatus = {
   reportId: string | null;
@@ -342,7 +342,7 @@ type Local = {
 const unsaved = (local: Local) => local.revision > local.savedRevision;
 
 /** Calls `onBack` each time the connection returns after it was lost; gives the unsubscribe. */
-export type ConnectionWatch = (onBack: () => void) => () => void;
+type ConnectionWatch = (onBack: () => void) => () => void;
 
 const watchNetInfo: ConnectionWatch = (onBack) => {
   let online: boolean | null = null;
@@ -353,7 +353,7 @@ const watchNetInfo: ConnectionWatch = (onBack) => {
   });
 };
 
-export type AutosaveOptions = { storage?: PendingEditsStorage; watchConnection?: ConnectionWatch };
+type AutosaveOptions = { storage?: PendingEditsStorage; watchConnection?: ConnectionWatch };
 
 /**
  * Saves the edited report after editing actions: at once for most of them, 1000 ms after the last
@@ -459,8 +459,9 @@ export function createReportEditorAutosave({
       if (current && current._id === id) local.report = current;
       inFlight = { local, revision: local.revision };
       const call = saveEditingReport(id, getCurrentSeason(), local.report);
-      // A retry, or a save of a report not being edited, says so in the status line instead of an alert.
-      const quiet = retry || current?._id !== id;
+      // A retry, a save while an earlier failure is not yet mended, or a save of a report not being
+      // edited tells of its failure in the status line instead of an alert: one alert per outage.
+      const quiet = retry || local.failure !== null || current?._id !== id;
       const done = store.dispatch({ ...call, retry: quiet } as never) as unknown;
       Promise.resolve(done)
         .catch(() => undefined)

@@ -25,7 +25,7 @@ export const PLAYLIST_LINK_PREFIX = 'about:///';
 const PLAYLIST_ID = /^[A-Za-z0-9_-]{1,100}$/;
 
 /** Whether a text has the form of a playlist id, the only form that may go into a playlist request. */
-export const isPlaylistId = (text: string): boolean => PLAYLIST_ID.test(text);
+const isPlaylistId = (text: string): boolean => PLAYLIST_ID.test(text);
 
 /** The playlist a playlist link names, or null for another link or a named id of no id form. */
 export function playlistIdFromLink(href: string | null | undefined): string | null {
@@ -44,7 +44,7 @@ export function isExternalLink(href: string | null | undefined): boolean {
  * link names a playlist of the report, by its text after "about:///" or by its whole text. A named
  * playlist whose id has no id form cannot exist, so it is reported gone without a request.
  */
-export type LinkAction = { kind: 'web'; href: string } | { kind: 'playlist'; id: string } | { kind: 'gone' };
+type LinkAction = { kind: 'web'; href: string } | { kind: 'playlist'; id: string } | { kind: 'gone' };
 
 export function linkAction(href: string | null | undefined): LinkAction {
   if (!href) return { kind: 'gone' };
