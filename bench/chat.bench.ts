@@ -197,7 +197,7 @@ export function run(): string[] {
       { name: '20 channels', run: () => burst(smallStart, small.text) },
       { name: '2,000 channels', run: () => burst(largeStart, large.text) },
     ],
-    { rounds: 3, roundMs: 100, warmupMs: 100 },
+    { rounds: 5, roundMs: 250, warmupMs: 200 },
   );
   lines.push(
     `per event of a 2,000-event burst (without the list): ${fmtInt((few.msPerRun * 1e6) / 2000)} ns with 20 channels, ${fmtInt((many.msPerRun * 1e6) / 2000)} ns with 2,000 channels ` +
@@ -218,7 +218,7 @@ export function run(): string[] {
       { name: '20 channels', run: () => listFlips(smallStart, smallEnd.state) },
       { name: '2,000 channels', run: () => listFlips(largeStart, largeEnd.state) },
     ],
-    { rounds: 3, roundMs: 100, warmupMs: 100 },
+    { rounds: 5, roundMs: 250, warmupMs: 200 },
   );
   const perRow = (ms: number, rows: number) => fmtInt((ms * 1e6) / (2 * Math.max(1, rows)));
   lines.push(

@@ -138,11 +138,25 @@ const handler: ProxyHandler<Target> = {
   deleteProperty: () => false,
 };
 
+/**
+ * The records made last and their tries: a slice changes the record it made a moment ago, so most
+ * look-ups are answered here without a call into the proxy.
+ */
+const RECENT = 8;
+const recentRecords: unknown[] = new Array(RECENT);
+const recentTries: (Trie<unknown> | undefined)[] = new Array(RECENT);
+let recentNext = 0;
+
 function view<V>(trie: Trie<V>): Record<string, V> {
-  return new Proxy({ [TRIE]: trie as Trie<unknown> }, handler) as unknown as Record<string, V>;
+  const record = new Proxy({ [TRIE]: trie as Trie<unknown> }, handler) as unknown as Record<string, V>;
+  recentRecords[recentNext] = record;
+  recentTries[recentNext] = trie as Trie<unknown>;
+  recentNext = (recentNext + 1) % RECENT;
+  return record;
 }
 
 function trieOf<V>(record: Record<string, V>): Trie<V> | undefined {
+  for (let i = 0; i < RECENT; i++) if (recentRecords[i] === record) return recentTries[i] as Trie<V>;
   return (record as unknown as Partial<Target>)[TRIE] as Trie<V> | undefined;
 }
 
@@ -209,6 +223,7 @@ function leavesIn<V>(slot: Slot<V> | undefined): Leaf<V>[] {
 /** Whether any value of a record passes the test, in no particular order. */
 export function someValue<V>(record: Record<string, V>, test: (value: V) => boolean): boolean {
   const trie = trieOf(record);
-  if (!trie) return Object.values(record).some(test);
-  return collect(trie.root, []).some((leaf) => test(leaf.value));
+  if (trie) return collect(trie.root, []).some((leaf) => test(leaf.value));
+  for (const key in record) if (Object.prototype.hasOwnProperty.call(record, key) && test(record[key])) return true;
+  return false;
 }
