@@ -46,10 +46,7 @@ const byId = byType<ChannelsState['byId']>(
       const message = action.payload as ChatMessage;
       const held = valueAt(state, message.channel_id);
       if (!held) return state;
-      const next = Object.assign({}, held);
-      next.last_message = message.text;
-      next.last_message_ts = message.ts;
-      return set(state, message.channel_id, next);
+      return set(state, message.channel_id, { ...held, last_message: message.text, last_message_ts: message.ts });
     },
     [T.LOGOUT]: () => ({}),
   },
@@ -142,12 +139,15 @@ const selectedChannel = byType<ChatChannel | null>(null, {
   [T.LOGOUT]: () => null,
 });
 
-export const channels = combined<ChannelsState>({
-  byId,
-  byInbox,
-  isFetching,
-  isError,
-  hasMore,
-  isConnected,
-  selectedChannel,
-});
+export const channels = combined<ChannelsState>(
+  { byId, byInbox, isFetching, isError, hasMore, isConnected, selectedChannel },
+  (state, action) => ({
+    byId: byId(state.byId, action),
+    byInbox: byInbox(state.byInbox, action),
+    isFetching: isFetching(state.isFetching, action),
+    isError: isError(state.isError, action),
+    hasMore: hasMore(state.hasMore, action),
+    isConnected: isConnected(state.isConnected, action),
+    selectedChannel: selectedChannel(state.selectedChannel, action),
+  }),
+);

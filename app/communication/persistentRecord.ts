@@ -6,7 +6,9 @@
  * `Object.values`, spreading and JSON all work as usual.
  */
 
-const BITS = 5;
+const BITS = 6;
+/** Every key sits at least this deep, so a change copies as much in a small record as in a large one. */
+const MIN_DEPTH = 2;
 const WIDTH = 1 << BITS;
 const MASK = WIDTH - 1;
 /** Below this depth the 32-bit hash still has bits to tell keys apart; at it, equal hashes share a bucket. */
@@ -25,7 +27,7 @@ class Bucket<V> {
   constructor(readonly leaves: Leaf<V>[]) {}
 }
 
-/** A node is an array of up to 32 slots, each a leaf, a bucket or a deeper node. */
+/** A node is an array of up to 64 slots, each a leaf, a bucket or a deeper node. */
 type Slot<V> = Leaf<V> | Bucket<V> | TrieNode<V>;
 type TrieNode<V> = (Slot<V> | undefined)[];
 
@@ -55,7 +57,7 @@ function insert<V>(node: TrieNode<V>, leaf: Leaf<V>, depth: number, added: { key
   const slot = node[index];
   const next = node.slice();
   if (slot === undefined) {
-    next[index] = leaf;
+    next[index] = depth + 1 < MIN_DEPTH ? insert([], leaf, depth + 1, added) : leaf;
     added.key = true;
   } else if (slot instanceof Leaf) {
     if (slot.key === leaf.key) next[index] = leaf;
