@@ -6,7 +6,7 @@
  * `Object.values`, spreading and JSON all work as usual.
  */
 
-const BITS = 6;
+const BITS = 5;
 /** Every key sits at least this deep, so a change copies as much in a small record as in a large one. */
 const MIN_DEPTH = 2;
 const WIDTH = 1 << BITS;
@@ -27,7 +27,7 @@ class Bucket<V> {
   constructor(readonly leaves: Leaf<V>[]) {}
 }
 
-/** A node is an array of up to 64 slots, each a leaf, a bucket or a deeper node. */
+/** A node is an array of up to 32 slots, each a leaf, a bucket or a deeper node. */
 type Slot<V> = Leaf<V> | Bucket<V> | TrieNode<V>;
 type TrieNode<V> = (Slot<V> | undefined)[];
 
@@ -51,28 +51,25 @@ function lookup<V>(root: TrieNode<V>, key: string, h: number): Leaf<V> | undefin
   }
 }
 
-/** A copy of the path to the key with the leaf put in; `added` tells whether the key is new. */
-function insert<V>(node: TrieNode<V>, leaf: Leaf<V>, depth: number, added: { key: boolean }): TrieNode<V> {
+/** A copy of the path to the key with the leaf put in. */
+function insert<V>(node: TrieNode<V>, leaf: Leaf<V>, depth: number): TrieNode<V> {
   const index = (leaf.hash >>> (depth * BITS)) & MASK;
   const slot = node[index];
   const next = node.slice();
   if (slot === undefined) {
-    next[index] = depth + 1 < MIN_DEPTH ? insert([], leaf, depth + 1, added) : leaf;
-    added.key = true;
+    next[index] = depth + 1 < MIN_DEPTH ? insert([], leaf, depth + 1) : leaf;
   } else if (slot instanceof Leaf) {
     if (slot.key === leaf.key) next[index] = leaf;
     else if (slot.hash === leaf.hash || depth + 1 >= MAX_DEPTH) {
       next[index] = new Bucket([slot, leaf]);
-      added.key = true;
     } else {
-      next[index] = insert(insert([], slot, depth + 1, added), leaf, depth + 1, added);
+      next[index] = insert(insert([], slot, depth + 1), leaf, depth + 1);
     }
   } else if (slot instanceof Bucket) {
     const at = slot.leaves.findIndex((held) => held.key === leaf.key);
-    if (at < 0) added.key = true;
     next[index] = new Bucket(at < 0 ? [...slot.leaves, leaf] : slot.leaves.map((held, i) => (i === at ? leaf : held)));
   } else {
-    next[index] = insert(slot, leaf, depth + 1, added);
+    next[index] = insert(slot, leaf, depth + 1);
   }
   return next;
 }
@@ -93,10 +90,7 @@ const INDEX = /^(0|[1-9]\d{0,15})$/;
 class Trie<V> {
   private keyList: string[] | undefined;
 
-  constructor(
-    readonly root: TrieNode<V>,
-    readonly size: number,
-  ) {}
+  constructor(readonly root: TrieNode<V>) {}
 
   get(key: string): Leaf<V> | undefined {
     return lookup(this.root, key, hash(key));
@@ -114,9 +108,7 @@ class Trie<V> {
   }
 
   with(key: string, value: V): Trie<V> {
-    const added = { key: false };
-    const root = insert(this.root, new Leaf(key, value, hash(key)), 0, added);
-    return new Trie(root, added.key ? this.size + 1 : this.size);
+    return new Trie(insert(this.root, new Leaf(key, value, hash(key)), 0));
   }
 }
 
@@ -166,7 +158,7 @@ function trieOf<V>(record: Record<string, V>): Trie<V> | undefined {
 export function withKey<V>(record: Record<string, V>, key: string | number, value: V): Record<string, V> {
   let trie = trieOf(record);
   if (!trie) {
-    trie = new Trie<V>([], 0);
+    trie = new Trie<V>([]);
     for (const [k, v] of Object.entries(record)) trie = trie.with(k, v);
   }
   return view(trie.with(String(key), value));
