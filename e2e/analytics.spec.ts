@@ -195,6 +195,26 @@ test.describe('pull-to-refresh of the games lists in the browser', () => {
   });
 });
 
+test.describe("a team's games list after the game viewer", () => {
+  test('keeps its place, also when the viewer loads the configurations again', async ({ page, appUrl, dev }) => {
+    const sample = world.games.find((g) => g.date === '2024-11-02' && g.home._id === 'team-north')!;
+    // The configurations fail at the start, so the viewer finds no player settings and asks again.
+    await dev.fault({ path: '^/api/configurations$', status: 500, times: 2 });
+    await signIn(page, appUrl);
+    await openOwnTeam(page);
+    const list = await teamGamesList(page);
+    const row = `[data-testid="team-game-${sample._id}"]`;
+    await scrollListTo(page, list, page.locator(row));
+    expect(await isOnScreen(page, row)).toBe(true);
+    const asked = page.waitForRequest((request) => request.url().endsWith('/api/configurations'));
+    await page.getByTestId(`team-game-full-${sample._id}`).click();
+    await asked;
+    await page.getByTestId('game-viewer-close').click();
+    await expect(page.getByTestId('team-games')).toBeVisible();
+    await expect.poll(() => isOnScreen(page, row)).toBe(true);
+  });
+});
+
 test.describe('analytics tab', () => {
   test('a staff user finds a player, reads the stats and reports, goes to the team and back to a player', async ({
     page,

@@ -3,10 +3,11 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { USER_SUCCESS } from '../../core/store/actionTypes';
+import { FETCH_CONFIGURATION_REQUEST, FETCH_CONFIGURATION_SUCCESS, USER_SUCCESS } from '../../core/store/actionTypes';
 import type { User } from '../../core/types';
 import { selectPlayer, selectTeam } from '../analyticsActions';
-import { renderWithStore, routeFetch, staffUser, type RoutedRequest } from '../testing';
+import { routeFetch, type RoutedRequest } from '../../../test/helpers/fetchStub';
+import { renderWithStore, staffUser } from '../../../test/helpers/renderWithStore';
 import { AnalyticsHome } from './AnalyticsHome';
 import { resultColor, RESULT_COLORS, wentBeyondRegulation } from './TeamInfo';
 
@@ -137,6 +138,29 @@ describe('AnalyticsHome', () => {
     expect(screen.getByTestId('analytics-tab-games')).toBeTruthy();
     fireEvent.press(screen.getByTestId('analytics-tab-rosters'));
     expect(await screen.findByText('No rosters information')).toBeTruthy();
+    screen.unmount();
+  });
+
+  it('keeps the tabs and their lists when the configurations are loaded again later', async () => {
+    const requests = serveWorld();
+    const { store } = renderHome();
+    act(() => {
+      store.dispatch(selectTeam(hawks));
+    });
+    expect(await screen.findByTestId('team-games')).toBeTruthy();
+    await settle();
+    const firstPages = asked(requests, /past-games-with-stats\?offset=0/);
+    // As the game viewer does when it finds no player settings: the request, and its answer later.
+    act(() => {
+      store.dispatch({ type: FETCH_CONFIGURATION_REQUEST });
+    });
+    expect(screen.getByTestId('team-games')).toBeTruthy();
+    act(() => {
+      store.dispatch({ type: FETCH_CONFIGURATION_SUCCESS, response: {} });
+    });
+    await settle();
+    expect(screen.getByTestId('team-games')).toBeTruthy();
+    expect(asked(requests, /past-games-with-stats\?offset=0/)).toBe(firstPages);
     screen.unmount();
   });
 

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { DrawerActions, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useMemo } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
@@ -70,6 +70,17 @@ export function AnalyticsHome(_props: Partial<AnalyticsHomeProps>) {
   }));
   const { user, analyticMode, playerId, player, teamId, team } = state;
 
+  // The configurations are asked for again now and then (by the load step, and by the viewers when
+  // their settings are missing). Only their first load holds the screen back: a later one leaves
+  // the subject's tabs in place, so a list keeps its place under a viewer that reloads them.
+  const [configurations, setConfigurations] = useState({ loading: state.configurationsLoading, answered: false });
+  if (configurations.loading !== state.configurationsLoading)
+    setConfigurations({
+      loading: state.configurationsLoading,
+      answered: configurations.answered || configurations.loading,
+    });
+  const awaitingConfigurations = state.configurationsLoading && !configurations.answered;
+
   const reportRight = useMemo(() => hasReportRight(user), [user]);
   const labelRight = useMemo(
     () => !!user && !hasAccountRole(user, 'player') && hasPermissions(user, '*:*:scouting-access'),
@@ -138,7 +149,7 @@ export function AnalyticsHome(_props: Partial<AnalyticsHomeProps>) {
   }, [dispatch, playerId]);
 
   const content = (() => {
-    if (state.configurationsLoading) return <Spinner />;
+    if (awaitingConfigurations) return <Spinner />;
     if (!playerId && !teamId)
       return (
         <View style={styles.prompt} testID="analytics-start">
