@@ -64,14 +64,14 @@ export function AnalyticDrawerContent({ navigation }: { navigation: DrawerNaviga
   );
 }
 
-export function AnalyticsStackDrawerContent({ navigation }: DrawerContentComponentProps) {
+export function AnalyticStackDrawerContent({ navigation }: DrawerContentComponentProps) {
   return <AnalyticDrawerContent navigation={navigation} />;
 }
 
 export function AnalyticStackWithDrawer() {
   return (
     <Drawer.Navigator
-      drawerContent={AnalyticsStackDrawerContent}
+      drawerContent={AnalyticStackDrawerContent}
       screenOptions={{ headerShown: false, drawerPosition: 'right' }}
     >
       <Drawer.Screen name="AnalyticRoot" component={AnalyticStack} />

@@ -61,16 +61,16 @@ function mockRouteScreen() {
   return ({ route, navigation }: { route: { name: string; params: object }; navigation: object }) =>
     createElement(PlaceholderScreen, { name: route.name, params: route.params, navigation });
 }
-jest.mock('../analytics/rating/PlayerRatingScreen', () => ({
+jest.mock('../analytics/rating/PlayerRating', () => ({
   PlayerRating: mockRouteScreen(),
 }));
-jest.mock('../analytics/rating/PlayerRatingInfoScreen', () => ({
+jest.mock('../analytics/rating/PlayerRatingInfo', () => ({
   PlayerRatingInfo: mockRouteScreen(),
 }));
-jest.mock('../analytics/rating/DoPlayerRatingScreen', () => ({
+jest.mock('../analytics/rating/DoPlayerRating', () => ({
   DoPlayerRating: mockRouteScreen(),
 }));
-jest.mock('../analytics/lineup/GameLineUpScreen', () => ({
+jest.mock('../analytics/lineup/GameLineUp', () => ({
   GameLineUp: mockRouteScreen(),
 }));
 jest.mock('../scouting/labels/ScoutingAddOrRemovePlayerLabels', () => ({

@@ -1,12 +1,15 @@
 /**
- * The screens and header pieces the navigator hosts, by the names the navigator uses, one line each.
+ * The screens and header pieces the navigator hosts, one line each, every one imported straight
+ * from its own file under its own name.
  *
- * Everything here is imported directly: the gate loads the navigator itself with a dynamic
- * `import()`, so the web build puts the navigator and every feature into one chunk that downloads
- * after the login screen shows. Splitting each feature into a chunk of its own does not pay on the
- * web: the bundler moves every module two chunks share (navigation, pictures, the gesture handler,
- * Reanimated) into a common chunk that the page loads before the app starts, which grows the
- * first download with each feature that lands.
+ * This module is part of the signed-in chunk: the gate loads `signedIn.ts` (the navigator, and in
+ * development and test builds the development pages) with a dynamic `import()`, so on the web the
+ * navigator and every feature download together after the login screen shows. Within that chunk
+ * the root stack names its full-screen screens through `getComponent` (`AppNavigator.tsx`), so
+ * that, with the bundler's inline requires, a screen's modules are evaluated when it first opens.
+ * Features get no chunks of their own: the bundler moves what two chunks share (navigation,
+ * pictures, the gesture handler, Reanimated) into a common chunk that the page loads before the
+ * app starts.
  */
 export { SettingsScreen } from '../core/settings/SettingsScreen';
 
@@ -18,10 +21,10 @@ export { NextGenPlaylistViewer } from '../playlists/viewer/NextGenPlaylistViewer
 
 export { AnalyticsHome } from '../analytics/home/AnalyticsHome';
 export { PlayerSearchBox } from '../analytics/search/PlayerSearchBox';
-export { PlayerRating } from '../analytics/rating/PlayerRatingScreen';
-export { PlayerRatingInfo } from '../analytics/rating/PlayerRatingInfoScreen';
-export { DoPlayerRating } from '../analytics/rating/DoPlayerRatingScreen';
-export { GameLineUp } from '../analytics/lineup/GameLineUpScreen';
+export { PlayerRating } from '../analytics/rating/PlayerRating';
+export { PlayerRatingInfo } from '../analytics/rating/PlayerRatingInfo';
+export { DoPlayerRating } from '../analytics/rating/DoPlayerRating';
+export { GameLineUp } from '../analytics/lineup/GameLineUp';
 
 export { ReportViewer, TemplatePicker, ReportSetup, ReportTags } from '../scouting/screens';
 export { ReportPlayers, ReportPerson } from '../scouting/screens';

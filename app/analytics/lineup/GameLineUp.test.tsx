@@ -4,7 +4,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { configureStore } from '../../core/store/store';
 import { routeFetch } from '../../../test/helpers/fetchStub';
 import { renderWithStore } from '../../../test/helpers/renderWithStore';
-import { GameLineUp } from './GameLineUpScreen';
+import { GameLineUp } from './GameLineUp';
 import type { GameReport } from './lineups';
 
 const home = { id: 'gr-h', qvId: 'team-north', qvName: 'Northside Hawks', name: 'Hawks' };

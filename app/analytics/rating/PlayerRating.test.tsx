@@ -6,8 +6,8 @@ import type { User } from '../../core/types';
 import { openDoPlayerRating } from '../../navigation/routeHelpers';
 import { routeFetch } from '../../../test/helpers/fetchStub';
 import { renderWithStore } from '../../../test/helpers/renderWithStore';
-import { PlayerRating } from './PlayerRatingScreen';
-import { PlayerRatingInfo } from './PlayerRatingInfoScreen';
+import { PlayerRating } from './PlayerRating';
+import { PlayerRatingInfo } from './PlayerRatingInfo';
 import { ratedGame, ratedRecord, ratedRoster, rater, ratingTemplate } from '../../../test/helpers/ratingFixtures';
 import { showConfirm } from '../../platform/alert';
 

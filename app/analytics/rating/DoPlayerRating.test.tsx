@@ -5,7 +5,7 @@ import { configureStore } from '../../core/store/store';
 import { advance } from '../../../test/helpers/timers';
 import { stubFetch, type StubAnswer } from '../../../test/helpers/fetchStub';
 import { renderWithStore } from '../../../test/helpers/renderWithStore';
-import { DoPlayerRating } from './DoPlayerRatingScreen';
+import { DoPlayerRating } from './DoPlayerRating';
 import { ratedGame, rater, seedRatedGame } from '../../../test/helpers/ratingFixtures';
 
 type Options = { headerRight?: () => ReactElement<{ testID?: string }> };
