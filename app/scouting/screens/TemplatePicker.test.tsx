@@ -7,6 +7,7 @@ import { apiMiddleware } from '../../core/api/api';
 import { stubFetch, type StubAnswer } from '../../../test/helpers/fetchStub';
 import { reportEditor } from '../reportEditorSlice';
 import { TemplatePicker } from './TemplatePicker';
+import { queryWrapper } from '../../../test/helpers/queryClient';
 
 const player = {
   _id: 'player-1',
@@ -33,6 +34,7 @@ function show(answers: (url: string, method: string) => StubAnswer, params: obje
         route={{ key: 'p', name: 'ReportTemplatePicker', params } as never}
       />
     </Provider>,
+    { wrapper: queryWrapper() },
   );
   return { stub, store, navigation };
 }
