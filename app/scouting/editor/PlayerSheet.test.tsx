@@ -3,7 +3,7 @@ import { Provider } from 'react-redux';
 import { combineReducers, createStore } from 'redux';
 
 import { fakeServer } from '../../../test/helpers/fetchStub';
-import { rosterEntry, testReport } from '../testReports';
+import { rosterEntry, testReport } from '../../../test/helpers/reportRecords';
 import type { rosterItem } from '../types';
 import { BottomSheetContent, BottomSheetHeader, JERSEY_NUMBER_PROBLEM } from './PlayerSheet';
 import { queryWrapper } from '../../../test/helpers/queryClient';

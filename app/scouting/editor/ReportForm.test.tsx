@@ -8,7 +8,7 @@ import { REPORT_EDITOR_SAVE_EDITING_REPORT_FAILURE, REPORT_EDITOR_SAVE_STATUS } 
 import { NOT_SAVED_RETRYING } from '../components/saveStatus';
 import { reportEditor, SAVE_FAILED_MESSAGE, setCurrentEditingReport } from '../reportEditorSlice';
 import { fetchAttachedTaggingLists } from '../reportPlaylists';
-import { rosterEntry, testPlaylist, testReport } from '../testReports';
+import { rosterEntry, testPlaylist, testReport } from '../../../test/helpers/reportRecords';
 import type { ScoutingReport, templateElement } from '../types';
 import { ReportForm } from './ReportForm';
 import { queryWrapper } from '../../../test/helpers/queryClient';

@@ -6,7 +6,7 @@ import { combineReducers, createStore } from 'redux';
 import { queryWrapper } from '../../../test/helpers/queryClient';
 import { reportEditor, setCurrentEditingReport } from '../reportEditorSlice';
 import { getTags } from '../tags';
-import { rosterEntry, testReport } from '../testReports';
+import { rosterEntry, testReport } from '../../../test/helpers/reportRecords';
 import type { ScoutingReport } from '../types';
 import { ReportSetup } from './ReportSetup';
 import { ReportTags } from './ReportTags';

@@ -16,7 +16,7 @@ import {
   setCurrentEditingReport,
   setCurrentEditingReportTags,
 } from '../reportEditorSlice';
-import { rosterEntry, testPlaylist, testReport } from '../testReports';
+import { rosterEntry, testPlaylist, testReport } from '../../../test/helpers/reportRecords';
 import type { ScoutingReport } from '../types';
 import { recordScoutingReportViewTracking } from '../viewerValues';
 import { ReportViewer } from './ReportViewer';
