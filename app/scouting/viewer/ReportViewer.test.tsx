@@ -9,6 +9,7 @@ import { fetchPlayerGameStatsByDate } from '../../analytics/gameStats';
 import { fetchAttachedTaggingLists } from '../reportPlaylists';
 import { apiMiddleware } from '../../core/api/api';
 import { stubFetch } from '../../../test/helpers/fetchStub';
+import { queryWrapper } from '../../../test/helpers/queryClient';
 import {
   createReportEditorAutosave,
   markCompletionStatus,
@@ -85,6 +86,7 @@ function show(
         route={{ key: 'v', name: 'ReportViewer', params: { initId, player } } as never}
       />
     </Provider>,
+    { wrapper: queryWrapper() },
   );
   return { store, navigation, options };
 }
