@@ -57,8 +57,10 @@ test.describe('the playlists home', () => {
     await expect(personal(page).getByText('0 clips')).toBeVisible();
 
     // Kept by the server: a reload shows both again.
+    // The reload opens the folder's address as its link does, in "Shared with me".
     await page.reload();
     await page.getByTestId('tab-NextGenPlaylists').click();
+    await page.getByTestId('playlist-tab-personal').click();
     await personal(page).getByText('Video session').click();
     await expect(personal(page).getByText('Forecheck')).toBeVisible();
   });
@@ -121,31 +123,6 @@ function markAdvancing(page: Page, from: number) {
   }, from);
 }
 
-/** Milliseconds a plain muted video element of `src` takes from its creation to play on past `from`. */
-function plainVideoStart(page: Page, src: string, from: number) {
-  return page.evaluate(
-    ([address, start]) =>
-      new Promise<number>((resolve) => {
-        const began = performance.now();
-        const video = document.createElement('video');
-        video.muted = true;
-        video.addEventListener('loadedmetadata', () => {
-          video.currentTime = start;
-          void video.play();
-        });
-        video.addEventListener('timeupdate', () => {
-          if (video.currentTime > start + 0.05) {
-            resolve(Math.round(performance.now() - began));
-            video.remove();
-          }
-        });
-        video.src = address;
-        document.body.appendChild(video);
-      }),
-    [src, from] as const,
-  );
-}
-
 test.describe('folders in the browser', () => {
   const pathOf = (page: Page) => new URL(page.url()).pathname;
 
@@ -194,7 +171,10 @@ test.describe('the playlist viewer', () => {
     expect(time).toBeLessThan(66);
   });
 
-  test('a video start in its parts, against a plain video element of the same address', async ({ page, appUrl }) => {
+  test('a video start leaves its marks, and asks for the stream before the screen has mounted', async ({
+    page,
+    appUrl,
+  }) => {
     await signIn(page, appUrl);
     await personal(page).getByText('Northside Hawks 2024/25', { exact: true }).click();
     // The first clip runs from 20 s of the first period's video.
@@ -202,19 +182,13 @@ test.describe('the playlist viewer', () => {
     await openPlaylist(page, 'Power play');
     await expect.poll(async () => (await videoStartSteps(page)).advancing, { timeout: 20_000 }).toBeDefined();
     const steps = await videoStartSteps(page);
-    const src = await page.locator('video').evaluate((video: HTMLVideoElement) => video.currentSrc);
-    const plain = await plainVideoStart(page, src, 20);
-    // The source delay (300 ms) and the seek wait after the load are the player's own rules.
-    const specified = 300 + (steps['seek-wait-end'] ?? 0) - (steps.loaded ?? 0);
-    const beyond = steps.advancing - specified;
-    const line =
-      `video start (playlist viewer): ${Object.entries(steps)
-        .map(([step, ms]) => `${step} ${ms}`)
-        .join(', ')} ms after the press; beyond the fixed waits ${beyond} ms, ` +
-      `a plain <video> of the same address ${plain} ms (${(beyond / Math.max(plain, 1)).toFixed(1)}x)`;
+    const line = `video start (playlist viewer), ms after the press: ${Object.entries(steps)
+      .map(([step, ms]) => `${step} ${ms}`)
+      .join(', ')}`;
     test.info().annotations.push({ type: 'benchmark', description: line });
     console.log(line);
-    // The stream is asked for before the screen has mounted.
+    const order = ['press', 'stream-requested', 'screen-mounted', 'url-given', 'source-set', 'loaded', 'advancing'];
+    expect(order.map((step) => steps[step] !== undefined)).toEqual(order.map(() => true));
     expect(steps['stream-requested']).toBeLessThanOrEqual(steps['screen-mounted']);
   });
 

@@ -7,7 +7,7 @@ const INTRO_KEY = 'intro-1.2.0-6';
 
 const listed = (scripts: Script[]) => scripts.map((s) => `${s.name} ${kb(s.gzip)}`).join(', ');
 
-type PressToTab = { press: number; shown: number };
+type PressToTab = { press: number; shown: number | null };
 
 test('first download, the download through the first tab, and Continue to the first tab', async ({ page, appUrl }) => {
   let blankGzip = 0;
@@ -53,6 +53,7 @@ test('first download, the download through the first tab, and Continue to the fi
             const look = () => {
               if (document.querySelector('[data-testid="analytics-home"]'))
                 resolve({ press, shown: performance.now() });
+              else if (performance.now() - press > 20_000) resolve({ press, shown: null });
               else requestAnimationFrame(look);
             };
             look();
@@ -71,6 +72,7 @@ test('first download, the download through the first tab, and Continue to the fi
     );
     const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
     await cdp.detach();
+    if (shown === null) throw new Error('the first tab did not show within 20 s of the press');
     firstTabShown = true;
     const split = await splitProfile(page, profile);
     report(

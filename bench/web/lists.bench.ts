@@ -162,7 +162,14 @@ test.describe('long lists', () => {
           game: { date: '2024-11-02', home: { _id: 'team-north' }, away: { _id: 'team-lake' } },
         });
         await expect(page.getByTestId('game-viewer')).toBeVisible();
-        return scrollRows(page, EVENT_ROW);
+        // The list re-renders on the player's progress reports, so the video plays while it scrolls.
+        const videoTime = () => page.evaluate(() => document.querySelector('video')?.currentTime ?? 0);
+        // It starts by seeking to the period's first face-off: count from after that.
+        await expect.poll(videoTime).toBeGreaterThan(0);
+        await page.waitForTimeout(1000);
+        const from = await videoTime();
+        const scrolled = await scrollRows(page, EVENT_ROW);
+        return { ...scrolled, played: (await videoTime()) - from };
       };
       const short = await open();
       size = 3000;
@@ -171,7 +178,8 @@ test.describe('long lists', () => {
         `game viewer event list, 3,000 events vs 20`,
         long.frames,
         short.frames,
-        `${long.rows} rows in the page after scrolling (short list ${short.rows})`,
+        `${long.rows} rows in the page after scrolling (short list ${short.rows}); the video moved on ` +
+          `${long.played.toFixed(1)} s while the list settled and scrolled (short list ${short.played.toFixed(1)} s)`,
       );
     });
   });

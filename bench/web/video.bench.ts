@@ -83,20 +83,40 @@ function plainVideoStart(src: string): Promise<number> {
   });
 }
 
-/** The app's start marks after the press, as `name +ms` from the press, and the parts between them. */
-async function marksAfter(page: Page, press: number, advancing: number): Promise<string> {
-  const marks = await page.evaluate(
+/** The waits the app keeps on purpose, each from one start mark to another. */
+const SPECIFIED_WAITS = [
+  ['url-given', 'source-set'],
+  ['loaded', 'seek-wait-end'],
+] as const;
+
+type Point = { name: string; at: number };
+
+/**
+ * The app's start marks after the press in time order with the parts between them (the press and
+ * the advancing video among them), and how much of the start the specified waits took.
+ */
+async function marksAfter(page: Page, press: number, advancing: number) {
+  const marks: Point[] = await page.evaluate(
     ([prefix, from]) =>
       performance
         .getEntriesByType('mark')
         .filter((mark) => mark.name.startsWith(prefix) && mark.startTime >= from)
-        .map((mark) => ({ name: mark.name, at: mark.startTime })),
+        .map((mark) => ({ name: mark.name.slice(prefix.length), at: mark.startTime })),
     [MARK_PREFIX, press] as const,
   );
-  if (marks.length === 0) return `no ${MARK_PREFIX}* marks in this build`;
-  const points = [{ name: 'press', at: press }, ...marks, { name: 'advancing', at: advancing }];
+  if (marks.length === 0) return { parts: `no ${MARK_PREFIX}* marks in this build`, waits: null };
+  const points = [{ name: '(pointerdown)', at: press }, ...marks, { name: '(advancing)', at: advancing }].sort(
+    (a, b) => a.at - b.at,
+  );
   const parts = points.slice(1).map((point, i) => `${points[i].name} -> ${point.name} ${ms(point.at - points[i].at)}`);
-  return `parts: ${parts.join(', ')}`;
+  const at = (name: string) => marks.find((mark) => mark.name === name)?.at;
+  let waits = 0;
+  for (const [from, to] of SPECIFIED_WAITS) {
+    const [begin, end] = [at(from), at(to)];
+    if (begin !== undefined && end !== undefined)
+      waits += Math.max(0, Math.min(end, advancing) - Math.max(begin, press));
+  }
+  return { parts: `${MARK_PREFIX} parts: ${parts.join(', ')}`, waits };
 }
 
 /** Presses `target` and reports the time until a video advances, against a plain `<video>` of its address. */
@@ -119,14 +139,18 @@ async function pressToVideo(page: Page, what: string, target: Locator) {
   const advancing = watch.advancing!;
   const plain = await page.evaluate(plainVideoStart, watch.src);
   const address = new URL(watch.src).pathname.split('/').pop();
-  const parts = await marksAfter(page, press, advancing);
+  // Marks of the start that come after the video moved on (the seek wait's end) come in too.
+  await page.waitForTimeout(1000);
+  const { parts, waits } = await marksAfter(page, press, advancing);
   const took = advancing - press;
-  const beyond = took - SOURCE_DELAY_MS;
+  // Without marks, only the source delay is known to lie in every start.
+  const specified = waits ?? SOURCE_DELAY_MS;
+  const which = waits === null ? `the ${SOURCE_DELAY_MS} ms source delay` : 'the specified waits (by the marks)';
   const against =
     plain < 0
       ? 'did not start'
-      : `${ms(plain)}; ${times(took, plain)} the plain <video>, without the ${SOURCE_DELAY_MS} ms source delay ` +
-        `${ms(beyond)} = ${times(beyond, plain)}`;
+      : `${ms(plain)}; ${times(took, plain)} the plain <video>; less ${which}, ${ms(specified)}: ` +
+        `${ms(took - specified)} = ${times(took - specified, plain)} the plain <video>`;
   report(
     `a press to video advancing, ${what}: ${ms(took)}; a plain <video> of the same address (${address}) ${against}; ${parts}`,
   );

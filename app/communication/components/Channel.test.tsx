@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import dayjs from 'dayjs';
-import { ActionSheetIOS } from 'react-native';
+import { ActionSheetIOS, StyleSheet } from 'react-native';
 
-import { renderWithStore, routeFetch, staffUser } from '../../analytics/testing';
+import { routeFetch } from '../../../test/helpers/fetchStub';
+import { renderWithStore, staffUser } from '../../../test/helpers/renderWithStore';
 import { upload } from '../../core/api/api';
 import { API_URL } from '../../core/config';
 import type { AppAction } from '../../core/store/action';
@@ -13,6 +14,8 @@ import {
   NOTIFY_ABOUT_TYPING,
   SELECT_CHANNEL,
   SELECT_INBOX,
+  SOCKET_CLOSED,
+  SOCKET_CONNECTED,
   SOCKET_NEW_MESSAGE,
 } from '../../core/store/actionTypes';
 import { configureStore } from '../../core/store/store';
@@ -21,6 +24,7 @@ import { deviceStorage } from '../../platform/storage';
 import { draftKey } from '../chatView';
 import type { ChatChannel, ChatMessage } from '../types';
 import { ChannelContainer } from './Channel';
+import { COMPOSER_MAX_HEIGHT } from './ChatComposer';
 
 jest.mock('../../core/api/api', () => ({ ...jest.requireActual('../../core/api/api'), upload: jest.fn() }));
 jest.mock('../../platform/picturePicker', () => ({ pickPictures: jest.fn(), takePicture: jest.fn() }));
@@ -349,5 +353,78 @@ describe('who wrote what', () => {
     expect(within(system).getByText(dayjs(joined.ts * 1000).format('LT'))).toBeTruthy();
     // A system message carries no sender name of its own.
     expect(screen.queryAllByText('Sam Staff')).toHaveLength(0);
+  });
+});
+
+describe('while the chat is joined again', () => {
+  it('keeps the messages under "Connecting…" until the topic has joined, then is live as before', async () => {
+    const { store } = await openChat({ messages: [text(1, 'user-scout', { text: 'Before the drop' })] });
+    act(() => {
+      store.dispatch({ type: SOCKET_CONNECTED });
+    });
+    expect(screen.queryByTestId('chat-connecting')).toBeNull();
+    act(() => {
+      store.dispatch({ type: SOCKET_CLOSED });
+    });
+    expect(screen.getByTestId('chat-connecting')).toHaveTextContent('Connecting…');
+    expect(screen.getByText('Before the drop')).toBeTruthy();
+    act(() => {
+      store.dispatch({ type: SOCKET_CONNECTED });
+      store.dispatch({
+        type: MESSAGE_CHANNEL_JOINED,
+        topic: 'channel:1101',
+        payload: {
+          messages: [text(1, 'user-scout', { text: 'Before the drop' }), text(2, 'user-scout')],
+          has_more: false,
+        },
+      });
+    });
+    expect(screen.queryByTestId('chat-connecting')).toBeNull();
+    expect(screen.getByText('message 2')).toBeTruthy();
+  });
+
+  it('a chat with nothing to show waits with a spinner, saying why while the socket is down', async () => {
+    routeFetch([]);
+    const view = renderWithStore(<ChannelContainer />);
+    act(() => {
+      view.store.dispatch({ type: SELECT_INBOX, inboxKey: INBOX });
+      view.store.dispatch({ type: SELECT_CHANNEL, channel });
+    });
+    expect(await screen.findByTestId('chat-connecting')).toHaveTextContent('Connecting…');
+    expect(screen.getByTestId('spinner')).toBeTruthy();
+    act(() => {
+      view.store.dispatch({ type: SOCKET_CONNECTED });
+    });
+    // Joining with the socket up: a plain spinner for the moment it takes.
+    expect(screen.queryByTestId('chat-connecting')).toBeNull();
+    expect(screen.getByTestId('spinner')).toBeTruthy();
+  });
+});
+
+describe('the input', () => {
+  afterEach(() => deviceStorage.removeItem(draftKey(1101)));
+
+  const heightOf = () => StyleSheet.flatten(screen.getByTestId('chat-input').props.style).height;
+  const grow = (contentHeight: number) =>
+    fireEvent(screen.getByTestId('chat-input'), 'contentSizeChange', {
+      nativeEvent: { contentSize: { width: 300, height: contentHeight } },
+    });
+
+  it('grows with its text up to five lines, scrolls beyond, and is one line again after a send', async () => {
+    await openChat();
+    const oneLine = heightOf();
+    await act(async () => {
+      fireEvent.changeText(screen.getByTestId('chat-input'), 'a long draft '.repeat(40));
+    });
+    act(() => grow(66));
+    expect(heightOf()).toBe(66);
+    act(() => grow(4242));
+    expect(heightOf()).toBe(COMPOSER_MAX_HEIGHT);
+    expect(screen.getByTestId('chat-input').props.scrollEnabled).toBe(true);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'send' }));
+    });
+    expect(screen.getByTestId('chat-input').props.value).toBe('');
+    expect(heightOf()).toBe(oneLine);
   });
 });

@@ -17,7 +17,7 @@ import {
 } from 'react-native-gifted-chat';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useDispatch, useSelector } from 'react-redux';
-import { v4 as uuid } from 'uuid';
+import { randomUuid } from '../../events/randomIds';
 
 import { FastImageWithFallback } from '../../components/FastImageWithFallback';
 import { Spinner } from '../../components/Spinner';
@@ -172,7 +172,7 @@ export function ChannelContainer() {
     channel_id: channelId,
     user_id: user?._id,
     organization_id: organizationId ?? null,
-    client_uuid: uuid(),
+    client_uuid: randomUuid(),
     ts: Date.now() / 1000,
   });
 
