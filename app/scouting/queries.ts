@@ -17,32 +17,32 @@ import { getLeague, getTeam, getTemplates } from './templatePicker';
 const once = { retry: false } as const;
 
 /** The player record with its profile facts, for the current season. */
-export function fetchPlayerDetail(playerId: string): Promise<Player> {
+function fetchPlayerDetail(playerId: string): Promise<Player> {
   return getApi(
     `/api/players/${encodeURIComponent(playerId)}?season=${encodeURIComponent(getCurrentSeason())}`,
   ) as Promise<Player>;
 }
 
-export const templatesQuery = (season: number) =>
+const templatesQuery = (season: number) =>
   queryOptions({ ...once, queryKey: ['scoutingTemplates', season], queryFn: () => getTemplates(season) });
 
-export const teamQuery = (teamId: string) =>
+const teamQuery = (teamId: string) =>
   queryOptions({ ...once, queryKey: ['team', teamId, getCurrentSeason()], queryFn: () => getTeam(teamId) });
 
-export const leagueQuery = (leagueId: string) =>
+const leagueQuery = (leagueId: string) =>
   queryOptions({ ...once, queryKey: ['league', leagueId, getCurrentSeason()], queryFn: () => getLeague(leagueId) });
 
-export const reportTagsQuery = (templateId: string) =>
+const reportTagsQuery = (templateId: string) =>
   queryOptions({
     ...once,
     queryKey: ['scoutingReportTags', templateId, getCurrentSeason()],
     queryFn: () => getTags(templateId),
   });
 
-export const labelListsQuery = (season: number) =>
+const labelListsQuery = (season: number) =>
   queryOptions({ ...once, queryKey: ['scoutingLabels', season], queryFn: () => getListLabels(season) });
 
-export const playerDetailQuery = (playerId: string) =>
+const playerDetailQuery = (playerId: string) =>
   queryOptions({
     ...once,
     queryKey: ['playerDetail', playerId, getCurrentSeason()],
@@ -78,7 +78,7 @@ export const useReportTags = (templateId: string | undefined) =>
 
 export const useLabelLists = (season: number) => useQuery(labelListsQuery(season));
 
-export type LabelChange = {
+type LabelChange = {
   players: { _id: string; firstName?: string; lastName?: string }[];
   toAdd: string[];
   toRemove: string[];

@@ -77,6 +77,20 @@ describe('TemplatePicker', () => {
     expect(stub.requests.some((r) => r.url.includes('undefined'))).toBe(false);
   });
 
+  it('says at once when the templates cannot be loaded, and Retry asks again', async () => {
+    let answer: StubAnswer = { status: 503, body: { message: 'down' } };
+    const { stub } = show((url, method) =>
+      url.startsWith('/api/scouting/templates') ? answer : world(answer)(url, method),
+    );
+    expect(await screen.findByText('Retry')).toBeTruthy();
+    const asked = () => stub.requests.filter((r) => r.url.startsWith('/api/scouting/templates')).length;
+    expect(asked()).toBe(1);
+    answer = { body: [template] };
+    fireEvent.press(screen.getByText('Retry'));
+    expect(await screen.findByTestId('template-tpl-quick')).toBeTruthy();
+    expect(asked()).toBe(2);
+  });
+
   it('says so when there are no templates', async () => {
     show(() => ({ body: [] }));
     expect(await screen.findByText('No report templates.')).toBeTruthy();
