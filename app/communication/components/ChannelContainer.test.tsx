@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import dayjs from 'dayjs';
 import { ActionSheetIOS, StyleSheet } from 'react-native';
 
-import { renderWithStore, routeFetch, staffUser } from '../../analytics/testing';
+import { routeFetch } from '../../../test/helpers/fetchStub';
+import { renderWithStore, staffUser } from '../../../test/helpers/renderWithStore';
 import { upload } from '../../core/api/api';
 import { API_URL } from '../../core/config';
 import type { AppAction } from '../../core/store/action';

@@ -2,7 +2,7 @@ import throttle from 'lodash/throttle';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { IMessage } from 'react-native-gifted-chat';
 import { useDispatch, useSelector } from 'react-redux';
-import { v4 as uuid } from 'uuid';
+import { randomUuid } from '../../events/randomIds';
 
 import type { AppDispatch, RootState } from '../../core/store/store';
 import { runAfterInteractions } from '../../platform/afterInteractions';
@@ -160,7 +160,7 @@ export function useChannelData() {
     channel_id: channelId,
     user_id: user?._id,
     organization_id: organizationId ?? null,
-    client_uuid: uuid(),
+    client_uuid: randomUuid(),
     ts: Date.now() / 1000,
   });
 

@@ -1,10 +1,10 @@
 /** A small rated game for the rating screens' tests: a template, a roster of four and a record. */
-import * as types from '../../core/store/actionTypes';
-import type { AppStore } from '../../core/store/store';
-import type { User } from '../../core/types';
-import { staffUser } from '../testing';
-import type { RosterEntry } from '../types';
-import type { RatingRecord, RatingTemplate } from './types';
+import * as types from '../../app/core/store/actionTypes';
+import type { AppStore } from '../../app/core/store/store';
+import type { User } from '../../app/core/types';
+import { staffUser } from './renderWithStore';
+import type { RosterEntry } from '../../app/analytics/types';
+import type { RatingRecord, RatingTemplate } from '../../app/analytics/rating/types';
 
 export const ratingTemplate: RatingTemplate = {
   _id: 'tpl',
