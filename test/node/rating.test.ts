@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { useDevServer } from '../test/helpers/devServer';
+import { useDevServer } from '../helpers/devServer';
 
 describe('player-rating server', () => {
   const dev = useDevServer();

@@ -1,9 +1,9 @@
 /**
  * @jest-environment node
  */
-import { VIEWS_KEY } from './routes/scouting';
-import { useDevServer } from '../test/helpers/devServer';
-import { newReportPayload } from '../test/helpers/reportPayload';
+import { VIEWS_KEY } from '../../devserver/routes/scouting';
+import { useDevServer } from '../helpers/devServer';
+import { newReportPayload } from '../helpers/reportPayload';
 
 type Report = { _id: string; completed?: boolean; createdAt?: unknown; players: { player: { _id: string } }[] };
 

@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { useDevServer } from '../test/helpers/devServer';
+import { useDevServer } from '../helpers/devServer';
 
 type Person = { temporaryId: string; firstName: string; lastName: string; function: string };
 type List = { _id: string; label?: { name?: string }; players: { _id: string; firstName?: string }[] };

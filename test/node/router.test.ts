@@ -3,7 +3,8 @@
  */
 import { Readable } from 'node:stream';
 
-import { startDevServer, type DevServer } from './server';
+import { fail, refuse } from '../../devserver/errors';
+import { startDevServer, type DevServer } from '../../devserver/server';
 
 /** Route files declare routes through the router; these check what it gives them. */
 describe('the route interface', () => {
@@ -50,6 +51,16 @@ describe('the route interface', () => {
           },
           'public',
         );
+        router.get('/api/test/returned', () => fail(409, 'Taken', 'conflict'), 'public');
+        router.get(
+          '/api/test/thrown',
+          async () => {
+            await Promise.resolve();
+            return refuse(409, 'Taken', 'conflict');
+          },
+          'public',
+        );
+        router.get('/api/test/plain', () => fail(404, 'No such thing'), 'public');
         router.get('/api/test/twice/:a', () => ({ body: 'first' }), 'public');
         router.get('/api/test/twice/:b', () => ({ body: 'second' }), 'public');
         router.get('/api/test/pair/:home-team/:away.team/v1:raw', ({ params }) => ({ body: params }), 'public');
@@ -133,6 +144,16 @@ describe('the route interface', () => {
     expect(res.status).toBe(500);
     expect(await res.json()).toEqual({ message: 'Internal error' });
     expect((await fetch(`${server.url}/api/health`)).status).toBe(200);
+  });
+
+  it.each([
+    ['returned', '/api/test/returned', 409, { message: 'Taken', code: 'conflict' }],
+    ['thrown after an await', '/api/test/thrown', 409, { message: 'Taken', code: 'conflict' }],
+    ['returned without a code', '/api/test/plain', 404, { message: 'No such thing' }],
+  ])('answers a refusal %s with its status and message', async (_label, path, status, expected) => {
+    const res = await fetch(`${server.url}${path}`);
+    expect(res.status).toBe(status);
+    expect(await res.json()).toEqual(expected);
   });
 
   it('takes parameter names with "-" and "." whole, and a ":" in a fixed segment as it is', async () => {

@@ -5,13 +5,13 @@ import { spawnSync } from 'node:child_process';
 import { statSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { useDevServer } from '../test/helpers/devServer';
-import { MAX_CLIP_SECONDS, mp4Duration } from './clips';
-import { parseRange, STREAM_URL_LIFETIME_MS } from './routes/video';
-import { startDevServer, type DevServer } from './server';
+import { useDevServer } from '../helpers/devServer';
+import { MAX_CLIP_SECONDS, mp4Duration } from '../../devserver/clips';
+import { parseRange, STREAM_URL_LIFETIME_MS } from '../../devserver/routes/video';
+import { startDevServer, type DevServer } from '../../devserver/server';
 
 const P1 = 's3://quorvelvideo/videos/2024-11-02-north-lake-p1.mp4';
-const P1_SIZE = statSync(join(__dirname, 'fixtures/videos/2024-11-02-north-lake-p1.mp4')).size;
+const P1_SIZE = statSync(join(__dirname, '../../devserver/fixtures/videos/2024-11-02-north-lake-p1.mp4')).size;
 const haveFfmpeg = spawnSync('ffmpeg', ['-version']).status === 0;
 
 describe('stream endpoints', () => {

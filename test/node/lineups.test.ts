@@ -1,12 +1,12 @@
 /**
  * @jest-environment node
  */
-import { checkCanDoRatingForPlayer, checkRatingAccess } from '../app/analytics/rating/access';
-import { shownGroups, type GameReport } from '../app/analytics/lineup/lineups';
-import type { User } from '../app/core/types';
-import { RATING_TEMPLATE } from './routes/rating';
-import { useDevServer } from '../test/helpers/devServer';
-import { createWorld } from './world/analytics';
+import { checkCanDoRatingForPlayer, checkRatingAccess } from '../../app/analytics/rating/access';
+import { shownGroups, type GameReport } from '../../app/analytics/lineup/lineups';
+import type { User } from '../../app/core/types';
+import { RATING_TEMPLATE } from '../../devserver/routes/rating';
+import { useDevServer } from '../helpers/devServer';
+import { createWorld } from '../../devserver/world/analytics';
 
 const upcoming = createWorld().games.find((game) => !game.played && game.home._id === 'team-north')!;
 

@@ -3,7 +3,7 @@
  */
 import WebSocket from 'ws';
 
-import { startDevServer, type DevServer } from './server';
+import { startDevServer, type DevServer } from '../../devserver/server';
 
 describe('development server', () => {
   let server: DevServer;

@@ -8,9 +8,9 @@ import { join } from 'node:path';
 
 import WebSocket from 'ws';
 
-import { useDevServer } from '../test/helpers/devServer';
-import { startDevServer, type DevServer } from './server';
-import { serverKey, SessionStore } from './sessions';
+import { useDevServer } from '../helpers/devServer';
+import { startDevServer, type DevServer } from '../../devserver/server';
+import { serverKey, SessionStore } from '../../devserver/sessions';
 
 const STAFF = { kind: 'account', userId: 'user-staff', accountId: 'acc-staff-north' } as const;
 

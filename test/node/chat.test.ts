@@ -3,8 +3,8 @@
  */
 import WebSocket from 'ws';
 
-import { findPicture, MAX_KEPT_PICTURE_BYTES, storePicture } from './chat/pictures';
-import { startDevServer, type DevServer } from './server';
+import { findPicture, MAX_KEPT_PICTURE_BYTES, storePicture } from '../../devserver/chat/pictures';
+import { startDevServer, type DevServer } from '../../devserver/server';
 
 /**
  * The chat of the development server over real HTTP and WebSocket: what each sample user sees,

@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { startDevServer, type DevServer } from './server';
+import { startDevServer, type DevServer } from '../../devserver/server';
 
 /** The contact search of the development server over real HTTP. */
 let server: DevServer;

@@ -4,9 +4,9 @@
  * Who may read and write reports, ratings, line-ups and playlists: one table per route family of
  * caller × route × the status the caller gets.
  */
-import { useDevServer } from '../test/helpers/devServer';
-import { newReportPayload } from '../test/helpers/reportPayload';
-import { getWorld } from './world/analytics';
+import { useDevServer } from '../helpers/devServer';
+import { newReportPayload } from '../helpers/reportPayload';
+import { getWorld } from '../../devserver/world/analytics';
 
 /** The sample callers: user and account, or no token at all. */
 const CALLERS = {

@@ -5,7 +5,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, utimesSync, writeFileSy
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { checkWindow, ClipCache, mp4Duration, type Cutter } from './clips';
+import { checkWindow, ClipCache, mp4Duration, type Cutter } from '../../devserver/clips';
 
 /** A stand-in for ffmpeg: writes `size` bytes to the output (the last argument) when released. */
 function fakeCutter(size = 100) {
@@ -146,7 +146,7 @@ describe('mp4Duration', () => {
   });
 
   it('reads the sample videos', () => {
-    const file = join(__dirname, 'fixtures/videos/2024-11-02-north-lake-p1.mp4');
+    const file = join(__dirname, '../../devserver/fixtures/videos/2024-11-02-north-lake-p1.mp4');
     expect(mp4Duration(readFileSync(file))).toBe(120);
   });
 });

@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { startDevServer, type DevServer } from './server';
+import { startDevServer, type DevServer } from '../../devserver/server';
 
 type Json = Record<string, unknown>;
 

@@ -1,12 +1,12 @@
 /**
  * @jest-environment node
  */
-import { getDecoratedGameEvents } from '../app/events/gameReport';
-import { getGameClock, syncGameEventsWithGameClock } from '../app/events/gameClock';
-import type { GameClock, GameReport } from '../app/events/types';
-import { useDevServer } from '../test/helpers/devServer';
-import { createWorld, SAMPLE_GAME_DATE } from './world/analytics';
-import { videoTimeOfGameTime } from './world/gameHub';
+import { getDecoratedGameEvents } from '../../app/events/gameReport';
+import { getGameClock, syncGameEventsWithGameClock } from '../../app/events/gameClock';
+import type { GameClock, GameReport } from '../../app/events/types';
+import { useDevServer } from '../helpers/devServer';
+import { createWorld, SAMPLE_GAME_DATE } from '../../devserver/world/analytics';
+import { videoTimeOfGameTime } from '../../devserver/world/gameHub';
 
 type Json = Record<string, unknown>;
 type Detail = { game: { movie_urls: string[]; home: { name: string } }; report: GameReport };

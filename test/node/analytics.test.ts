@@ -1,9 +1,9 @@
 /**
  * @jest-environment node
  */
-import { useDevServer } from '../test/helpers/devServer';
-import { createWorld, SAMPLE_GAME_DATE } from './world/analytics';
-import { pictureOf } from './world/pictures';
+import { useDevServer } from '../helpers/devServer';
+import { createWorld, SAMPLE_GAME_DATE } from '../../devserver/world/analytics';
+import { pictureOf } from '../../devserver/world/pictures';
 
 type Json = Record<string, unknown> & Record<number, unknown>;
 

@@ -9,7 +9,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import WebSocket from 'ws';
 
-import { BODY_LIMIT, startDevServer, type DevServer } from './server';
+import { BODY_LIMIT, startDevServer, type DevServer } from '../../devserver/server';
 
 /** A request with nothing added by fetch: raw bytes back, exact headers, any path. */
 function raw(

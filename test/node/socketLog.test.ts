@@ -3,8 +3,8 @@
  */
 import WebSocket from 'ws';
 
-import { startDevServer } from './server';
-import { debugFrames } from './socket';
+import { startDevServer } from '../../devserver/server';
+import { debugFrames } from '../../devserver/socket';
 
 /** What the server writes to the terminal while one client joins a topic and sends a heartbeat. */
 async function terminalOfOneConnection(debug: string | undefined): Promise<string[]> {

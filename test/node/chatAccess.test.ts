@@ -3,8 +3,8 @@
  */
 import WebSocket from 'ws';
 
-import { useDevServer } from '../test/helpers/devServer';
-import { chatState } from './chat/world';
+import { useDevServer } from '../helpers/devServer';
+import { chatState } from '../../devserver/chat/world';
 
 /**
  * Who reaches which chat route, and what a message may carry. Channel 1002 is the Hawks inbox's
