@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, useWindowDimensions, View } from 'react-native';
 
@@ -20,8 +19,9 @@ import type { RootStackScreenProps, RouteGame } from '../../navigation/types';
 import { ButtonShowOverlay } from '../../playlists/ButtonShowOverlay';
 import { NextGenPlaylistPicker } from '../../playlists/NextGenPlaylistPicker';
 import type { PlaylistNode } from '../../playlists/types';
-import { useVideoPlayer, VideoPlayerContext } from '../useVideoPlayer';
+import { useVideoPlayer } from '../useVideoPlayer';
 import { NotAvailable } from '../NotAvailable';
+import { PlayerFrame } from '../PlayerFrame';
 import { SelectionBar } from '../SelectionBar';
 import { VideoPlayerNext } from '../VideoPlayerNext';
 import { GameEventList } from './GameEventList';
@@ -79,7 +79,7 @@ export type GameViewerContentProps = {
 /** The game viewer: the period videos with their tabs, the clock bar and the game's events. */
 export function GameViewerContent({ game, onlyIceTime, onClose, onGestureEnabled, onFailed }: GameViewerContentProps) {
   const player = useVideoPlayer();
-  const { state, seekTo, toggleFS, inlineHeight } = player;
+  const { state, seekTo } = player;
   const { width } = useWindowDimensions();
   const data = useGameViewerData({ game, onlyIceTime, onFailed, player });
   const { detail, settings, videos, selectedTab, onlyIce, clockState, clockPeriod, periodMinutes } = data;
@@ -142,112 +142,105 @@ export function GameViewerContent({ game, onlyIceTime, onClose, onGestureEnabled
   }
 
   const title = game ? `${game.date}. ${game.home?.name ?? ''} - ${game.away?.name ?? ''}` : '';
-  const closeButton = (
-    <Pressable onPress={state.fullscreen ? toggleFS : onClose} hitSlop={8} testID="game-viewer-close">
-      <MaterialIcons name="close" size={24} color={WHITE} />
-    </Pressable>
-  );
   const clockColor = clockState.isRunning ? SUCCESS_COLOR_DARK : DANGER_COLOR_DARK;
 
   return (
-    <VideoPlayerContext.Provider value={player}>
-      <View style={styles.viewer} testID="game-viewer">
-        <StatusBar style="light" hidden={state.fullscreen} />
-        <View style={[styles.videoArea, state.fullscreen ? styles.fill : { height: inlineHeight }]}>
-          {streamUrl ? (
-            <VideoPlayerNext
-              url={streamUrl}
-              title={title}
-              resizeMode="contain"
-              progressUpdateInterval={PROGRESS_INTERVAL_MS}
-              onLoad={data.onLoad}
-              onProgress={data.onProgress}
-              closeButton={closeButton}
-              additionalFullscreenControls={<View style={styles.spacer} />}
-            />
-          ) : data.streamLoading ? (
-            <Spinner color={WHITE} testID="game-viewer-stream-loading" />
-          ) : null}
-        </View>
-        {state.fullscreen ? null : (
-          <View style={styles.panel}>
-            <Text style={styles.titleLine} numberOfLines={1} testID="game-viewer-title">
-              {`${detail.game.date ?? ''}. `}
-              <Text style={styles.bold}>{`${detail.game.home?.name ?? ''} - ${detail.game.away?.name ?? ''}`}</Text>
-            </Text>
-            {videos.length > 1 ? (
-              <View style={styles.tabs}>
-                {tabLabels(videos).map((label, index) => (
-                  <Pressable
-                    key={label}
-                    onPress={() => data.onTab(index)}
-                    style={[styles.tab, index === selectedTab && styles.tabSelected]}
-                    accessibilityRole="tab"
-                    aria-selected={index === selectedTab}
-                    testID={`game-viewer-tab-${label}`}
-                  >
-                    <Text style={index === selectedTab ? styles.tabTextSelected : styles.tabText}>{label}</Text>
-                  </Pressable>
-                ))}
-              </View>
-            ) : null}
-            {data.withClock ? (
-              <View style={styles.clockBar} testID="game-clock-bar">
-                <Text>Only Ice Time</Text>
-                <Switch value={onlyIce} onValueChange={data.setOnlyIce} testID="game-viewer-only-ice-time" />
-                <View style={styles.clock}>
-                  <Pressable onPress={() => jump(-1)} hitSlop={6} testID="game-clock-rewind">
-                    <MaterialIcons name="fast-rewind" size={28} color={PRIMARY_COLOR} />
-                  </Pressable>
-                  <MaterialIcons name="access-time" size={20} color={clockColor} />
-                  <Text style={[styles.clockText, { color: clockColor }]} testID="game-clock-text">
-                    {clockText(clockPeriod, clockState, periodMinutes)}
-                  </Text>
-                  <Pressable onPress={() => jump(1)} hitSlop={6} testID="game-clock-forward">
-                    <MaterialIcons name="fast-forward" size={28} color={PRIMARY_COLOR} />
-                  </Pressable>
-                </View>
-              </View>
-            ) : null}
-            <GameEventList
-              events={shown}
-              selection={selection}
-              pictureOf={pictureOf}
-              periodMinutes={periodMinutes}
-              isSelectionMode={selectionMode}
-              onPress={onEventPress}
-              onLongPress={toggleSelected}
-              renderAddButton={renderAddButton}
-            />
-            {selectionMode ? (
-              <SelectionBar
-                label={`${selection.length} event${selection.length > 1 ? 's' : ''} selected`}
-                onClear={() => setSelection([])}
-                overlayStyle={overlayStyle}
-                renderOverlay={({ hideOverlay }) =>
-                  picker((playlists) => {
-                    // With no playlist chosen nothing is sent and the selection stays.
-                    if (addToPlaylists(selection, true, playlists)) setSelection([]);
-                    hideOverlay();
-                  })
-                }
-                clearTestID="game-viewer-clear"
-                addTestID="game-viewer-add-selection"
-              />
-            ) : null}
+    <PlayerFrame
+      player={player}
+      testID="game-viewer"
+      backgroundColor={BLACK_COLOR}
+      onClose={onClose}
+      closeTestID="game-viewer-close"
+      renderVideo={(closeButton) =>
+        streamUrl ? (
+          <VideoPlayerNext
+            url={streamUrl}
+            title={title}
+            resizeMode="contain"
+            progressUpdateInterval={PROGRESS_INTERVAL_MS}
+            onLoad={data.onLoad}
+            onProgress={data.onProgress}
+            closeButton={closeButton}
+            additionalFullscreenControls={<View style={styles.spacer} />}
+          />
+        ) : data.streamLoading ? (
+          <Spinner color={WHITE} testID="game-viewer-stream-loading" />
+        ) : null
+      }
+    >
+      <View style={styles.panel}>
+        <Text style={styles.titleLine} numberOfLines={1} testID="game-viewer-title">
+          {`${detail.game.date ?? ''}. `}
+          <Text style={styles.bold}>{`${detail.game.home?.name ?? ''} - ${detail.game.away?.name ?? ''}`}</Text>
+        </Text>
+        {videos.length > 1 ? (
+          <View style={styles.tabs}>
+            {tabLabels(videos).map((label, index) => (
+              <Pressable
+                key={label}
+                onPress={() => data.onTab(index)}
+                style={[styles.tab, index === selectedTab && styles.tabSelected]}
+                accessibilityRole="tab"
+                aria-selected={index === selectedTab}
+                testID={`game-viewer-tab-${label}`}
+              >
+                <Text style={index === selectedTab ? styles.tabTextSelected : styles.tabText}>{label}</Text>
+              </Pressable>
+            ))}
           </View>
-        )}
+        ) : null}
+        {data.withClock ? (
+          <View style={styles.clockBar} testID="game-clock-bar">
+            <Text>Only Ice Time</Text>
+            <Switch value={onlyIce} onValueChange={data.setOnlyIce} testID="game-viewer-only-ice-time" />
+            <View style={styles.clock}>
+              <Pressable onPress={() => jump(-1)} hitSlop={6} testID="game-clock-rewind">
+                <MaterialIcons name="fast-rewind" size={28} color={PRIMARY_COLOR} />
+              </Pressable>
+              <MaterialIcons name="access-time" size={20} color={clockColor} />
+              <Text style={[styles.clockText, { color: clockColor }]} testID="game-clock-text">
+                {clockText(clockPeriod, clockState, periodMinutes)}
+              </Text>
+              <Pressable onPress={() => jump(1)} hitSlop={6} testID="game-clock-forward">
+                <MaterialIcons name="fast-forward" size={28} color={PRIMARY_COLOR} />
+              </Pressable>
+            </View>
+          </View>
+        ) : null}
+        <GameEventList
+          events={shown}
+          selection={selection}
+          pictureOf={pictureOf}
+          periodMinutes={periodMinutes}
+          isSelectionMode={selectionMode}
+          onPress={onEventPress}
+          onLongPress={toggleSelected}
+          renderAddButton={renderAddButton}
+        />
+        {selectionMode ? (
+          <SelectionBar
+            label={`${selection.length} event${selection.length > 1 ? 's' : ''} selected`}
+            onClear={() => setSelection([])}
+            overlayStyle={overlayStyle}
+            renderOverlay={({ hideOverlay }) =>
+              picker((playlists) => {
+                // With no playlist chosen nothing is sent and the selection stays.
+                if (addToPlaylists(selection, true, playlists)) setSelection([]);
+                hideOverlay();
+              })
+            }
+            clearTestID="game-viewer-clear"
+            addTestID="game-viewer-add-selection"
+          />
+        ) : null}
       </View>
-    </VideoPlayerContext.Provider>
+    </PlayerFrame>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: WHITE },
-  viewer: { flex: 1, backgroundColor: BLACK_COLOR },
   centred: { alignItems: 'center', justifyContent: 'center', gap: 12 },
-  videoArea: { backgroundColor: BLACK_COLOR, alignSelf: 'stretch', justifyContent: 'center' },
-  fill: { flex: 1 },
   spacer: { height: 20 },
   panel: { flex: 1, backgroundColor: WHITE },
   titleLine: { color: TEXT_COLOR, padding: 10 },
