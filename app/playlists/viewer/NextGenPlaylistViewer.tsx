@@ -3,7 +3,8 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { BLACK_COLOR, MUTED_COLOR_LIGHTER, WARNING_COLOR, WHITE } from '../../components/colors';
+import { BLACK_COLOR, WARNING_COLOR, WHITE } from '../../components/colors';
+import { StepButton } from '../../components/StepButton';
 import type { RootStackScreenProps } from '../../navigation/types';
 import {
   getStreamUrl,
@@ -79,39 +80,6 @@ type NavigationBarProps = {
   onNext: () => void;
 };
 
-function StepButton({
-  label,
-  icon,
-  disabled,
-  onPress,
-  iconFirst,
-  testID,
-}: {
-  label: string;
-  icon: 'skip-previous' | 'skip-next';
-  disabled: boolean;
-  onPress: () => void;
-  iconFirst: boolean;
-  testID: string;
-}) {
-  const color = disabled ? MUTED_COLOR_LIGHTER : WHITE;
-  const glyph = <MaterialIcons name={icon} size={24} color={color} />;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={styles.step}
-      testID={testID}
-    >
-      {iconFirst ? glyph : null}
-      <Text style={[styles.stepText, { color }]}>{label}</Text>
-      {iconFirst ? null : glyph}
-    </Pressable>
-  );
-}
-
 /** Previous and Next, with what stands between them. */
 function PreviousNext({
   clip,
@@ -128,16 +96,21 @@ function PreviousNext({
         icon="skip-previous"
         disabled={first}
         onPress={onPrev}
-        iconFirst
+        color={WHITE}
+        style={styles.step}
+        labelStyle={styles.stepText}
         testID="viewer-previous"
       />
       {children}
       <StepButton
         label="Next"
         icon="skip-next"
+        iconFirst={false}
         disabled={last}
         onPress={onNext}
-        iconFirst={false}
+        color={WHITE}
+        style={styles.step}
+        labelStyle={styles.stepText}
         testID="viewer-next"
       />
     </>
@@ -407,7 +380,7 @@ const styles = StyleSheet.create({
     height: 48,
     backgroundColor: BLACK_COLOR,
   },
-  step: { flexDirection: 'row', alignItems: 'center', padding: 6 },
+  step: { padding: 6 },
   stepText: { fontSize: 14, marginHorizontal: 4 },
   autoNext: { flexDirection: 'row', alignItems: 'center' },
   autoNextText: { color: WHITE, marginRight: 8 },

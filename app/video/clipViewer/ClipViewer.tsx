@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable, SectionList, StyleSheet, Switch, Text, View } from 'react-native';
+import { SectionList, StyleSheet, Switch, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { DARK_BG, MUTED_COLOR, PRIMARY_COLOR, RED_BG, WHITE } from '../../components/colors';
+import { StepButton } from '../../components/StepButton';
 import { VIDEO_PLAYER_SETTINGS, fetchConfigurations } from '../../core/settings/configurationsSlice';
 import type { AppDispatch, RootState } from '../../core/store/store';
 import { useShallowEqualSelector } from '../../core/store/useShallowEqualSelector';
@@ -52,39 +53,6 @@ export function buildSections(sections: ClipSection[], settings: VideoPlayerSett
 }
 
 const withoutSubEvents = ({ subEvents: _sub, ...event }: ClipEvent): ClipEvent => event;
-
-function NavButton({
-  label,
-  icon,
-  iconFirst,
-  disabled,
-  onPress,
-  color,
-}: {
-  label: string;
-  icon: 'skip-previous' | 'skip-next';
-  iconFirst: boolean;
-  disabled: boolean;
-  onPress: () => void;
-  color: string;
-}) {
-  const tint = disabled ? MUTED_COLOR : color;
-  const iconView = <MaterialIcons name={icon} size={24} color={tint} />;
-  return (
-    <Pressable
-      style={styles.nav}
-      disabled={disabled}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityState={{ disabled }}
-      testID={`clip-${label.toLowerCase()}`}
-    >
-      {iconFirst ? iconView : null}
-      <Text style={{ color: tint }}>{label}</Text>
-      {iconFirst ? null : iconView}
-    </Pressable>
-  );
-}
 
 type ClipRowProps = Omit<ClipListItemProps, 'addButton'> & {
   sectionTitle: string;
@@ -277,23 +245,29 @@ export function ClipViewer({ sections, onClose, onGestureEnabled }: ClipViewerPr
   });
 
   const previousButton = (color: string) => (
-    <NavButton
+    <StepButton
       label="Previous"
       icon="skip-previous"
       iconFirst
       disabled={position <= 0}
       onPress={previous}
       color={color}
+      disabledColor={MUTED_COLOR}
+      style={styles.nav}
+      testID="clip-previous"
     />
   );
   const nextButton = (color: string) => (
-    <NavButton
+    <StepButton
       label="Next"
       icon="skip-next"
       iconFirst={false}
       disabled={position >= flat.length - 1}
       onPress={next}
       color={color}
+      disabledColor={MUTED_COLOR}
+      style={styles.nav}
+      testID="clip-next"
     />
   );
 
@@ -374,7 +348,7 @@ export function ClipViewer({ sections, onClose, onGestureEnabled }: ClipViewerPr
 
 const styles = StyleSheet.create({
   toolbar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 8 },
-  nav: { flexDirection: 'row', alignItems: 'center', gap: 4, padding: 4 },
+  nav: { gap: 4, padding: 4 },
   autoplay: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   list: { flex: 1 },
   header: { fontWeight: 'bold', color: WHITE, backgroundColor: DARK_BG, paddingHorizontal: 10, paddingVertical: 6 },
