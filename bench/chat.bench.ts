@@ -1,10 +1,12 @@
 /**
  * Benchmark (d): a burst of 10,000 chat socket events (new messages, typing lists, read receipts)
- * over many channels, reduced by the chat slices the way the socket dispatches them, with the
- * unread selectors read after each event. Given as a ratio to `JSON.parse` of the burst's frames,
- * timed beside it; and per event for 20 and for 2,000 channels. Every event copies the per-channel
- * maps it changes (the slices are immutable plain records), so the cost per event grows with the
- * number of channels; the second line shows by how much.
+ * over many channels, read from the store and reduced by the chat slices the way the socket's
+ * handlers do, with the unread selectors read after each event and the channel list at the end.
+ * Given as a ratio to `JSON.parse` of the burst's frames, timed beside it; then per event for 20
+ * and for 2,000 channels without the list: an event changes only its channel's entries (hash-trie
+ * records, so a change costs the same however many channels there are). The list read after a
+ * burst makes again only the rows of channels that changed (the others stay the same objects), so
+ * the last line gives its cost per row made again.
  */
 import * as T from '../app/core/store/actionTypes';
 import type { AppAction } from '../app/core/store/action';
@@ -156,7 +158,18 @@ function burst(initial: ChatBenchState, text: string[]) {
     state = reduce(state, action);
     unreadSeen += (getInboxUnread(state.unread, INBOX) ?? 0) + (hasInboxUnread(state.unread) ? 1 : 0);
   }
-  return { state, unreadSeen, rows: process.env.NOSEL ? 0 : selectCurrentInboxChannels(state).length };
+  return { state, unreadSeen };
+}
+
+/** The channel list after a burst, read the way a mounted inbox reads it. */
+function listAfter(initial: ChatBenchState, text: string[]) {
+  const { state } = burst(initial, text);
+  return { state, rows: selectCurrentInboxChannels(state) };
+}
+
+/** Reading the list of one state and then of the other makes again, each time, the rows that differ. */
+function listFlips(from: ChatBenchState, to: ChatBenchState) {
+  return selectCurrentInboxChannels(from).length + selectCurrentInboxChannels(to).length;
 }
 
 export function run(): string[] {
@@ -165,7 +178,7 @@ export function run(): string[] {
   const mainStart = start(main.list);
   const [engine, parse] = compare(
     [
-      { name: 'reduce', run: () => burst(mainStart, main.text) },
+      { name: 'reduce', run: () => listAfter(mainStart, main.text) },
       { name: 'JSON.parse', run: () => main.text.map((line) => JSON.parse(line)) },
     ],
     { rounds: 5, roundMs: 300 },
@@ -184,11 +197,33 @@ export function run(): string[] {
       { name: '20 channels', run: () => burst(smallStart, small.text) },
       { name: '2,000 channels', run: () => burst(largeStart, large.text) },
     ],
-    { rounds: 3, roundMs: 100, warmupMs: 100 },
+    { rounds: 5, roundMs: 250, warmupMs: 200 },
   );
   lines.push(
-    `per event of a 2,000-event burst: ${fmtInt((few.msPerRun * 1e6) / 2000)} ns with 20 channels, ${fmtInt((many.msPerRun * 1e6) / 2000)} ns with 2,000 channels ` +
+    `per event of a 2,000-event burst (without the list): ${fmtInt((few.msPerRun * 1e6) / 2000)} ns with 20 channels, ${fmtInt((many.msPerRun * 1e6) / 2000)} ns with 2,000 channels ` +
       `(ratio ${fmt(many.msPerRun / few.msPerRun)}x)`,
+  );
+  // The list read after such a burst makes again the rows of the channels that changed (20 of 20,
+  // about 900 of 2,000); the others stay the same objects.
+  const smallEnd = listAfter(smallStart, small.text);
+  const largeEnd = listAfter(largeStart, large.text);
+  const changed = (end: ReturnType<typeof listAfter>, from: ChatBenchState) => {
+    const before = new Set(selectCurrentInboxChannels(from));
+    return end.rows.filter((row) => !before.has(row)).length;
+  };
+  const fewRows = changed(smallEnd, smallStart);
+  const manyRows = changed(largeEnd, largeStart);
+  const [fewList, manyList] = compare(
+    [
+      { name: '20 channels', run: () => listFlips(smallStart, smallEnd.state) },
+      { name: '2,000 channels', run: () => listFlips(largeStart, largeEnd.state) },
+    ],
+    { rounds: 5, roundMs: 250, warmupMs: 200 },
+  );
+  const perRow = (ms: number, rows: number) => fmtInt((ms * 1e6) / (2 * Math.max(1, rows)));
+  lines.push(
+    `the channel list read after such a burst: ${fewRows} rows made again with 20 channels, ${fmtInt(manyRows)} with 2,000; ` +
+      `${perRow(fewList.msPerRun, fewRows)} ns and ${perRow(manyList.msPerRun, manyRows)} ns per row made again`,
   );
   return lines;
 }

@@ -14,8 +14,8 @@ import { promisify } from 'node:util';
 /** The longest window the clip server cuts, in seconds. */
 export const MAX_CLIP_SECONDS = 10 * 60;
 /** The most the clip folder holds. */
-export const MAX_CLIP_CACHE_BYTES = 256 * 1024 * 1024;
-export const CLIP_CACHE = join(tmpdir(), 'quorvel-devserver-clips');
+const MAX_CLIP_CACHE_BYTES = 256 * 1024 * 1024;
+const CLIP_CACHE = join(tmpdir(), 'quorvel-devserver-clips');
 
 /** Runs ffmpeg with these arguments; rejects when it fails or is not installed. */
 export type Cutter = (args: string[]) => Promise<unknown>;
@@ -23,7 +23,7 @@ export type Cutter = (args: string[]) => Promise<unknown>;
 const execFileAsync = promisify(execFile);
 const ffmpeg: Cutter = (args) => execFileAsync('ffmpeg', args);
 
-export type ClipWindow = { vbegin: number; vend: number };
+type ClipWindow = { vbegin: number; vend: number };
 
 /**
  * The window a clip request may get from a video of `duration` seconds: the end is held to the

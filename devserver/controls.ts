@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { dropConnections, dropSessionConnections } from './chat/hub';
 import type { Db } from './db';
-import { json } from './router';
+import { failReply, json } from './router';
 
 /** A way for tests to make a route slow or failing. */
 export type Fault = {
@@ -83,7 +83,7 @@ export function registerControls(app: FastifyInstance, db: Db, faults: Faults) {
       const origin = request.headers.origin;
       const crossSite = request.headers['sec-fetch-site'] === 'cross-site';
       if (crossSite || (origin !== undefined && origin !== `http://${request.headers.host}`)) {
-        return json(reply, 403, { message: 'The test controls answer this machine only' });
+        return failReply(reply, 403, 'The test controls answer this machine only');
       }
     });
     const parseJson = controls.getDefaultJsonParser('error', 'error');
@@ -105,7 +105,7 @@ export function registerControls(app: FastifyInstance, db: Db, faults: Faults) {
       async (request, reply) => {
         const body = request.body as Fault | Fault[];
         const refused = faults.add(Array.isArray(body) ? body : [body]);
-        if (refused) return json(reply, 400, { message: refused });
+        if (refused) return failReply(reply, 400, refused);
         return json(reply, 200, { faults: faults.list() });
       },
     );

@@ -5,7 +5,7 @@ import { derivedKey, serverKey, SessionStore, type Session, type SessionOptions 
 
 const FIXTURES = join(__dirname, 'fixtures');
 
-export type Fixtures = Record<string, unknown>;
+type Fixtures = Record<string, unknown>;
 
 /** Reads every fixture file anew, so each reset starts from the seeded sample data. */
 function loadFixtures(): Fixtures {

@@ -10,7 +10,8 @@
  * player, and it belongs to whoever created it.
  */
 import type { Db } from './db';
-import type { Session } from './router';
+import type { StoredAccount, StoredUser } from './people';
+import type { Session } from './sessions';
 import { getWorld } from './world/analytics';
 import { buildReports } from './world/reports';
 
@@ -29,21 +30,6 @@ export type StoredReport = Open & {
   isPublic?: boolean;
   season?: number;
   createdAt?: unknown;
-};
-
-type StoredAccount = {
-  _id: string;
-  userId: string;
-  organizationId?: string;
-  type?: string;
-  display?: string;
-  roles?: { name: string }[];
-};
-
-type StoredUser = {
-  _id: string;
-  profile?: { firstName?: string; lastName?: string };
-  permissions?: Record<string, Record<string, string[]>>;
 };
 
 const TABLE = 'scoutingReports';

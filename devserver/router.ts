@@ -4,12 +4,11 @@ import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchema } from 'fastify';
 
 import type { Db } from './db';
+import { errorBody, Refusal } from './errors';
 import type { Session } from './sessions';
 
 /** Who may call a route: anyone, a holder of a login token, or a holder of an account token. */
-export type Access = 'public' | 'login' | 'account' | 'login-or-account';
-
-export type { Session } from './sessions';
+type Access = 'public' | 'login' | 'account' | 'login-or-account';
 
 export type RouteContext = {
   req: IncomingMessage;
@@ -25,10 +24,10 @@ export type RouteContext = {
  * with the route's own Content-Type; anything else is sent as JSON.
  */
 export type RouteResult = { status?: number; body?: unknown; headers?: Record<string, string> } | void;
-export type Handler = (ctx: RouteContext) => RouteResult | Promise<RouteResult>;
+type Handler = (ctx: RouteContext) => RouteResult | Promise<RouteResult>;
 
 /** A JSON schema for a route's request body; a body that does not match is answered with 400. */
-export type BodySchema = FastifySchema['body'];
+type BodySchema = FastifySchema['body'];
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -45,6 +44,19 @@ export const json = (reply: FastifyReply, status: number, body: unknown) =>
     .type('application/json')
     .send(body === undefined ? '' : JSON.stringify(body));
 
+/** An error answer sent straight from a hook, in the shape every route's `fail` answers with. */
+export const failReply = (reply: FastifyReply, status: number, message: string, code?: string) =>
+  json(reply, status, errorBody(message, code));
+
+async function run(handler: Handler, ctx: RouteContext): Promise<RouteResult> {
+  try {
+    return await handler(ctx);
+  } catch (error) {
+    if (error instanceof Refusal) return error.answer;
+    throw error;
+  }
+}
+
 function bearer(request: FastifyRequest): string | undefined {
   const header = request.headers.authorization;
   return header?.startsWith('Bearer ') ? header.slice(7) : undefined;
@@ -58,7 +70,7 @@ function allowed(access: Access, session: Session | null) {
 }
 
 /** The query string of a raw request line, for `URLSearchParams`. */
-export const searchOf = (url: string | undefined) => {
+const searchOf = (url: string | undefined) => {
   const at = (url ?? '').indexOf('?');
   return at === -1 ? '' : (url ?? '').slice(at + 1);
 };
@@ -109,7 +121,7 @@ export class Router {
       schema: bodySchema === undefined ? undefined : { body: bodySchema },
       onRequest: async (request, reply) => {
         request.session = db.session(bearer(request));
-        if (!allowed(access, request.session)) return json(reply, 401, { message: 'Unauthorized' });
+        if (!allowed(access, request.session)) return failReply(reply, 401, 'Unauthorized');
       },
       handler: async (request, reply) => {
         const ctx: RouteContext = {
@@ -120,7 +132,7 @@ export class Router {
           rawBody: request.rawBody ?? Buffer.alloc(0),
           session: request.session,
         };
-        const result = (await handler(ctx)) ?? {};
+        const result = (await run(handler, ctx)) ?? {};
         reply.code(result.status ?? 200);
         if (isBytes(result.body) || result.body instanceof Readable) {
           return reply.headers(result.headers ?? {}).send(result.body);

@@ -10,7 +10,8 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { Faults, registerControls, type Fault } from './controls';
 import { Db } from './db';
 import type { SessionOptions } from './sessions';
-import { json, pathOf, Router } from './router';
+import { errorBody } from './errors';
+import { failReply, json, pathOf, Router } from './router';
 import { registerRoutes } from './routes';
 import { debugFrames, registerChannelsSocket } from './socket';
 import { dropConnections } from './chat/hub';
@@ -92,9 +93,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;
-    if (status < 500) return json(reply, status, { message: error.message, code: error.code });
+    if (status < 500) return failReply(reply, status, error.message, error.code);
     log(error);
-    return json(reply, 500, { message: 'Internal error' });
+    return failReply(reply, 500, 'Internal error');
   });
 
   app.addHook('onRequest', async (request, reply) => {
@@ -109,7 +110,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       request.raw.socket.destroy();
       return;
     }
-    if (fault.status) return json(reply, fault.status, fault.body ?? { message: 'injected failure' });
+    if (fault.status) return json(reply, fault.status, fault.body ?? errorBody('injected failure'));
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
@@ -149,8 +150,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     if (options.staticDir && page && !isApi(pathname) && crossOrigin(pathname)) {
       return reply.sendFile('index.html');
     }
-    if (router.knowsPath(pathname)) return json(reply, 405, { message: 'Method not allowed' });
-    return json(reply, 404, { message: 'Not found' });
+    if (router.knowsPath(pathname)) return failReply(reply, 405, 'Method not allowed');
+    return failReply(reply, 404, 'Not found');
   });
 
   const host = options.host ?? '127.0.0.1';

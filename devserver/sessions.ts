@@ -13,12 +13,12 @@ import { dirname, join } from 'node:path';
 export type Session = { kind: 'login' | 'account'; token: string; userId: string; accountId?: string };
 
 /** A session unused this long ends. */
-export const SESSION_IDLE_MS = 24 * 60 * 60 * 1000;
+const SESSION_IDLE_MS = 24 * 60 * 60 * 1000;
 /** The most sessions a run keeps; beyond it the least recently used one ends. */
-export const MAX_SESSIONS = 2000;
+const MAX_SESSIONS = 2000;
 
 /** Where the key lives when no setting names one; the folder is ignored by git. */
-export const DEFAULT_KEY_FILE = join(__dirname, '..', '.devserver', 'session-key');
+const DEFAULT_KEY_FILE = join(__dirname, '..', '.devserver', 'session-key');
 
 /**
  * The server key: the `DEV_SERVER_SESSION_KEY` setting, else a random key made once on this

@@ -2,15 +2,15 @@ import type { FastifyInstance } from 'fastify';
 
 import { ChatConnection, refusingConnections } from './chat/hub';
 import type { Db } from './db';
-import { json } from './router';
+import { failReply } from './router';
 
 /** A message of the channels protocol (serializer 2.0.0): [join_ref, ref, topic, event, payload]. */
-export type ChannelMessage = [string | null, string | null, string, string, Record<string, unknown>];
+type ChannelMessage = [string | null, string | null, string, string, Record<string, unknown>];
 
 const isRef = (value: unknown) => value === null || typeof value === 'string';
 
 /** A frame is a five-element list of two references, a topic, an event and a payload object. */
-export function parseChannelMessage(data: string): ChannelMessage | null {
+function parseChannelMessage(data: string): ChannelMessage | null {
   let message: unknown;
   try {
     message = JSON.parse(data);
@@ -34,7 +34,7 @@ export function debugFrames(setting: string | undefined): boolean {
     .some((name) => ['1', 'true', '*', 'socket', 'devserver'].includes(name.toLowerCase()));
 }
 
-export type SocketLog = {
+type SocketLog = {
   /** Errors, always written. */
   error: (error: unknown) => void;
   /** One line per connection, and each frame when `frames` is set. */
@@ -54,8 +54,8 @@ export function registerChannelsSocket(app: FastifyInstance, db: Db, log: Socket
       onRequest: async (request, response) => {
         const token = new URL(request.raw.url ?? '/', 'http://localhost').searchParams.get('token') ?? undefined;
         request.session = db.session(token);
-        if (refusingConnections(db)) return json(response, 503, { message: 'Connections are refused for now' });
-        if (request.session?.kind !== 'account') return json(response, 403, { message: 'Forbidden' });
+        if (refusingConnections(db)) return failReply(response, 503, 'Connections are refused for now');
+        if (request.session?.kind !== 'account') return failReply(response, 403, 'Forbidden');
       },
     },
     (ws, request) => {

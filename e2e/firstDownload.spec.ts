@@ -82,4 +82,29 @@ test.describe('the first download', () => {
     ).toEqual([]);
     expect(gzip).toBeLessThanOrEqual(FIRST_DOWNLOAD_BUDGET);
   });
+
+  test("through the first tab after sign-in leaves the screens' own libraries for their screens", async ({
+    page,
+    appUrl,
+  }, testInfo) => {
+    await page.addInitScript((key) => localStorage.setItem(key, 'true'), INTRO_KEY);
+    const downloaded = collectScripts(page, new URL(appUrl).origin);
+    await page.goto(appUrl);
+    await page.getByTestId('login-email').fill('staff@quorvel.test');
+    await page.getByTestId('login-password').fill('hockey123');
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('after-login-continue').click();
+    await expect(page.getByTestId('tab-Analytics')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+
+    const scripts = await downloaded();
+    const gzip = scripts.reduce((sum, script) => sum + script.gzip, 0);
+    const report = `JavaScript through the first tab: ${kb(gzip)} gzip\n${scripts.map((s) => `  ${s.name}: ${kb(s.gzip)} gzip`).join('\n')}`;
+    console.log(report);
+    testInfo.annotations.push({ type: 'through the first tab', description: report });
+    const names = scripts.map((s) => s.name);
+    expect(names.filter((name) => name.startsWith('signedIn-'))).toHaveLength(1);
+    // The HTML renderer of report texts and the person form's validation come with their screens.
+    expect(names.filter((name) => /^(HtmlText|CreatePersonForm|__common)-/.test(name))).toEqual([]);
+  });
 });

@@ -53,6 +53,31 @@ test.describe('inbox', () => {
     await expect(page.getByTestId('inbox-title').first()).toHaveText(/Private Inbox/);
   });
 
+  test('a second tap opens its channel too, after the first tab was shown again, with one registration', async ({
+    page,
+    appUrl,
+  }) => {
+    const registrations: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/users/fcm-token') && request.method() === 'POST')
+        registrations.push(request.url());
+    });
+    await signIn(page, appUrl);
+    await expect.poll(() => registrations.length).toBe(1);
+    await tapNotification(page, { channel_id: '1001', inbox: PRIVATE });
+    await onScreen(page, 'channel-title');
+    await expect(page.getByTestId('channel-title').filter({ visible: true })).toHaveText('Game day');
+
+    await page.getByTestId('tab-Analytics').click();
+    await onScreen(page, 'analytics-home');
+    await tapNotification(page, { channel_id: '1101', inbox: PRIVATE });
+    await expect(page.getByTestId('channel-title').filter({ visible: true })).toHaveText('Video session');
+    // And a third, straight from the open chat.
+    await tapNotification(page, { channel_id: '1001', inbox: PRIVATE });
+    await expect(page.getByTestId('channel-title').filter({ visible: true })).toHaveText('Game day');
+    expect(registrations).toHaveLength(1);
+  });
+
   test('a notification with an id of another form only shows the Inbox tab', async ({ page, appUrl }) => {
     await signIn(page, appUrl);
     const channelRequests: string[] = [];
@@ -139,6 +164,31 @@ test.describe('inbox', () => {
     const created = scoutChannels.find((channel) => channel.last_message === 'Welcome Riley Scout.');
     expect(created?.name).toBe('Welcome');
     expect(created?.users.map((user) => user.id).sort()).toEqual(['user-player', 'user-scout', 'user-staff']);
+  });
+
+  test('the browser’s Back with the invitation panel open closes the panel only', async ({ page, appUrl }) => {
+    await signIn(page, appUrl);
+    await page.getByTestId('tab-Inbox').click();
+    await page.getByTestId('channel-row-1001').click();
+    await onScreen(page, 'channel-details');
+    await page.getByTestId('channel-details').click();
+    await onScreen(page, 'add-participants');
+    const detailsAddress = page.url();
+    await page.getByTestId('add-participants').click();
+    await expect(page.getByTestId('member-invite')).toBeVisible();
+    let moves = 0;
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) moves += 1;
+    });
+    await page.goBack();
+    await expect(page.getByTestId('member-invite')).toHaveCount(0);
+    await onScreen(page, 'add-participants');
+    // The app steps the address forward to the details' again, so the next Back has a step to take.
+    await expect.poll(() => moves).toBe(2);
+    expect(page.url()).toBe(detailsAddress);
+    await page.goBack();
+    await expect(page.getByTestId('add-participants')).toHaveCount(0);
+    await onScreen(page, 'chat-input');
   });
 
   test('a failed invitation keeps the panel open and says so', async ({ page, appUrl, dev }) => {

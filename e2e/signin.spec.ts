@@ -142,6 +142,46 @@ test.describe('start-up and sign-in', () => {
     await expect(page.getByTestId('intro-screen')).toBeVisible();
   });
 
+  test('a session the server no longer knows ends once, and the login form says why', async ({ page, appUrl, dev }) => {
+    await page.goto(appUrl);
+    await loginThroughIntro(page, 'staff@quorvel.test');
+    await page.getByTestId('after-login-continue').click();
+    await expect(navigator(page)).toBeVisible();
+
+    // The server forgets every session, as after a restart without them.
+    dev.server.db.sessions.clear();
+    const refused: string[] = [];
+    page.on('response', (response) => {
+      if (response.status() === 401) refused.push(new URL(response.url()).pathname);
+    });
+    await page.getByTestId('tab-NextGenPlaylists').click();
+    await expect(page.getByTestId('login-error')).toHaveText('Your sign-in has expired. Please log in again.');
+    await expect(navigator(page)).toHaveCount(0);
+    expect(refused.length).toBeGreaterThan(0);
+    // Signed out for good: a reload starts at the login, not with the refused token.
+    await page.reload();
+    await expect(page.getByTestId('login-screen').or(page.getByTestId('intro-screen')).first()).toBeVisible();
+  });
+
+  test('the connection check sends its probe without aborting one request after another', async ({ page, appUrl }) => {
+    const probes: string[] = [];
+    const failed: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (request.method() === 'HEAD' || url.search === '?connection-check') probes.push(request.url());
+    });
+    page.on('requestfailed', (request) =>
+      failed.push(`${request.method()} ${request.url()} ${request.failure()?.errorText}`),
+    );
+    await page.goto(appUrl);
+    await loginThroughIntro(page, 'staff@quorvel.test');
+    await page.getByTestId('after-login-continue').click();
+    await expect(navigator(page)).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(failed).toEqual([]);
+    expect(probes.length).toBeLessThanOrEqual(2);
+  });
+
   test('a stalled start opens the application error, whose Retry restarts the app', async ({ page, appUrl, dev }) => {
     test.setTimeout(60_000);
     await dev.fault({ path: '^/api/mversion/', delayMs: 30_000, times: 1 });
@@ -161,8 +201,8 @@ test.describe('start-up and sign-in', () => {
   }) => {
     // The page itself loads; the reachability probe and the API do not get through.
     await page.route('**/*', (route) => {
-      const request = route.request();
-      if (request.method() === 'HEAD' || new URL(request.url()).pathname.startsWith('/api/')) return route.abort();
+      const url = new URL(route.request().url());
+      if (url.search === '?connection-check' || url.pathname.startsWith('/api/')) return route.abort();
       return route.continue();
     });
     const started = Date.now();

@@ -8,7 +8,8 @@ import type { ScoutingReport } from '../scouting/types';
 import { AnalyticsPlayerReports } from './player/AnalyticsPlayerReports';
 import { ReportItem, reportSeasonText } from './player/ReportItem';
 import { reportList, type ReportListState } from './reportList';
-import { renderWithStore, routeFetch, staffUser } from './testing';
+import { routeFetch } from '../../test/helpers/fetchStub';
+import { renderWithStore, staffUser } from '../../test/helpers/renderWithStore';
 
 const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({

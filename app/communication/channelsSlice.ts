@@ -139,12 +139,15 @@ const selectedChannel = byType<ChatChannel | null>(null, {
   [T.LOGOUT]: () => null,
 });
 
-export const channels = combined<ChannelsState>({
-  byId,
-  byInbox,
-  isFetching,
-  isError,
-  hasMore,
-  isConnected,
-  selectedChannel,
-});
+export const channels = combined<ChannelsState>(
+  { byId, byInbox, isFetching, isError, hasMore, isConnected, selectedChannel },
+  (state, action) => ({
+    byId: byId(state.byId, action),
+    byInbox: byInbox(state.byInbox, action),
+    isFetching: isFetching(state.isFetching, action),
+    isError: isError(state.isError, action),
+    hasMore: hasMore(state.hasMore, action),
+    isConnected: isConnected(state.isConnected, action),
+    selectedChannel: selectedChannel(state.selectedChannel, action),
+  }),
+);

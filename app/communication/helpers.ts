@@ -1,5 +1,3 @@
-import dayjs from 'dayjs';
-
 import type { InboxKey } from '../core/types';
 import type {
   ChatChannel,
@@ -55,9 +53,10 @@ const present = (value: unknown): value is string | number => value !== undefine
 /**
  * Puts a message into a channel's list, which holds the server's messages in the server's order
  * followed by this device's messages the server has not echoed yet. A server message already held
- * (by id) is replaced in place; any other takes the place of the first local message (its own
- * local copy, found by `client_uuid`, leaves the list), so the list keeps the server's order
- * whatever order the echoes arrive in. A local message replaces its earlier state or is appended.
+ * (by id) is replaced in place; any other goes before the local messages that close the list, or
+ * into the place of its own local copy (by `client_uuid`) where that comes earlier, the copy
+ * leaving the list: so the list keeps the server's order whatever order the echoes arrive in. A
+ * local message replaces its earlier state or is appended.
  */
 export function replaceOrAppendMessage(list: ChatMessage[], message: ChatMessage): ChatMessage[] {
   const uuid = present(message.client_uuid) ? message.client_uuid : undefined;
@@ -65,21 +64,22 @@ export function replaceOrAppendMessage(list: ChatMessage[], message: ChatMessage
     const index = uuid === undefined ? -1 : lastIndexOf(list, (item) => item.client_uuid === uuid);
     return index < 0 ? [...list, message] : replaceAt(list, index, message);
   }
-  let firstLocal = -1;
+  // From the end: the local messages that close the list, then the server's; its own local copy
+  // (by client_uuid) wherever it is.
+  let localsFrom = list.length;
+  while (localsFrom > 0 && isLocalOnly(list[localsFrom - 1])) localsFrom--;
   let ownLocal = -1;
-  for (let i = 0; i < list.length; i++) {
+  for (let i = list.length - 1; i >= 0; i--) {
     const item = list[i];
     if (item.id === message.id) return replaceAt(list, i, message);
-    if (isLocalOnly(item)) {
-      if (firstLocal < 0) firstLocal = i;
-      if (uuid !== undefined && item.client_uuid === uuid) ownLocal = i;
-    }
+    if (uuid !== undefined && item.client_uuid === uuid && !present(item.id)) ownLocal = i;
   }
-  if (firstLocal < 0) return [...list, message];
-  if (ownLocal === firstLocal) return replaceAt(list, firstLocal, message);
-  const next = list.slice(0, firstLocal);
+  const place = ownLocal >= 0 && ownLocal < localsFrom ? ownLocal : localsFrom;
+  if (place === list.length) return [...list, message];
+  if (place === ownLocal) return replaceAt(list, place, message);
+  const next = list.slice(0, place);
   next.push(message);
-  for (let i = firstLocal; i < list.length; i++) if (i !== ownLocal) next.push(list[i]);
+  for (let i = place; i < list.length; i++) if (i !== ownLocal) next.push(list[i]);
   return next;
 }
 
@@ -150,11 +150,19 @@ export function getChannelParticipants(inboxKey: InboxKey, channel: ChatChannel)
   return names.join(', ');
 }
 
-/** The time of a channel row: the clock time today, else the month and day; "" without a time. */
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const twoDigits = (value: number) => (value < 10 ? `0${value}` : String(value));
+
+/** The time of a channel row: the clock time today ("9:05 pm"), else the month and day ("Mar 06"); "" without a time. */
 export function getChannelTimestamp(seconds: number | undefined | null, now: Date = new Date()): string {
   if (typeof seconds !== 'number' || !Number.isFinite(seconds)) return '';
-  const time = dayjs(seconds * 1000);
-  return time.isSame(dayjs(now), 'day') ? time.format('h:mm a') : time.format('MMM DD');
+  const time = new Date(seconds * 1000);
+  if (Number.isNaN(time.getTime())) return 'Invalid Date';
+  const today =
+    time.getDate() === now.getDate() && time.getMonth() === now.getMonth() && time.getFullYear() === now.getFullYear();
+  if (!today) return `${MONTHS[time.getMonth()]} ${twoDigits(time.getDate())}`;
+  const hours = time.getHours();
+  return `${hours % 12 || 12}:${twoDigits(time.getMinutes())} ${hours < 12 ? 'am' : 'pm'}`;
 }
 
 /** Whether the sender of a receipt or typing notice is a member of the channel. */

@@ -1,6 +1,7 @@
 import * as T from '../core/store/actionTypes';
 import type { AppAction } from '../core/store/action';
 import { channelTopic, mergeJoinReply, prependEarlier, replaceOrAppendMessage } from './helpers';
+import { valueAt } from './persistentRecord';
 import { byType, combined, set, type Flags } from './sliceReducer';
 import type { ChannelJoinReply, ChatChannel, ChatMessage } from './types';
 
@@ -19,7 +20,7 @@ const joinedMessageTopic = (action: AppAction) => {
 
 const putMessage = (state: MessagesState['byTopic'], message: ChatMessage) => {
   const topic = channelTopic(message.channel_id);
-  return set(state, topic, replaceOrAppendMessage(state[topic] ?? [], message));
+  return set(state, topic, replaceOrAppendMessage(valueAt(state, topic) ?? [], message));
 };
 
 const byTopic = byType<MessagesState['byTopic']>(
@@ -73,4 +74,8 @@ const hasMore = byType<Flags>(
   },
 );
 
-export const messages = combined<MessagesState>({ byTopic, isFetching, hasMore });
+export const messages = combined<MessagesState>({ byTopic, isFetching, hasMore }, (state, action) => ({
+  byTopic: byTopic(state.byTopic, action),
+  isFetching: isFetching(state.isFetching, action),
+  hasMore: hasMore(state.hasMore, action),
+}));

@@ -6,14 +6,14 @@ import type { ChatMessage } from './types';
 type Entry = { message: ChatMessage; push?: Push };
 
 /** What the outbox needs of the socket client: the joined topic of a channel and a way to report a failure. */
-export type OutboxHost = {
+type OutboxHost = {
   /** The channel's topic when a push would reach the server now, else undefined. */
   sendable(channelId: string): Channel | undefined;
   failed(message: ChatMessage): void;
 };
 
 /** The payload of a `new_message` push: only the fields the server takes, never the local ones. */
-export function messagePayload(message: ChatMessage): Record<string, unknown> {
+function messagePayload(message: ChatMessage): Record<string, unknown> {
   const payload: Record<string, unknown> = {
     channel_id: message.channel_id,
     user_id: message.user_id,
@@ -27,7 +27,7 @@ export function messagePayload(message: ChatMessage): Record<string, unknown> {
 }
 
 /** A local message that can go out: not failed, and not a picture still being uploaded. */
-export const readyToSend = (message: ChatMessage) =>
+const readyToSend = (message: ChatMessage) =>
   isLocalOnly(message) && !message.$failed && (!message.$file || Boolean(message.attachments));
 
 /**
@@ -81,11 +81,6 @@ export class Outbox {
     const queue = this.queues.get(key) ?? [];
     this.queues.delete(key);
     for (const entry of queue) this.host.failed(entry.message);
-  }
-
-  /** The client_uuids queued for a channel, in order (for tests and diagnostics). */
-  pending(channelId: number | string): (string | undefined)[] {
-    return (this.queues.get(String(channelId)) ?? []).map((entry) => entry.message.client_uuid);
   }
 
   private flush(key: string) {

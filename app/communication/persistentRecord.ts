@@ -7,6 +7,8 @@
  */
 
 const BITS = 5;
+/** Every key sits at least this deep, so a change copies as much in a small record as in a large one. */
+const MIN_DEPTH = 2;
 const WIDTH = 1 << BITS;
 const MASK = WIDTH - 1;
 /** Below this depth the 32-bit hash still has bits to tell keys apart; at it, equal hashes share a bucket. */
@@ -49,28 +51,25 @@ function lookup<V>(root: TrieNode<V>, key: string, h: number): Leaf<V> | undefin
   }
 }
 
-/** A copy of the path to the key with the leaf put in; `added` tells whether the key is new. */
-function insert<V>(node: TrieNode<V>, leaf: Leaf<V>, depth: number, added: { key: boolean }): TrieNode<V> {
+/** A copy of the path to the key with the leaf put in. */
+function insert<V>(node: TrieNode<V>, leaf: Leaf<V>, depth: number): TrieNode<V> {
   const index = (leaf.hash >>> (depth * BITS)) & MASK;
   const slot = node[index];
   const next = node.slice();
   if (slot === undefined) {
-    next[index] = leaf;
-    added.key = true;
+    next[index] = depth + 1 < MIN_DEPTH ? insert([], leaf, depth + 1) : leaf;
   } else if (slot instanceof Leaf) {
     if (slot.key === leaf.key) next[index] = leaf;
     else if (slot.hash === leaf.hash || depth + 1 >= MAX_DEPTH) {
       next[index] = new Bucket([slot, leaf]);
-      added.key = true;
     } else {
-      next[index] = insert(insert([], slot, depth + 1, added), leaf, depth + 1, added);
+      next[index] = insert(insert([], slot, depth + 1), leaf, depth + 1);
     }
   } else if (slot instanceof Bucket) {
     const at = slot.leaves.findIndex((held) => held.key === leaf.key);
-    if (at < 0) added.key = true;
     next[index] = new Bucket(at < 0 ? [...slot.leaves, leaf] : slot.leaves.map((held, i) => (i === at ? leaf : held)));
   } else {
-    next[index] = insert(slot, leaf, depth + 1, added);
+    next[index] = insert(slot, leaf, depth + 1);
   }
   return next;
 }
@@ -91,10 +90,7 @@ const INDEX = /^(0|[1-9]\d{0,15})$/;
 class Trie<V> {
   private keyList: string[] | undefined;
 
-  constructor(
-    readonly root: TrieNode<V>,
-    readonly size: number,
-  ) {}
+  constructor(readonly root: TrieNode<V>) {}
 
   get(key: string): Leaf<V> | undefined {
     return lookup(this.root, key, hash(key));
@@ -112,9 +108,7 @@ class Trie<V> {
   }
 
   with(key: string, value: V): Trie<V> {
-    const added = { key: false };
-    const root = insert(this.root, new Leaf(key, value, hash(key)), 0, added);
-    return new Trie(root, added.key ? this.size + 1 : this.size);
+    return new Trie(insert(this.root, new Leaf(key, value, hash(key)), 0));
   }
 }
 
@@ -138,11 +132,25 @@ const handler: ProxyHandler<Target> = {
   deleteProperty: () => false,
 };
 
+/**
+ * The records made last and their tries: a slice changes the record it made a moment ago, so most
+ * look-ups are answered here without a call into the proxy.
+ */
+const RECENT = 8;
+const recentRecords: unknown[] = new Array(RECENT);
+const recentTries: (Trie<unknown> | undefined)[] = new Array(RECENT);
+let recentNext = 0;
+
 function view<V>(trie: Trie<V>): Record<string, V> {
-  return new Proxy({ [TRIE]: trie as Trie<unknown> }, handler) as unknown as Record<string, V>;
+  const record = new Proxy({ [TRIE]: trie as Trie<unknown> }, handler) as unknown as Record<string, V>;
+  recentRecords[recentNext] = record;
+  recentTries[recentNext] = trie as Trie<unknown>;
+  recentNext = (recentNext + 1) % RECENT;
+  return record;
 }
 
 function trieOf<V>(record: Record<string, V>): Trie<V> | undefined {
+  for (let i = 0; i < RECENT; i++) if (recentRecords[i] === record) return recentTries[i] as Trie<V>;
   return (record as unknown as Partial<Target>)[TRIE] as Trie<V> | undefined;
 }
 
@@ -150,7 +158,7 @@ function trieOf<V>(record: Record<string, V>): Trie<V> | undefined {
 export function withKey<V>(record: Record<string, V>, key: string | number, value: V): Record<string, V> {
   let trie = trieOf(record);
   if (!trie) {
-    trie = new Trie<V>([], 0);
+    trie = new Trie<V>([]);
     for (const [k, v] of Object.entries(record)) trie = trie.with(k, v);
   }
   return view(trie.with(String(key), value));
@@ -166,16 +174,50 @@ export function valueAt<V>(record: Record<string, V> | undefined, key: string | 
   return trie ? trie.get(String(key))?.value : record[key];
 }
 
-/** The values of a record (in the order `Object.values` gives) without a read per key. */
-export function valuesOf<V>(record: Record<string, V>): V[] {
-  const trie = trieOf(record);
-  if (!trie) return Object.values(record);
-  return trie.keys().map((key) => trie.get(key)?.value as V);
+/**
+ * The keys whose values differ between two records, found by walking only the parts of the tries
+ * the change made anew; undefined when that cannot be told cheaply (a plain record on either side).
+ */
+export function changedKeys<V>(
+  before: Record<string, V> | undefined,
+  after: Record<string, V> | undefined,
+): string[] | undefined {
+  if (before === after) return [];
+  const from = before && trieOf(before);
+  const to = after && trieOf(after);
+  if (!from || !to) return undefined;
+  const changed: string[] = [];
+  compare(from.root, to.root, changed);
+  return changed;
+}
+
+function compare<V>(a: Slot<V> | undefined, b: Slot<V> | undefined, changed: string[]) {
+  if (a === b) return;
+  if (Array.isArray(a) && Array.isArray(b)) {
+    for (let i = 0; i < WIDTH; i++) compare(a[i], b[i], changed);
+    return;
+  }
+  // A leaf that is kept stays the same object wherever it moves, so a key changed where its leaf did.
+  const left = new Map(leavesIn(a).map((leaf) => [leaf.key, leaf]));
+  const right = leavesIn(b);
+  for (const leaf of right) {
+    if (left.get(leaf.key) !== leaf) changed.push(leaf.key);
+    left.delete(leaf.key);
+  }
+  changed.push(...left.keys());
+}
+
+function leavesIn<V>(slot: Slot<V> | undefined): Leaf<V>[] {
+  if (slot === undefined) return [];
+  if (slot instanceof Leaf) return [slot];
+  if (slot instanceof Bucket) return slot.leaves;
+  return collect(slot, []);
 }
 
 /** Whether any value of a record passes the test, in no particular order. */
 export function someValue<V>(record: Record<string, V>, test: (value: V) => boolean): boolean {
   const trie = trieOf(record);
-  if (!trie) return Object.values(record).some(test);
-  return collect(trie.root, []).some((leaf) => test(leaf.value));
+  if (trie) return collect(trie.root, []).some((leaf) => test(leaf.value));
+  for (const key in record) if (Object.prototype.hasOwnProperty.call(record, key) && test(record[key])) return true;
+  return false;
 }

@@ -2,10 +2,10 @@ import type { AppAction } from '../core/store/action';
 import { withKey } from './persistentRecord';
 
 /** How one action type changes a state. */
-export type Handler<S> = (state: S, action: AppAction) => S;
+type Handler<S> = (state: S, action: AppAction) => S;
 
 /** A reducer with the action types it acts on. */
-export type TableReducer<S> = ((state: S | undefined, action: AppAction) => S) & {
+type TableReducer<S> = ((state: S | undefined, action: AppAction) => S) & {
   readonly handles: ReadonlySet<string>;
 };
 
@@ -23,30 +23,26 @@ export function byType<S>(initial: S, handlers: Record<string, Handler<S>>): Tab
 }
 
 /**
- * A record of parts, each reduced by its own table. An action runs only the parts that act on it;
- * the record stays the same object when no part changed.
+ * A record of parts, each reduced by its own table; `build` makes the next record from the parts'
+ * reducers (a literal of the same keys, which the engine builds faster than a copy). An action
+ * that no part acts on returns the record at once, and the record stays the same object when no
+ * part changed.
  */
-export function combined<S extends object>(parts: { [K in keyof S]: TableReducer<S[K]> }): TableReducer<S> {
+export function combined<S extends object>(
+  parts: { [K in keyof S]: TableReducer<S[K]> },
+  build: (state: S, action: AppAction) => S,
+): TableReducer<S> {
   const keys = Object.keys(parts) as (keyof S)[];
   const initial = {} as S;
   for (const key of keys) initial[key] = parts[key](undefined, { type: '@@chat/init' });
-  const touching = new Map<string, (keyof S)[]>();
-  for (const key of keys) {
-    for (const type of parts[key].handles) touching.set(type, [...(touching.get(type) ?? []), key]);
-  }
+  const handles = new Set(keys.flatMap((key) => [...parts[key].handles]));
   const reducer = (state: S = initial, action: AppAction): S => {
-    const touched = touching.get(action.type);
-    if (!touched) return state;
-    let next: S | undefined;
-    for (const key of touched) {
-      const value = parts[key](state[key], action);
-      if (value === state[key]) continue;
-      next ??= { ...state };
-      next[key] = value;
-    }
-    return next ?? state;
+    if (!handles.has(action.type)) return state;
+    const next = build(state, action);
+    for (const key of keys) if (next[key] !== state[key]) return next;
+    return state;
   };
-  return Object.assign(reducer, { handles: new Set(touching.keys()) });
+  return Object.assign(reducer, { handles });
 }
 
 export type Flags = Record<string, boolean>;

@@ -1,3 +1,5 @@
+import dayjs from 'dayjs';
+
 import * as T from '../core/store/actionTypes';
 import type { AppAction } from '../core/store/action';
 import { configureStore } from '../core/store/store';
@@ -195,6 +197,64 @@ describe('channels', () => {
   });
 });
 
+describe('the channel list across many socket events', () => {
+  /** The list made from scratch, the plain way. */
+  const fresh = (state: ReturnType<ReturnType<typeof configureStore>['getState']>) => {
+    const inbox = state.inboxes.current;
+    const time = (c: ChatChannel) => (typeof c.last_message_ts === 'number' ? c.last_message_ts : Infinity);
+    return (state.channels.byInbox[inbox] ?? [])
+      .map((id) => state.channels.byId[id])
+      .filter(Boolean)
+      .sort((a, b) => time(b) - time(a))
+      .map((c) => ({
+        ...c,
+        participants: getChannelParticipants(inbox, c),
+        ts: getChannelTimestamp(c.last_message_ts),
+        ...(state.unread.byChannel[inbox]?.[c.id] !== undefined
+          ? { unreadCount: state.unread.byChannel[inbox][c.id] }
+          : {}),
+      }));
+  };
+
+  it('stays equal to the list made from scratch, and keeps the rows of unchanged channels', () => {
+    const store = configureStore();
+    store.dispatch({ type: T.USER_SUCCESS, response: user });
+    store.dispatch({ type: T.SELECT_INBOX, inboxKey: 'user:u1' });
+    const now = Math.floor(Date.now() / 1000);
+    const list = Array.from({ length: 60 }, (_, i) =>
+      channel(i + 1, i % 7 === 0 ? {} : { last_message_ts: now - (i % 5) * 60 }),
+    );
+    store.dispatch({ type: T.CHANNELS_SUCCESS, inboxKey: 'user:u1', params: { limit: 100 }, response: list });
+    let seed = 7;
+    const next = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed % n;
+    };
+    for (let step = 0; step < 300; step++) {
+      const before = selectCurrentInboxChannels(store.getState());
+      const id = next(60) + 1;
+      const kind = next(4);
+      if (kind < 2) {
+        const payload = msg({
+          channel_id: id,
+          id: 1000 + step,
+          text: `m${step}`,
+          ts: now + (next(3) === 0 ? 0 : step),
+        });
+        store.dispatch({ type: T.SOCKET_NEW_MESSAGE, inboxKey: 'user:u1', channelUnread: 1, payload });
+      } else if (kind === 2) {
+        store.dispatch({ type: T.MARK_CHANNEL_READ, inboxKey: 'user:u1', channel: { id } });
+      } else {
+        store.dispatch({ type: T.SOCKET_PRESENCE_STATE_CHANGED, payload: {} });
+      }
+      const after = selectCurrentInboxChannels(store.getState());
+      expect(after).toEqual(fresh(store.getState()));
+      const untouched = before.filter((row) => row.id !== id);
+      for (const row of untouched) expect(after).toContain(row);
+    }
+  });
+});
+
 describe('titles and times', () => {
   it.each([
     ['one other user', [member('u1', 'Me'), member('u2', 'Bea', 'Bold')], [], 'Bea Bold'],
@@ -228,6 +288,24 @@ describe('titles and times', () => {
     const now = new Date(2024, 2, 7, 21, 30);
     expect(getChannelTimestamp(new Date(2024, 2, 7, 21, 5).getTime() / 1000, now)).toBe('9:05 pm');
     expect(getChannelTimestamp(new Date(2024, 2, 6, 23, 59).getTime() / 1000, now)).toBe('Mar 06');
+  });
+
+  it.each([
+    new Date(2024, 2, 7, 0, 0),
+    new Date(2024, 2, 7, 0, 7),
+    new Date(2024, 2, 7, 11, 59),
+    new Date(2024, 2, 7, 12, 0),
+    new Date(2024, 2, 7, 23, 59, 59),
+    new Date(2024, 2, 8, 0, 0),
+    new Date(2023, 2, 7, 10, 0),
+    new Date(2024, 11, 31, 8, 0),
+    new Date(2024, 0, 1, 8, 0),
+  ])('writes %s as the date library does', (time) => {
+    const now = new Date(2024, 2, 7, 21, 30);
+    const expected = dayjs(time).isSame(dayjs(now), 'day')
+      ? dayjs(time).format('h:mm a')
+      : dayjs(time).format('MMM DD');
+    expect(getChannelTimestamp(time.getTime() / 1000, now)).toBe(expected);
   });
 });
 

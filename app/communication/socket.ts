@@ -33,7 +33,7 @@ export const TYPING_TTL = 3000;
  * Asked after the socket could not connect: a browser's socket never sees the upgrade's status,
  * so whether the server refuses the token is read from the account record request (401).
  */
-export const TOKEN_CHECK_PATH = '/api/me';
+const TOKEN_CHECK_PATH = '/api/me';
 
 type SocketUser = { _id: string; accounts?: { _id: string; type?: string }[] };
 
@@ -54,16 +54,6 @@ export type CommunicationOptions = Partial<
   endpoint?: string;
   env?: string;
 };
-
-const EVENT_TOPIC_EVENTS = [
-  'channel_created',
-  'channel_rejoined',
-  'new_message',
-  'new_member',
-  'member_left',
-  'message_read',
-] as const;
-const MESSAGE_TOPIC_EVENTS = ['typing_start', 'typing_stop', 'message_read'] as const;
 
 /** Replaces the value of every `token` parameter in a text (URLs above all) by "[redacted]". */
 export function redactToken(text: string): string {
@@ -105,6 +95,48 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 const hasChannelId = (payload: unknown): payload is { channel_id: number } =>
   isRecord(payload) && (typeof payload.channel_id === 'number' || typeof payload.channel_id === 'string');
 
+type Payload = Record<string, unknown>;
+
+/** What arrives on an inbox's event topic, by event. */
+const INBOX_TOPIC_EVENTS: Record<string, (client: CommunicationSocket, inbox: InboxKey, payload: Payload) => void> = {
+  channel_created: (client, inbox, payload) => {
+    if (typeof payload.id !== 'number') return;
+    const channel = payload as ChatChannel;
+    client.deliver(socketNewChannel(inbox, channel));
+    client.deliver({ type: T.SUBSCRIBE_CHANNEL, inboxKey: inbox, channel });
+  },
+  channel_rejoined: (client, inbox, payload) => readChannel(client, inbox, payload),
+  new_member: (client, inbox, payload) => readChannel(client, inbox, payload),
+  member_left: (client, inbox, payload) => readChannel(client, inbox, payload),
+  new_message: (client, inbox, payload) => {
+    if (!hasChannelId(payload)) return;
+    const { channels, unread } = client.store.getState();
+    const message = payload as unknown as ChatMessage;
+    const count = valueAt(unread.byChannel[inbox], message.channel_id) ?? 0;
+    client.deliver(socketNewMessage(inbox, valueAt(channels.byId, message.channel_id), count, message));
+  },
+  message_read: (client, inbox, payload) => {
+    if (!hasChannelId(payload)) return;
+    const notice = payload as ChannelNotice;
+    const count = valueAt(client.store.getState().unread.byChannel[inbox], notice.channel_id);
+    client.deliver(socketMessageReadFromOtherDevice(inbox, count, notice));
+  },
+};
+
+/** A channel's members changed: the store reads the channel again. */
+function readChannel(client: CommunicationSocket, inbox: InboxKey, payload: Payload) {
+  if (hasChannelId(payload)) client.deliver(fetchChannel(inbox, payload.channel_id));
+}
+
+/** What arrives on a channel's own topic, by event. */
+const MESSAGE_TOPIC_EVENTS: Record<string, (client: CommunicationSocket, topic: string, payload: unknown) => void> = {
+  typing_start: (client, topic, payload) => client.onTyping(topic, payload, true),
+  typing_stop: (client, topic, payload) => client.onTyping(topic, payload, false),
+  message_read: (client, topic, payload) => {
+    if (client.fromMember(topic, payload)) client.deliver(socketMessageRead(payload as ReadReceipt));
+  },
+};
+
 /** The one client of the channels socket, bound to the store. */
 export class CommunicationSocket {
   user: SocketUser | null = null;
@@ -135,6 +167,11 @@ export class CommunicationSocket {
 
   private get dispatch(): Dispatch {
     return this.store.dispatch as unknown as Dispatch;
+  }
+
+  /** Dispatches what an event of the socket turns into. */
+  deliver(action: Parameters<Dispatch>[0]) {
+    return this.dispatch(action);
   }
 
   initialize() {
@@ -283,10 +320,10 @@ export class CommunicationSocket {
 
   joinMessageChannel(channelId: number) {
     const channel = this._joinChannel(channelTopic(channelId), (topic, joined, reply) => {
-      for (const event of MESSAGE_TOPIC_EVENTS) joined.off(event);
-      joined.on('typing_start', (payload) => this.onTyping(topic, payload, true));
-      joined.on('typing_stop', (payload) => this.onTyping(topic, payload, false));
-      joined.on('message_read', (payload) => this.onReceipt(topic, payload));
+      for (const [event, handle] of Object.entries(MESSAGE_TOPIC_EVENTS)) {
+        joined.off(event);
+        joined.on(event, (payload) => handle(this, topic, payload));
+      }
       this.dispatch(messageChannelJoined(topic, reply));
       const stored = isRecord(reply) && Array.isArray(reply.messages) ? (reply.messages as ChatMessage[]) : [];
       this.outbox.joined(channelId, stored, this.store.getState().messages.byTopic[topic] ?? []);
@@ -323,8 +360,15 @@ export class CommunicationSocket {
 
   private joinEventChannel(topic: string) {
     return this._joinChannel(topic, (joinedTopic, channel, reply) => {
-      for (const event of EVENT_TOPIC_EVENTS) channel.off(event);
-      for (const event of EVENT_TOPIC_EVENTS) channel.on(event, (payload) => this.onEvent(event, joinedTopic, payload));
+      const inbox = inboxKeyFromTopic(joinedTopic);
+      for (const [event, handle] of Object.entries(INBOX_TOPIC_EVENTS)) {
+        channel.off(event);
+        if (inbox) {
+          channel.on(event, (payload) => {
+            if (isRecord(payload)) handle(this, inbox, payload);
+          });
+        }
+      }
       this.enqueueAction(eventChannelJoined(joinedTopic, reply));
     });
   }
@@ -357,57 +401,19 @@ export class CommunicationSocket {
     return channel;
   }
 
-  private onEvent(event: (typeof EVENT_TOPIC_EVENTS)[number], topic: string, payload: unknown) {
-    const inbox = inboxKeyFromTopic(topic);
-    if (!inbox || !isRecord(payload)) return;
-    const { channels, unread } = this.store.getState();
-    switch (event) {
-      case 'channel_created': {
-        if (typeof payload.id !== 'number') return;
-        const channel = payload as ChatChannel;
-        this.dispatch(socketNewChannel(inbox, channel));
-        this.dispatch({ type: T.SUBSCRIBE_CHANNEL, inboxKey: inbox, channel });
-        return;
-      }
-      case 'channel_rejoined':
-      case 'new_member':
-      case 'member_left':
-        if (hasChannelId(payload)) this.dispatch(fetchChannel(inbox, payload.channel_id));
-        return;
-      case 'new_message': {
-        if (!hasChannelId(payload)) return;
-        const message = payload as unknown as ChatMessage;
-        const count = valueAt(unread.byChannel[inbox], message.channel_id) ?? 0;
-        this.dispatch(socketNewMessage(inbox, valueAt(channels.byId, message.channel_id), count, message));
-        return;
-      }
-      case 'message_read': {
-        if (!hasChannelId(payload)) return;
-        const notice = payload as ChannelNotice;
-        const count = valueAt(unread.byChannel[inbox], notice.channel_id);
-        this.dispatch(socketMessageReadFromOtherDevice(inbox, count, notice));
-        return;
-      }
-    }
-  }
-
   /** A notice of a message topic counts only for that topic's channel and from one of its members. */
-  private fromMember(topic: string, payload: unknown): payload is TypingNotice | ReadReceipt {
+  fromMember(topic: string, payload: unknown): payload is TypingNotice | ReadReceipt {
     if (!hasChannelId(payload) || String(payload.channel_id) !== channelIdOfTopic(topic)) return false;
     const channel = valueAt(this.store.getState().channels.byId, payload.channel_id);
     return isChannelMember(channel, payload as TypingNotice);
   }
 
-  private onTyping(topic: string, payload: unknown, started: boolean) {
+  onTyping(topic: string, payload: unknown, started: boolean) {
     if (!this.fromMember(topic, payload) || !this.typingState) return;
     const notice = payload as TypingNotice;
     const key = String(notice.channel_id);
     if (started) this.typingState.add(key, notice);
     else this.typingState.remove(key, notice);
-  }
-
-  private onReceipt(topic: string, payload: unknown) {
-    if (this.fromMember(topic, payload)) this.dispatch(socketMessageRead(payload as ReadReceipt));
   }
 
   /** Drives the client from a store action that has passed the reducers. */

@@ -77,4 +77,7 @@ const byChannel = byType<UnreadState['byChannel']>(
   },
 );
 
-export const unread = combined<UnreadState>({ byInbox, byChannel });
+export const unread = combined<UnreadState>({ byInbox, byChannel }, (state, action) => ({
+  byInbox: byInbox(state.byInbox, action),
+  byChannel: byChannel(state.byChannel, action),
+}));

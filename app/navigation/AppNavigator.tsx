@@ -2,23 +2,11 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useEffect } from 'react';
 
-import { SettingsScreen } from '../core/settings/SettingsScreen';
 import { AppTabs } from './AppTabs';
 import { documentTitle, leaveBrowserAddress, linking } from './linking';
 import { ReportEditor } from './ReportEditorStack';
 import { navigationContainerRef, rootNavigatorRef, rootScreenOptions } from './routeHelpers';
-import {
-  ClipViewer,
-  DoPlayerRating,
-  GameLineUp,
-  GameViewer,
-  NextGenPlaylistViewer,
-  PlayerRating,
-  PlayerRatingInfo,
-  ReportViewer,
-  ScoutingAddOrRemovePlayerLabels,
-  TemplatePicker,
-} from './screens';
+import * as screens from './screens';
 import { installRouteTestHook } from './testHook';
 import { fromRight, modalFromBottom } from './transitions';
 import type { RootStackParamList } from './types';
@@ -28,7 +16,11 @@ const Stack = createStackNavigator<RootStackParamList>();
 const hidden = { headerShown: false };
 const backLabel = { headerBackTitle: 'Back' };
 
-/** The screens of a signed-in user: the tabs first, every full-screen screen above them. */
+/**
+ * The screens of a signed-in user: the tabs first, every full-screen screen above them. Those are
+ * named through `getComponent`, so that (with the bundler's inline requires) a screen's modules are
+ * evaluated when it first opens, not before the first tab shows.
+ */
 export function AppNavigator() {
   useEffect(() => {
     const removeTestHook = installRouteTestHook();
@@ -48,44 +40,60 @@ export function AppNavigator() {
     >
       <Stack.Navigator initialRouteName="Home" screenOptions={rootScreenOptions}>
         <Stack.Screen name="Home" component={AppTabs} options={hidden} />
-        <Stack.Screen name="ClipViewer" component={ClipViewer} options={{ ...modalFromBottom, ...hidden }} />
-        <Stack.Screen name="GameViewer" component={GameViewer} options={{ ...modalFromBottom, ...hidden }} />
         <Stack.Screen
-          name="NextGenPlaylistViewer"
-          component={NextGenPlaylistViewer}
+          name="ClipViewer"
+          getComponent={() => screens.ClipViewer}
           options={{ ...modalFromBottom, ...hidden }}
         />
-        <Stack.Screen name="ReportViewer" component={ReportViewer} options={fromRight} />
+        <Stack.Screen
+          name="GameViewer"
+          getComponent={() => screens.GameViewer}
+          options={{ ...modalFromBottom, ...hidden }}
+        />
+        <Stack.Screen
+          name="NextGenPlaylistViewer"
+          getComponent={() => screens.NextGenPlaylistViewer}
+          options={{ ...modalFromBottom, ...hidden }}
+        />
+        <Stack.Screen name="ReportViewer" getComponent={() => screens.ReportViewer} options={fromRight} />
         <Stack.Screen
           name="Settings"
-          component={SettingsScreen}
+          getComponent={() => screens.SettingsScreen}
           options={{ ...modalFromBottom, ...backLabel, title: 'Settings' }}
         />
         <Stack.Screen
           name="ReportTemplatePicker"
-          component={TemplatePicker}
+          getComponent={() => screens.TemplatePicker}
           options={{ ...modalFromBottom, title: 'Choose a Template' }}
         />
-        <Stack.Screen name="ReportEditor" component={ReportEditor} options={{ ...modalFromBottom, ...hidden }} />
+        <Stack.Screen
+          name="ReportEditor"
+          getComponent={() => ReportEditor}
+          options={{ ...modalFromBottom, ...hidden }}
+        />
         <Stack.Screen
           name="ScoutingAddOrRemovePlayerLabels"
-          component={ScoutingAddOrRemovePlayerLabels}
+          getComponent={() => screens.ScoutingAddOrRemovePlayerLabels}
           options={{ ...modalFromBottom, ...backLabel, title: 'Add/Remove Label' }}
         />
-        <Stack.Screen name="PlayerRating" component={PlayerRating} options={{ ...modalFromBottom, ...backLabel }} />
+        <Stack.Screen
+          name="PlayerRating"
+          getComponent={() => screens.PlayerRating}
+          options={{ ...modalFromBottom, ...backLabel }}
+        />
         <Stack.Screen
           name="GameRatingInfo"
-          component={PlayerRatingInfo}
+          getComponent={() => screens.PlayerRatingInfo}
           options={{ ...fromRight, ...backLabel, title: 'Game Rating' }}
         />
         <Stack.Screen
           name="DoPlayerRating"
-          component={DoPlayerRating}
+          getComponent={() => screens.DoPlayerRating}
           options={{ ...fromRight, ...backLabel, title: 'Rating' }}
         />
         <Stack.Screen
           name="GameLineup"
-          component={GameLineUp}
+          getComponent={() => screens.GameLineUp}
           options={{ ...modalFromBottom, ...backLabel, title: 'Lineups' }}
         />
       </Stack.Navigator>

@@ -8,6 +8,8 @@
  * Reanimated) into a common chunk that the page loads before the app starts, which grows the
  * first download with each feature that lands.
  */
+export { SettingsScreen } from '../core/settings/SettingsScreen';
+
 export { GameViewer } from '../video/gameViewer/GameViewer';
 export { ClipViewerScreen as ClipViewer } from '../video/clipViewer/ClipViewerScreen';
 

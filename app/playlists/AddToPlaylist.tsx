@@ -13,7 +13,7 @@ import {
   View,
 } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
-import { v4 as uuidv4 } from 'uuid';
+import { randomUuid } from '../events/randomIds';
 
 import { MUTED_COLOR, PRIMARY_COLOR, TEXT_COLOR, WHITE } from '../components/colors';
 import { textStyles } from '../components/styles';
@@ -135,7 +135,7 @@ export function AddToPlaylist({ events, onDone }: { events: EventPlaylistEvent[]
       }
       setBusy(true);
       setFailure(null);
-      const added = events.map((event) => ({ ...event, id: uuidv4() }));
+      const added = events.map((event) => ({ ...event, id: randomUuid() }));
       const records = targets.map((playlist) => ({ ...playlist, events: [...(playlist.events ?? []), ...added] }));
       try {
         await dispatch(updatePlaylists(records));

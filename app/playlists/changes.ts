@@ -5,7 +5,7 @@
  */
 import { enablePatches, produceWithPatches, type Patch } from 'immer';
 import cloneDeep from 'lodash/cloneDeep';
-import { nanoid } from 'nanoid';
+import { randomShortId } from '../events/randomIds';
 
 import { lastOrderKey } from './clipOrder';
 import { generateNKeysBetween } from './orderKeys';
@@ -23,7 +23,7 @@ import {
 enablePatches();
 
 /** A fresh short random id, for nodes, clips, change records and transactions. */
-export const freshId = (): string => nanoid();
+export const freshId = (): string => randomShortId();
 
 export const PlaylistProposer = { ADD_MULTI_CLIPS: 'ADD_MULTI_CLIPS', DELETE_CLIP: 'DELETE_CLIP' } as const;
 export const ClipProposer = { DELETE_CLIP: 'DELETE_CLIP' } as const;

@@ -4,8 +4,8 @@ import {
   linkAction,
   paragraphsToPlainText,
   playlistIdFromLink,
-  sanitizeRichText,
 } from './richText';
+import { sanitizeRichText } from './sanitizeRichText';
 
 describe('sanitizeRichText', () => {
   it.each([

@@ -1,22 +1,7 @@
-/** Rich report texts: what may be shown, what may be edited on the phone, and where links lead. */
-import sanitizeHtml from 'sanitize-html';
-
-/** The only markup a report text keeps; everything else is dropped before rendering. */
-const SANITIZE_OPTIONS: sanitizeHtml.IOptions = {
-  allowedTags: ['p', 'br', 'b', 'strong', 'i', 'em', 'u', 'ul', 'ol', 'li', 'a'],
-  allowedAttributes: { a: ['href'] },
-  // "about:" carries the links to playlists attached to the report.
-  allowedSchemes: ['http', 'https', 'mailto', 'about'],
-  allowedSchemesAppliedToAttributes: ['href'],
-  allowProtocolRelative: false,
-  disallowedTagsMode: 'discard',
-};
-
-/** The text with only the allowed tags and link targets left; scripts and styles lose their content too. */
-export function sanitizeRichText(html: string | null | undefined): string {
-  if (!html) return '';
-  return sanitizeHtml(html, SANITIZE_OPTIONS);
-}
+/**
+ * Rich report texts: what may be edited on the phone, and where links lead. What may be shown is
+ * `sanitizeRichText.ts`, which loads with the HTML renderer.
+ */
 
 /** The prefix of link targets that name a playlist attached to the report. */
 export const PLAYLIST_LINK_PREFIX = 'about:///';

@@ -1,6 +1,6 @@
 import type { Db } from '../db';
 import { isOwnPicture } from './pictures';
-import type { Session } from '../router';
+import type { Session } from '../sessions';
 import {
   channelFor,
   chatState,
@@ -28,7 +28,7 @@ import {
 /** A message of the channels protocol (serializer 2.0.0): [join_ref, ref, topic, event, payload]. */
 export type Frame = [string | null, string | null, string, string, unknown];
 
-export type Peer = { send: (frame: string) => void; drop: () => void };
+type Peer = { send: (frame: string) => void; drop: () => void };
 
 type Hub = { connections: Set<ChatConnection>; refuseUntil: number; nextRef: number };
 
@@ -273,7 +273,7 @@ function connectionsOn(db: Db, topic: string): ChatConnection[] {
  * Sends an event of a channel on the event topics of the given identities' inboxes, built for each
  * viewer; `except` leaves one connection out (the device that caused it).
  */
-export function toInboxes(
+function toInboxes(
   db: Db,
   identities: Identity[],
   channelId: number,

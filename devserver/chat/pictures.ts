@@ -10,7 +10,7 @@ import type { Db } from '../db';
  * a picture's thumbnail is the picture itself.
  */
 
-export type StoredPicture = { type: string; bytes: Buffer };
+type StoredPicture = { type: string; bytes: Buffer };
 
 export const PICTURE_ROUTE = '/api/communication/files';
 /** The most a run keeps of uploaded pictures; the oldest go first beyond it. */

@@ -1,5 +1,6 @@
 import type { Db } from '../db';
-import type { Session } from '../router';
+import { accounts, organizations, users } from '../people';
+import type { Session } from '../sessions';
 
 /**
  * The chat of the development server: channels, messages and read marks in memory, seeded from
@@ -33,17 +34,9 @@ export type StoredMessage = {
   attachments: Record<string, unknown>[];
 };
 
-export type StoredRead = { identity: Identity; channel_id: number; ts: number };
+type StoredRead = { identity: Identity; channel_id: number; ts: number };
 
-type StoredUser = {
-  _id: string;
-  email: string;
-  profile?: { firstName?: string; lastName?: string; imageUrl?: string };
-};
-type StoredAccount = { _id: string; userId: string; organizationId?: string; type: string; display: string };
-type StoredOrganization = { _id: string; name: string; type?: string };
-
-export type ChatState = {
+type ChatState = {
   channels: Map<number, StoredChannel>;
   messages: Map<number, StoredMessage[]>;
   /** identity|channel → ts of the newest message that identity has read. */
@@ -53,7 +46,7 @@ export type ChatState = {
 };
 
 const KEY = 'chat:world';
-export const PAGE_SIZE = 20;
+const PAGE_SIZE = 20;
 
 function seed(db: Db): ChatState {
   const channels = new Map<number, StoredChannel>();
@@ -78,15 +71,11 @@ export function chatState(db: Db): ChatState {
   return db.extra.get(KEY) as ChatState;
 }
 
-const accounts = (db: Db) => db.table<StoredAccount[]>('accounts');
-const users = (db: Db) => db.table<StoredUser[]>('users');
-const organizations = (db: Db) => db.table<StoredOrganization[]>('organizations');
-
 export const findUser = (db: Db, id: string) => users(db).find((u) => u._id === id);
 export const findOrganization = (db: Db, id: string) => organizations(db).find((o) => o._id === id);
 
 /** The organisations the user has an account in, with that account's id. */
-export function userOrganizations(db: Db, userId: string): { accountId: string; organizationId: string }[] {
+function userOrganizations(db: Db, userId: string): { accountId: string; organizationId: string }[] {
   return accounts(db)
     .filter((a) => a.userId === userId && a.type !== 'user' && a.organizationId)
     .map((a) => ({ accountId: a._id, organizationId: a.organizationId as string }));
@@ -200,10 +189,10 @@ export function identityIdFor(db: Db, viewerId: string, identity: Identity): str
   return identity.startsWith('org:') ? viewerOrgId(db, viewerId, identity.slice(4)) : identity.slice(5);
 }
 
-export type Receipt = { user_id: string; organization_id?: string; channel_id: number; message_id: number };
+type Receipt = { user_id: string; organization_id?: string; channel_id: number; message_id: number };
 
 /** Who has read how far in a channel: one receipt per reading identity with a user behind it. */
-export const receiptsKey = 'chat:receipts';
+const receiptsKey = 'chat:receipts';
 
 export function receiptsOf(db: Db, channelId: number): Receipt[] {
   const all = (db.extra.get(receiptsKey) as Map<number, Receipt[]> | undefined) ?? new Map();

@@ -1,66 +1,26 @@
 /**
- * The statistics server: players, teams, leagues, rosters, games with their statistics and events,
- * search, the organisation hierarchy and the players' scouting report lists. It answers from the
- * seeded world of `devserver/world/`.
+ * The statistics server: players, teams, leagues, rosters, search, the organisation hierarchy and
+ * members, and the players' scouting report lists (its games are in games.ts). It answers from the seeded world
+ * of `devserver/world/`.
  */
 import type { Db } from '../db';
+import { fail } from '../errors';
 import { mayReadReport, reportStore } from '../reportAccess';
-import { visibleLabels } from './scoutingPeople';
-import type { RouteResult, Router, Session } from '../router';
-import { storedVideoPath } from '../world/gameHub';
-import {
-  findGame,
-  findPlayer,
-  findTeam,
-  gameOfEvent,
-  gamesOfTeam,
-  getWorld,
-  LEAGUE,
-  seasonOfDate,
-  worldSeason,
-  type WorldGame,
-} from '../world/analytics';
-import {
-  careerRows,
-  gameRecord,
-  playerGameRecord,
-  playerRecord,
-  playerSearchSource,
-  rosterOf,
-  teamGameRecord,
-  teamRecord,
-} from '../world/records';
+import { MAX_LIMIT, seasonParam, whole } from './query';
+import { visibleLabels } from './scouting';
+import type { Router } from '../router';
+import type { Session } from '../sessions';
+import { findPlayer, findTeam, getWorld, LEAGUE, worldSeason } from '../world/analytics';
+import { careerRows, playerRecord, playerSearchSource, rosterOf, teamRecord } from '../world/records';
 import { pictureOf } from '../world/pictures';
 
-const fail = (status: number, message: string): RouteResult => ({ status, body: { message } });
-
-const DATE = /^\d{4}-\d{2}-\d{2}$/;
-const MAX_LIMIT = 1000;
 const MAX_SEARCH_HITS = 25;
-const MAX_EVENT_IDS = 5000;
-
-/** A query value that must be a whole number from 0 on; absent gives the default. */
-function whole(query: URLSearchParams, key: string, fallback: number, max = Number.MAX_SAFE_INTEGER): number | null {
-  const raw = query.get(key);
-  if (raw === null || raw === '') return fallback;
-  if (!/^\d+$/.test(raw)) return null;
-  return Math.min(Number(raw), max);
-}
-
-function seasonParam(query: URLSearchParams): number | null {
-  const raw = query.get('season');
-  if (raw === null || raw === '') return worldSeason(null);
-  return /^\d{4}$/.test(raw) ? worldSeason(raw) : null;
-}
 
 function teamClassParam(query: URLSearchParams): string | null | undefined {
   const raw = query.get('teamClass');
   if (raw === null || raw === '') return undefined;
   return raw === 'MEN' || raw === 'WOMEN' ? raw : null;
 }
-
-const newestFirst = (a: WorldGame, b: WorldGame) => (a.date < b.date ? 1 : a.date > b.date ? -1 : a.gameNo - b.gameNo);
-const gameSeason = (game: WorldGame) => worldSeason(String(seasonOfDate(game.date)));
 
 function reportsOf(db: Db, playerId: string, season: number, session: Session | null) {
   return reportStore(db).filter(
@@ -81,8 +41,6 @@ const words = (text: string) =>
 export function registerAnalyticsRoutes(router: Router, db: Db) {
   const world = () => getWorld(db);
 
-  const playerOr404 = (id: string) => findPlayer(world(), id);
-
   // Stored pictures, which image views load without a token.
   router.get(
     '/images/:kind/:name',
@@ -100,7 +58,7 @@ export function registerAnalyticsRoutes(router: Router, db: Db) {
   router.get('/api/players/:playerId', ({ params, query, session }) => {
     const season = seasonParam(query);
     if (season === null) return fail(400, 'season must be a year');
-    const player = playerOr404(params.playerId);
+    const player = findPlayer(world(), params.playerId);
     if (!player) return fail(404, 'No such player');
     const labels = visibleLabels(db, session, world().playerLabels.get(player._id) ?? []);
     return { body: playerRecord(world(), player, season, labels) };
@@ -110,7 +68,7 @@ export function registerAnalyticsRoutes(router: Router, db: Db) {
     const skip = whole(query, 'skip', 0);
     const limit = whole(query, 'limit', 50, MAX_LIMIT);
     if (skip === null || limit === null) return fail(400, 'skip and limit must be whole numbers');
-    const player = playerOr404(params.playerId);
+    const player = findPlayer(world(), params.playerId);
     if (!player) return fail(404, 'No such player');
     const rows = careerRows(world(), player);
     if (query.get('direction') === '1') rows.reverse();
@@ -120,7 +78,7 @@ export function registerAnalyticsRoutes(router: Router, db: Db) {
   router.get('/api/players/:playerId/reports/count', ({ params, query, session }) => {
     const season = seasonParam(query);
     if (season === null) return fail(400, 'season must be a year');
-    if (!playerOr404(params.playerId)) return fail(404, 'No such player');
+    if (!findPlayer(world(), params.playerId)) return fail(404, 'No such player');
     return { body: { count: reportsOf(db, params.playerId, season, session).length } };
   });
 
@@ -130,7 +88,7 @@ export function registerAnalyticsRoutes(router: Router, db: Db) {
     const limit = whole(query, 'limit', 10, MAX_LIMIT);
     if (season === null) return fail(400, 'season must be a year');
     if (skip === null || limit === null) return fail(400, 'skip and limit must be whole numbers');
-    if (!playerOr404(params.playerId)) return fail(404, 'No such player');
+    if (!findPlayer(world(), params.playerId)) return fail(404, 'No such player');
     // Creation times are milliseconds in the world's reports and ISO texts in those written here.
     const time = (report: Record<string, unknown>) =>
       typeof report.createdAt === 'string' ? Date.parse(report.createdAt) : Number(report.createdAt);
@@ -169,100 +127,17 @@ export function registerAnalyticsRoutes(router: Router, db: Db) {
     body: world().hierarchy.get(session?.accountId ?? '') ?? [],
   }));
 
-  // A player's games, newest first: pages before a date, or the games of given dates.
-  router.get('/api/games/statsv2/playerstats/:playerId', ({ params, query }) => {
-    const limit = whole(query, 'limit', 5, MAX_LIMIT);
-    if (limit === null) return fail(400, 'limit must be a whole number');
-    const before = query.get('before_date');
-    const dates = query.get('dates')?.split(',').filter(Boolean);
-    if ((before && !DATE.test(before)) || dates?.some((d) => !DATE.test(d)))
-      return fail(400, 'dates are written YYYY-MM-DD');
-    const player = playerOr404(params.playerId);
-    if (!player) return fail(404, 'No such player');
-    const games = gamesOfTeam(world(), player.teamId)
-      .filter((game) => game.played)
-      .filter((game) => (dates ? dates.includes(game.date) : !before || game.date < before))
-      .sort(newestFirst);
-    return { body: (dates ? games : games.slice(0, limit)).map((game) => playerGameRecord(world(), player, game)) };
-  });
-
-  router.get('/api/games/statsv2/teamstats/:teamId', ({ params, query }) => {
-    const limit = whole(query, 'limit', 5, MAX_LIMIT);
-    const before = query.get('before_date');
-    if (limit === null || (before && !DATE.test(before))) return fail(400, 'bad paging');
-    const team = findTeam(world(), params.teamId);
-    if (!team) return fail(404, 'No such team');
-    const games = gamesOfTeam(world(), team._id)
-      .filter((game) => game.played && (!before || game.date < before))
-      .sort(newestFirst)
-      .slice(0, limit);
-    return { body: games.map((game) => teamGameRecord(world(), team, game).stat) };
-  });
-
-  router.get('/api/games/gamehub2/team/:teamId/past-games-with-stats', ({ params, query }) => {
-    const offset = whole(query, 'offset', 0);
-    const limit = whole(query, 'limit', 5, MAX_LIMIT);
-    if (offset === null || limit === null) return fail(400, 'offset and limit must be whole numbers');
-    const team = findTeam(world(), params.teamId);
-    if (!team) return fail(404, 'No such team');
-    const games = gamesOfTeam(world(), team._id)
-      .filter((game) => game.played)
-      .sort(newestFirst)
-      .slice(offset, offset + limit);
-    return { body: games.map((game) => teamGameRecord(world(), team, game)) };
-  });
-
-  router.get('/api/games/gamehub/games/team/:teamId', ({ params, query }) => {
-    const season = seasonParam(query);
-    const skip = whole(query, 'skip', 0);
-    const limit = whole(query, 'limit', 20, MAX_LIMIT);
-    if (season === null || skip === null || limit === null) return fail(400, 'bad season or paging');
-    const team = findTeam(world(), params.teamId);
-    if (!team) return fail(404, 'No such team');
-    const games = gamesOfTeam(world(), team._id)
-      .filter((game) => game.played && gameSeason(game) === season)
-      .sort(newestFirst);
-    if (query.get('direction') === '1') games.reverse();
-    return { body: games.slice(skip, skip + limit).map(gameRecord) };
-  });
-
-  // Games around a day: the last two played before it and those of the four weeks after it.
-  router.get('/api/games/gamehub/games/team/nearby/:teamId/:day', ({ params }) => {
-    if (!DATE.test(params.day)) return fail(400, 'the day is written YYYY-MM-DD');
-    const team = findTeam(world(), params.teamId);
-    if (!team) return fail(404, 'No such team');
-    const games = gamesOfTeam(world(), team._id).sort(newestFirst);
-    const until = new Date(`${params.day}T12:00:00Z`);
-    until.setUTCDate(until.getUTCDate() + 28);
-    const last = until.toISOString().slice(0, 10);
-    const before = games.filter((game) => game.date < params.day).slice(0, 2);
-    const after = games.filter((game) => game.date >= params.day && game.date <= last);
-    return { body: [...after, ...before].map(gameRecord) };
-  });
-
-  router.get('/api/games/gamehub/games/info/:homeId/:awayId/:date', ({ params }) => {
-    if (!DATE.test(params.date)) return fail(400, 'the date is written YYYY-MM-DD');
-    const game = findGame(world(), params.homeId, params.awayId, params.date);
-    return game ? { body: gameRecord(game) } : fail(404, 'No such game');
-  });
-
-  router.post('/api/games/statsv2/get-stat-events', ({ body }) => {
-    const eventIds = (body as { eventIds?: unknown } | null)?.eventIds;
-    if (!Array.isArray(eventIds) || eventIds.some((id) => typeof id !== 'string'))
-      return fail(422, 'eventIds must be a list of texts');
-    if (eventIds.length > MAX_EVENT_IDS) return fail(413, 'too many events');
-    const events = (eventIds as string[]).flatMap((id) => {
-      const game = gameOfEvent(world(), id);
-      const event =
-        game &&
-        world()
-          .detail(game)
-          .events.find((e) => e._id === id);
-      // The world keeps video paths relative to the fixtures; the statistics server names them by
-      // their place in object storage, which is what the stream endpoints and the clip server read.
-      return event ? [{ ...event, videoUrl: event.videoUrl ? storedVideoPath(event.videoUrl) : null }] : [];
-    });
-    return { body: events };
+  // The members of the signed-in account's own organisation.
+  router.get('/api/organization/:orgId/members', ({ params, session }) => {
+    if (params.orgId !== session?.accountId) return fail(403, 'Not your organisation');
+    if (!world().teamAccounts.has(params.orgId)) return { body: [] };
+    return {
+      body: [
+        { _id: 'user-staff', profile: { firstName: 'Sam', lastName: 'Staff' }, rights: ['playerrating'] },
+        { _id: 'member-coach-2', profile: { firstName: 'Casey', lastName: 'Coach' }, rights: ['playerrating'] },
+        { _id: 'member-analyst', profile: { firstName: 'Alex', lastName: 'Analyst' }, rights: [] },
+      ],
+    };
   });
 
   router.get('/api/search/players/:text', ({ params, query }) => {

@@ -1,37 +1,16 @@
-import { channelsOfIdentity, chatState, identityOfInbox, unreadCount } from '../chat/world';
 import type { Db } from '../db';
-import type { RouteContext, RouteResult, Router, Session } from '../router';
+import { accountsOf, userOf, users, type StoredAccount, type StoredUser } from '../people';
+import { fail } from '../errors';
+import type { RouteContext, Router } from '../router';
 
 /**
  * Sign-in and start-up routes: version check, login, account list and choice, the user record,
- * terms acceptance, push token, player representations, server configurations and inbox
- * statistics.
+ * terms acceptance, push token, player representations and server configurations.
  *
  * Two token kinds are kept apart: a login token opens only the account list and the account
  * choice; everything after needs the account token that the choice hands out (which may also
  * choose another account of the same user).
  */
-
-type StoredUser = {
-  _id: string;
-  email: string;
-  password: string;
-  profile?: { _id: string; type?: string; firstName?: string; lastName?: string; imageUrl?: string };
-  accounts: string[];
-  permissions?: Record<string, Record<string, string[]>>;
-  settings?: Record<string, unknown>;
-  /** Terms versions the user still has to accept. */
-  pendingTos?: string[];
-};
-
-type StoredAccount = {
-  _id: string;
-  userId: string;
-  organizationId?: string;
-  type: string;
-  display: string;
-  roles: { name: string; display?: string }[];
-};
 
 type Representation = {
   _id: string;
@@ -63,8 +42,6 @@ const CHANGE_KINDS: string[] = ['confirm', 'remove', 'conflict-accept', 'conflic
 const TOS_KEY = 'auth:acceptedTos';
 const FCM_KEY = 'auth:fcmTokens';
 
-const fail = (status: number, message: string): RouteResult => ({ status, body: { message } });
-
 function record(body: unknown): Record<string, unknown> {
   return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
 }
@@ -81,14 +58,9 @@ function publicAccount(account: StoredAccount) {
 }
 
 export function registerAuthRoutes(router: Router, db: Db) {
-  const users = () => db.table<StoredUser[]>('users');
-  const accounts = () => db.table<StoredAccount[]>('accounts');
   const representations = () => db.table<Representation[]>('representations');
   const conflicts = () => db.table<Conflict[]>('representationConflicts');
 
-  const userOf = (session: Session | null) => users().find((user) => user._id === session?.userId);
-  const accountsOf = (user: StoredUser) =>
-    user.accounts.map((id) => accounts().find((account) => account._id === id)).filter((a): a is StoredAccount => !!a);
   const playerIdOf = (user: StoredUser) => (user.profile?.type === 'player' ? user.profile._id : undefined);
 
   function tasksOf(user: StoredUser) {
@@ -118,7 +90,7 @@ export function registerAuthRoutes(router: Router, db: Db) {
     ({ body }) => {
       const { login, password } = record(body);
       if (typeof login !== 'string' || typeof password !== 'string') return fail(401, 'Invalid e-mail or password');
-      const user = users().find((u) => u.email.toLowerCase() === login.toLowerCase());
+      const user = users(db).find((u) => u.email.toLowerCase() === login.toLowerCase());
       if (!user || user.password !== password) return fail(401, 'Invalid e-mail or password');
       return { body: { token: db.issueToken({ kind: 'login', userId: user._id }) } };
     },
@@ -128,9 +100,9 @@ export function registerAuthRoutes(router: Router, db: Db) {
   router.get(
     '/api/users/accounts',
     ({ session }) => {
-      const user = userOf(session);
+      const user = userOf(db, session);
       if (!user) return fail(401, 'Unauthorized');
-      return { body: accountsOf(user).map(publicAccount) };
+      return { body: accountsOf(db, user).map(publicAccount) };
     },
     'login',
   );
@@ -138,10 +110,10 @@ export function registerAuthRoutes(router: Router, db: Db) {
   router.post(
     '/api/users/maccount',
     ({ session, body }) => {
-      const user = userOf(session);
+      const user = userOf(db, session);
       if (!user) return fail(401, 'Unauthorized');
       const choice = record(body);
-      const account = accountsOf(user).find((a) => a._id === choice._id);
+      const account = accountsOf(db, user).find((a) => a._id === choice._id);
       if (!account) return fail(403, 'This account does not belong to you');
       // The session holds who chose which account, nothing of the request besides.
       return { body: { token: db.issueToken({ kind: 'account', userId: user._id, accountId: account._id }) } };
@@ -151,17 +123,17 @@ export function registerAuthRoutes(router: Router, db: Db) {
   );
 
   router.get('/api/me', ({ session }) => {
-    const user = userOf(session);
-    const account = user && accountsOf(user).find((a) => a._id === session?.accountId);
+    const user = userOf(db, session);
+    const account = user && accountsOf(db, user).find((a) => a._id === session?.accountId);
     if (!user || !account) return fail(401, 'Unauthorized');
-    const isPlayer = account.roles.some((role) => role.name === 'player');
+    const isPlayer = account.roles?.some((role) => role.name === 'player') ?? false;
     return {
       body: {
         _id: user._id,
         email: user.email,
         profile: user.profile,
         account: { ...publicAccount(account), ...(isPlayer ? { isPlayer: true } : {}) },
-        accounts: accountsOf(user).map(publicAccount),
+        accounts: accountsOf(db, user).map(publicAccount),
         permissions: user.permissions ?? {},
         settings: user.settings ?? { unitType: 'metric' },
         tasks: tasksOf(user),
@@ -170,7 +142,7 @@ export function registerAuthRoutes(router: Router, db: Db) {
   });
 
   router.post('/api/users/mtos', ({ session, body }) => {
-    const user = userOf(session);
+    const user = userOf(db, session);
     const { tosVersion, accepted } = record(body);
     if (!user) return fail(401, 'Unauthorized');
     if (typeof tosVersion !== 'string' || accepted !== true) return fail(400, 'tosVersion and accepted are required');
@@ -189,13 +161,13 @@ export function registerAuthRoutes(router: Router, db: Db) {
 
   // A player reads only their own representations.
   router.get('/api/representation/player/:id', ({ session, params }) => {
-    const user = userOf(session);
+    const user = userOf(db, session);
     if (!user || playerIdOf(user) !== params.id) return fail(403, 'Not your player record');
     return { body: representations().filter((r) => r.player._id === params.id) };
   });
 
   router.post('/api/representation/apply-changes', (ctx: RouteContext) => {
-    const user = userOf(ctx.session);
+    const user = userOf(db, ctx.session);
     const playerId = user && playerIdOf(user);
     if (!playerId) return fail(403, 'Only a player can change representations');
     const raw = Array.isArray(ctx.body) ? ctx.body : record(ctx.body).changes;
@@ -227,25 +199,4 @@ export function registerAuthRoutes(router: Router, db: Db) {
   });
 
   router.get('/api/configurations', () => ({ body: db.table('configurations') }));
-
-  // Every inbox of the user is open to them in the sample data; each counts the messages of its
-  // channels that arrived after the inbox's read mark, by the same rule as the channel list.
-  router.get('/api/communication/inbox/stats', ({ session }) => {
-    const user = userOf(session);
-    if (!user) return fail(401, 'Unauthorized');
-    const keys = [`user:${user._id}`];
-    for (const account of accountsOf(user)) if (account.type !== 'user') keys.push(`org:${account._id}`);
-    const state = chatState(db);
-    const stats: Record<string, number> = {};
-    for (const key of keys) {
-      const identity = identityOfInbox(db, user._id, key);
-      stats[key] = identity
-        ? channelsOfIdentity(state, identity).reduce(
-            (sum, channel) => sum + unreadCount(state, identity, channel.id),
-            0,
-          )
-        : 0;
-    }
-    return { body: stats };
-  });
 }

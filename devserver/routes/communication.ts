@@ -1,4 +1,4 @@
-import { announceChannel, announceMembers, postMessage, type Peer } from '../chat/hub';
+import { announceChannel, announceMembers, postMessage } from '../chat/hub';
 import {
   channelFor,
   channelsOfIdentity,
@@ -16,25 +16,36 @@ import {
   requestIdentity,
   userMember,
   type Identity,
+  unreadCount,
+  viewerOrgId,
   type StoredChannel,
 } from '../chat/world';
 import { findPicture, PICTURE_ROUTE, sniffPictureType, storePicture } from '../chat/pictures';
 import type { Db } from '../db';
-import type { RouteResult, Router, Session } from '../router';
+import { fail } from '../errors';
+import { accounts, accountsOf, organizations, userOf, users } from '../people';
+import type { Router } from '../router';
+import type { Session } from '../sessions';
+import { getWorld } from '../world/analytics';
 
 /**
  * The chat's REST side: channel lists by inbox, single channels, creation, invitations, leaving,
- * message pages, member information, sending, and picture uploads.
+ * message pages, member information, sending, picture uploads, the unread counts of the inboxes,
+ * and the contact search.
+ *
+ * The contact search of a new chat and of invitations finds users, teams and organisations whose
+ * name holds the searched text. Teams have no inbox of their own in the sample world, so their hits
+ * come back restricted; an organisation the searcher belongs to is named by the searcher's own account.
  */
 
-export type { Peer };
-
-const fail = (status: number, message: string): RouteResult => ({ status, body: { message } });
 const record = (body: unknown): Record<string, unknown> =>
   body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
 
 /** A phone camera's photo fits; anything larger is refused before it is read as a picture. */
-export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+
+const MAX_QUERY = 100;
+const MAX_HITS = 25;
 
 function channelId(text: string | undefined): number | undefined {
   return text && /^\d{1,12}$/.test(text) ? Number(text) : undefined;
@@ -72,7 +83,7 @@ function organizationIds(db: Db, userId: string, ids: string[]): string[] | unde
 }
 
 /** Width and height of a PNG, GIF or JPEG picture; zeros when they cannot be read. */
-export function pictureSize(bytes: Buffer): { width: number; height: number } {
+function pictureSize(bytes: Buffer): { width: number; height: number } {
   if (bytes.length > 24 && bytes.readUInt32BE(0) === 0x89504e47) {
     return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
   }
@@ -94,7 +105,7 @@ export function pictureSize(bytes: Buffer): { width: number; height: number } {
 }
 
 /** The "file" part of a multipart body, or undefined when there is none. */
-export function filePart(contentType: string, body: Buffer): { name: string; type: string; bytes: Buffer } | undefined {
+function filePart(contentType: string, body: Buffer): { name: string; type: string; bytes: Buffer } | undefined {
   const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);
   const mark = boundary ? `--${boundary[1] ?? boundary[2]}` : undefined;
   if (!mark) return undefined;
@@ -292,4 +303,67 @@ export function registerCommunicationRoutes(router: Router, db: Db) {
     },
     'public',
   );
+
+  // Every inbox of the user is open to them in the sample data; each counts the messages of its
+  // channels that arrived after the inbox's read mark, by the same rule as the channel list.
+  router.get('/api/communication/inbox/stats', ({ session }) => {
+    const user = userOf(db, session);
+    if (!user) return fail(401, 'Unauthorized');
+    const keys = [`user:${user._id}`];
+    for (const account of accountsOf(db, user)) if (account.type !== 'user') keys.push(`org:${account._id}`);
+    const state = chatState(db);
+    const stats: Record<string, number> = {};
+    for (const key of keys) {
+      const identity = identityOfInbox(db, user._id, key);
+      stats[key] = identity
+        ? channelsOfIdentity(state, identity).reduce(
+            (sum, channel) => sum + unreadCount(state, identity, channel.id),
+            0,
+          )
+        : 0;
+    }
+    return { body: stats };
+  });
+
+  router.get('/api/communication/search', ({ session, query }) => {
+    const viewer = session?.userId;
+    if (!viewer) return fail(401, 'Unauthorized');
+    const q = (query.get('q') ?? '').trim().toLowerCase();
+    if (q.length > MAX_QUERY) return fail(400, 'q is too long');
+    if (q === '') return { body: { users: [], teams: [], organizations: [] } };
+    const matches = (name: string) => name.toLowerCase().includes(q);
+
+    const allAccounts = accounts(db);
+    const people = users(db)
+      .filter((user) => matches(`${user.profile?.firstName ?? ''} ${user.profile?.lastName ?? ''}`))
+      .slice(0, MAX_HITS)
+      .map((user) => ({
+        _source: {
+          _id: user._id,
+          profile: { firstName: user.profile?.firstName ?? '', lastName: user.profile?.lastName ?? '' },
+          roles: allAccounts
+            .filter((account) => account.userId === user._id)
+            .map((account) => ({
+              context: `${account.type}-organization`,
+              resourceName:
+                (account.organizationId && findOrganization(db, account.organizationId)?.name) || account.display,
+              roles: account.roles ?? [],
+            })),
+          restricted: false,
+        },
+      }));
+
+    const orgs = organizations(db)
+      .filter((org) => matches(org.name))
+      .slice(0, MAX_HITS)
+      .map((org) => ({ _source: { _id: viewerOrgId(db, viewer, org._id), name: org.name, restricted: false } }));
+
+    const league = { name: 'Northern Junior League' };
+    const teams = getWorld(db)
+      .teams.filter((team) => matches(team.name))
+      .slice(0, MAX_HITS)
+      .map((team) => ({ _source: { _id: team._id, name: team.name, latestTeamStats: { league }, restricted: true } }));
+
+    return { body: { users: people, teams, organizations: orgs } };
+  });
 }

@@ -5,7 +5,10 @@
 import { randomUUID } from 'node:crypto';
 
 import type { Db } from '../db';
-import type { RouteResult, Router, Session } from '../router';
+import { users } from '../people';
+import { fail } from '../errors';
+import type { RouteResult, Router } from '../router';
+import type { Session } from '../sessions';
 
 type StoredPlaylist = {
   _id: string;
@@ -16,13 +19,6 @@ type StoredPlaylist = {
   updatedAt: string;
   sharedWith?: string[];
   [field: string]: unknown;
-};
-
-type UserRecord = {
-  _id: string;
-  firstName?: string;
-  lastName?: string;
-  profile?: { firstName?: string; lastName?: string };
 };
 
 const table = (db: Db) => db.table<StoredPlaylist[]>('eventPlaylists');
@@ -39,18 +35,17 @@ const newestFirst = (a: StoredPlaylist, b: StoredPlaylist) => b.updatedAt.locale
 
 function list(db: Db, query: URLSearchParams, mine: (playlist: StoredPlaylist) => boolean): RouteResult {
   const window = page(query);
-  if (!window) return { status: 400, body: { message: 'offset and limit must be whole numbers (limit 1 to 1000)' } };
+  if (!window) return fail(400, 'offset and limit must be whole numbers (limit 1 to 1000)');
   const found = table(db).filter(mine).sort(newestFirst);
   return { body: found.slice(window.offset, window.offset + window.limit) };
 }
 
 function author(db: Db, session: Session) {
-  const users = db.table<UserRecord[]>('users');
-  const user = users.find((u) => u._id === session.userId);
+  const user = users(db).find((u) => u._id === session.userId);
   return {
     userId: session.userId,
-    firstName: user?.firstName ?? user?.profile?.firstName,
-    lastName: user?.lastName ?? user?.profile?.lastName,
+    firstName: user?.profile?.firstName,
+    lastName: user?.profile?.lastName,
   };
 }
 
@@ -69,11 +64,11 @@ export function registerEventPlaylistRoutes(router: Router, db: Db) {
   );
 
   router.post('/api/playlists', ({ session, body }) => {
-    if (!isRecord(body)) return { status: 400, body: { message: 'A playlist is required' } };
+    if (!isRecord(body)) return fail(400, 'A playlist is required');
     const name = typeof body.name === 'string' ? body.name.trim() : '';
-    if (!name) return { status: 422, body: { message: 'name is required' } };
+    if (!name) return fail(422, 'name is required');
     const events = body.events ?? [];
-    if (!validEvents(events)) return { status: 422, body: { message: 'events must be a list of events' } };
+    if (!validEvents(events)) return fail(422, 'events must be a list of events');
     const now = new Date().toISOString();
     const created: StoredPlaylist = {
       _id: `epl-${randomUUID()}`,
@@ -97,15 +92,14 @@ export function registerEventPlaylistRoutes(router: Router, db: Db) {
       !stored ||
       (stored.createdBy.userId !== session!.userId && !(stored.sharedWith ?? []).includes(session!.userId))
     ) {
-      return { status: 404, body: { message: 'No such playlist' } };
+      return fail(404, 'No such playlist');
     }
-    if (stored.createdBy.userId !== session!.userId) return { status: 403, body: { message: 'Not your playlist' } };
-    if (!isRecord(body)) return { status: 400, body: { message: 'A playlist is required' } };
-    if (body._id !== undefined && body._id !== stored._id)
-      return { status: 422, body: { message: '_id does not match' } };
-    if (!validEvents(body.events ?? [])) return { status: 422, body: { message: 'events must be a list of events' } };
+    if (stored.createdBy.userId !== session!.userId) return fail(403, 'Not your playlist');
+    if (!isRecord(body)) return fail(400, 'A playlist is required');
+    if (body._id !== undefined && body._id !== stored._id) return fail(422, '_id does not match');
+    if (!validEvents(body.events ?? [])) return fail(422, 'events must be a list of events');
     if (body.name !== undefined && (typeof body.name !== 'string' || !body.name.trim())) {
-      return { status: 422, body: { message: 'name must not be empty' } };
+      return fail(422, 'name must not be empty');
     }
     // The server keeps who made it, when, and with whom it is shared.
     const updated: StoredPlaylist = {

@@ -4,15 +4,12 @@ import { registerAnalyticsRoutes } from './analytics';
 import { registerAuthRoutes } from './auth';
 import { registerCommunicationRoutes } from './communication';
 import { registerEventPlaylistRoutes } from './eventPlaylists';
-import { registerGameHubRoutes } from './gameHub';
+import { registerGameRoutes } from './games';
 import { registerHealthRoutes } from './health';
-import { registerInboxRoutes } from './inbox';
-import { registerLineupRoutes } from './lineups';
 import { registerNextGenRoutes } from './nextgen';
 import { registerRatingRoutes } from './rating';
 import { registerVideoRoutes } from './video';
 import { registerScoutingRoutes } from './scouting';
-import { registerScoutingPeopleRoutes } from './scoutingPeople';
 
 /** Every feature adds its routes in a file of its own and registers it here. */
 export function registerRoutes(router: Router, db: Db) {
@@ -22,11 +19,8 @@ export function registerRoutes(router: Router, db: Db) {
   registerVideoRoutes(router, db);
   registerEventPlaylistRoutes(router, db);
   registerAnalyticsRoutes(router, db);
+  registerGameRoutes(router, db);
   registerRatingRoutes(router, db);
-  registerLineupRoutes(router, db);
   registerScoutingRoutes(router, db);
-  registerScoutingPeopleRoutes(router, db);
   registerCommunicationRoutes(router, db);
-  registerInboxRoutes(router, db);
-  registerGameHubRoutes(router, db);
 }

@@ -18,8 +18,10 @@ import {
   type StoredClip,
 } from '../../app/playlists/types';
 import type { Db } from '../db';
+import { refuse } from '../errors';
 import { canSeeReport } from '../reportAccess';
-import type { Router, RouteResult, Session } from '../router';
+import type { Router } from '../router';
+import type { Session } from '../sessions';
 
 /** `subscribed`: the user has taken the share into their own lists. */
 type Policy = {
@@ -43,21 +45,6 @@ type NextGenTable = {
   policies: Policy[];
   /** Scouting report id → ids of the playlists attached to it. */
   scoutingReports: Record<string, string[]>;
-};
-
-/** A refusal of a proposed change, answered with its status. */
-class Refusal extends Error {
-  constructor(
-    readonly status: number,
-    readonly code: string,
-    message: string,
-  ) {
-    super(message);
-  }
-}
-
-const refuse = (status: number, code: string, message: string): never => {
-  throw new Refusal(status, code, message);
 };
 
 const FORBIDDEN_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
@@ -165,7 +152,7 @@ export function registerNextGenRoutes(router: Router, db: Db) {
   /** A node the user may see, or a 404 that does not tell whether it exists. */
   function visibleNode(id: string, session: Session): ServerNode {
     const node = findNode(id);
-    if (!node || !accessOf(node, session.userId).canView) return refuse(404, 'not-found', 'No such node');
+    if (!node || !accessOf(node, session.userId).canView) return refuse(404, 'No such node', 'not-found');
     return node;
   }
 
@@ -184,63 +171,50 @@ export function registerNextGenRoutes(router: Router, db: Db) {
     };
   }
 
-  const answer = (work: () => unknown): RouteResult => {
-    try {
-      return { body: work() };
-    } catch (error) {
-      if (error instanceof Refusal) return { status: error.status, body: { message: error.message, code: error.code } };
-      throw error;
-    }
-  };
+  router.get('/api/nextgen/my-top-level', ({ session }) => {
+    const userId = session!.userId;
+    const nodes = table().nodes.filter((node) => !node.deleted);
+    const ownTop = nodes.filter((node) => node.parent === null && node.workspace === `user:${userId}`);
+    // A shared node shows at the top level unless the user reaches it through a shared folder above it.
+    const sharedTop = nodes.filter((node) => {
+      if (node.createdBy._id === userId) return false;
+      if (!table().policies.some((p) => p.nodeId === node.id && p.userId === userId)) return false;
+      const parent = node.parent ? findNode(node.parent) : undefined;
+      return !parent || !accessOf(parent, userId).canView;
+    });
+    return { body: [...ownTop, ...sharedTop].map((node) => withCapabilities(node, userId)) };
+  });
 
-  router.get('/api/nextgen/my-top-level', ({ session }) =>
-    answer(() => {
-      const userId = session!.userId;
-      const nodes = table().nodes.filter((node) => !node.deleted);
-      const ownTop = nodes.filter((node) => node.parent === null && node.workspace === `user:${userId}`);
-      // A shared node shows at the top level unless the user reaches it through a shared folder above it.
-      const sharedTop = nodes.filter((node) => {
-        if (node.createdBy._id === userId) return false;
-        if (!table().policies.some((p) => p.nodeId === node.id && p.userId === userId)) return false;
-        const parent = node.parent ? findNode(node.parent) : undefined;
-        return !parent || !accessOf(parent, userId).canView;
-      });
-      return [...ownTop, ...sharedTop].map((node) => withCapabilities(node, userId));
-    }),
-  );
-
-  router.get('/api/nextgen/child-nodes/:id', ({ params, session }) =>
-    answer(() => {
-      const folder = visibleNode(params.id, session!);
-      return table()
+  router.get('/api/nextgen/child-nodes/:id', ({ params, session }) => {
+    const folder = visibleNode(params.id, session!);
+    return {
+      body: table()
         .nodes.filter((node) => node.parent === folder.id && !node.deleted)
-        .map((node) => withCapabilities(node, session!.userId));
-    }),
-  );
+        .map((node) => withCapabilities(node, session!.userId)),
+    };
+  });
 
-  router.get('/api/nextgen/playlists/:id/sharing-policy', ({ params, session }) =>
-    answer(() => {
-      const node = visibleNode(params.id, session!);
-      const access = accessOf(node, session!.userId);
-      return {
+  router.get('/api/nextgen/playlists/:id/sharing-policy', ({ params, session }) => {
+    const node = visibleNode(params.id, session!);
+    const access = accessOf(node, session!.userId);
+    return {
+      body: {
         nodeId: node.id,
         canView: access.canView,
         canEdit: access.canEdit,
         canComment: access.canComment,
         canShare: access.canShare,
         inheritedFrom: access.policy && access.policy.nodeId !== node.id ? access.policy.nodeId : null,
-      };
-    }),
-  );
+      },
+    };
+  });
 
-  router.get('/api/nextgen/playlists/:id', ({ params, query, session }) =>
-    answer(() => {
-      const node = visibleNode(params.id, session!);
-      // "clipSince=-1" asks for every clip the playlist ever held, the removed ones included.
-      const clips = node.type === 'playlist' ? clipsOf(node.id, query.get('clipSince') === '-1') : [];
-      return { playlist: withCapabilities(node, session!.userId), clips };
-    }),
-  );
+  router.get('/api/nextgen/playlists/:id', ({ params, query, session }) => {
+    const node = visibleNode(params.id, session!);
+    // "clipSince=-1" asks for every clip the playlist ever held, the removed ones included.
+    const clips = node.type === 'playlist' ? clipsOf(node.id, query.get('clipSince') === '-1') : [];
+    return { body: { playlist: withCapabilities(node, session!.userId), clips } };
+  });
 
   /** Report id → ids of its playlists, as a map: report ids come from the address. */
   function attachments(): Map<string, Set<string>> {
@@ -249,47 +223,45 @@ export function registerNextGenRoutes(router: Router, db: Db) {
   }
 
   // A playlist attached to a report is open to whoever may see the report; others only to those who may see them.
-  router.get('/api/nextgen/playlists-by-scouting-report/:reportId', ({ req, params, query, session }) =>
-    answer(() => {
-      if (!canSeeReport(db, session, params.reportId)) refuse(404, 'not-found', 'No such report');
-      const attached = attachments().get(params.reportId) ?? new Set<string>();
-      const withClips = query.get('withClips') === 'true';
-      return rawListParam(req, 'playlistIds').flatMap((id) => {
+  router.get('/api/nextgen/playlists-by-scouting-report/:reportId', ({ req, params, query, session }) => {
+    if (!canSeeReport(db, session, params.reportId)) refuse(404, 'No such report', 'not-found');
+    const attached = attachments().get(params.reportId) ?? new Set<string>();
+    const withClips = query.get('withClips') === 'true';
+    return {
+      body: rawListParam(req, 'playlistIds').flatMap((id) => {
         const node = findNode(id);
         if (!node || node.type !== 'playlist') return [];
         if (!attached.has(id) && !accessOf(node, session!.userId).canView) return [];
         const playlist = withCapabilities(node, session!.userId);
         return [withClips ? { playlist, clips: clipsOf(id, false) } : { playlist }];
-      });
-    }),
-  );
+      }),
+    };
+  });
 
   router.post(
     '/api/nextgen/propose/playlist',
-    ({ body, session }) =>
-      answer(() => {
-        applyChanges([asRecord(body)], session!, false);
-        return { ok: true };
-      }),
+    ({ body, session }) => {
+      applyChanges([asRecord(body)], session!, false);
+      return { body: { ok: true } };
+    },
     'account',
     CHANGE_RECORD,
   );
 
   router.post(
     '/api/nextgen/propose/transaction',
-    ({ body, session }) =>
-      answer(() => {
-        const changes = (body as { changes?: unknown } | null)?.changes;
-        if (!Array.isArray(changes) || changes.length === 0)
-          refuse(400, 'invalid', 'A transaction needs a list of changes');
-        const records = (changes as unknown[]).map(asRecord);
-        const transactionId = records[0].transactionId;
-        if (!isText(transactionId) || records.some((record) => record.transactionId !== transactionId)) {
-          refuse(400, 'invalid', 'Every change of a transaction carries the same transactionId');
-        }
-        applyChanges(records, session!, true);
-        return { ok: true, transactionId };
-      }),
+    ({ body, session }) => {
+      const changes = (body as { changes?: unknown } | null)?.changes;
+      if (!Array.isArray(changes) || changes.length === 0)
+        refuse(400, 'A transaction needs a list of changes', 'invalid');
+      const records = (changes as unknown[]).map(asRecord);
+      const transactionId = records[0].transactionId;
+      if (!isText(transactionId) || records.some((record) => record.transactionId !== transactionId)) {
+        refuse(400, 'Every change of a transaction carries the same transactionId', 'invalid');
+      }
+      applyChanges(records, session!, true);
+      return { body: { ok: true, transactionId } };
+    },
     'account',
     TRANSACTION,
   );
@@ -324,9 +296,9 @@ export function registerNextGenRoutes(router: Router, db: Db) {
       const node = stagedNode(id);
       if (node && editable.has(id)) return node;
       if (!node || !accessOf(node, session.userId, stagedNode).canView)
-        return refuse(404, 'not-found', `No playlist ${id}`);
-      if (node.type !== 'playlist') refuse(422, 'invalid', `${id} is not a playlist`);
-      if (!accessOf(node, session.userId, stagedNode).canEdit) refuse(403, 'forbidden', `No right to change ${id}`);
+        return refuse(404, `No playlist ${id}`, 'not-found');
+      if (node.type !== 'playlist') refuse(422, `${id} is not a playlist`, 'invalid');
+      if (!accessOf(node, session.userId, stagedNode).canEdit) refuse(403, `No right to change ${id}`, 'forbidden');
       editable.add(id);
       return node;
     };
@@ -335,26 +307,26 @@ export function registerNextGenRoutes(router: Router, db: Db) {
       if (record.base !== current.revision) {
         refuse(
           409,
-          'stale-base',
           `Change ${record.id} is based on ${record.base}, the current revision is ${current.revision}`,
+          'stale-base',
         );
       }
     };
 
     for (const record of records) {
       if (record.message === CHANGE_MESSAGES.createPlaylist) {
-        if (inTransaction) refuse(422, 'invalid', 'Nodes are created one at a time');
+        if (inTransaction) refuse(422, 'Nodes are created one at a time', 'invalid');
         const node = createdNode(record, session, stagedNode, nodeAt.has(record.playlistId));
         nodes.set(node.id, node);
       } else if (record.message === CHANGE_MESSAGES.createClip) {
         const clip = createdClip(record, stamp);
         editablePlaylist(clip.playlistId);
-        if (stagedClip(clip.id)) refuse(409, 'conflict', `Clip ${clip.id} exists`);
+        if (stagedClip(clip.id)) refuse(409, `Clip ${clip.id} exists`, 'conflict');
         clips.set(clip.id, clip);
       } else if (record.message === CHANGE_MESSAGES.deleteClip) {
         const found = isText(record.clipId) ? stagedClip(record.clipId) : undefined;
         if (!found || found.playlistId !== record.playlistId)
-          return refuse(404, 'not-found', `No clip ${record.clipId}`);
+          return refuse(404, `No clip ${record.clipId}`, 'not-found');
         editablePlaylist(found.playlistId);
         checkBase(record, found);
         const clip = copy(found);
@@ -383,7 +355,7 @@ export function registerNextGenRoutes(router: Router, db: Db) {
         if (adding) refuseSharedKeys(node, record.patches);
         nodes.set(node.id, { ...node, revision: newRevision(), lastModifiedAt: now, lastModifiedBy: stamp });
       } else {
-        refuse(400, 'invalid', `Unknown change ${String(record.message)}`);
+        refuse(400, `Unknown change ${String(record.message)}`, 'invalid');
       }
     }
 
@@ -392,7 +364,7 @@ export function registerNextGenRoutes(router: Router, db: Db) {
       for (const clipId of Object.keys(node.clipIndex)) {
         const clip = stagedClip(clipId);
         if (!clip || clip.deleted || clip.playlistId !== node.id) {
-          refuse(422, 'invalid', `Playlist ${node.id} would key clip ${clipId}, which it does not hold`);
+          refuse(422, `Playlist ${node.id} would key clip ${clipId}, which it does not hold`, 'invalid');
         }
       }
     }
@@ -400,7 +372,7 @@ export function registerNextGenRoutes(router: Router, db: Db) {
     for (const clip of clips.values()) {
       const playlist = stagedNode(clip.playlistId);
       if (clip.deleted && playlist && own(playlist.clipIndex, clip.id)) {
-        refuse(422, 'invalid', `Clip ${clip.id} is removed but playlist ${playlist.id} still keys it`);
+        refuse(422, `Clip ${clip.id} is removed but playlist ${playlist.id} still keys it`, 'invalid');
       }
     }
 
@@ -422,7 +394,7 @@ export function registerNextGenRoutes(router: Router, db: Db) {
     for (const key of Object.values(node.clipIndex)) holders.set(key, (holders.get(key) ?? 0) + 1);
     for (const patch of patches) {
       const key = patch.value as string;
-      if ((holders.get(key) ?? 0) > 1) refuse(422, 'invalid', `Order key ${key} is taken in playlist ${node.id}`);
+      if ((holders.get(key) ?? 0) > 1) refuse(422, `Order key ${key} is taken in playlist ${node.id}`, 'invalid');
     }
   }
 
@@ -434,27 +406,27 @@ export function registerNextGenRoutes(router: Router, db: Db) {
   ): ServerNode {
     const snapshot = record.createdSnapshot as Partial<PlaylistNode> | undefined;
     if (record.base !== null || !snapshot || typeof snapshot !== 'object')
-      return refuse(400, 'invalid', 'A creation has no base and a snapshot');
+      return refuse(400, 'A creation has no base and a snapshot', 'invalid');
     if (!isText(snapshot.id) || snapshot.id !== record.playlistId || snapshot.revision !== record.id) {
-      refuse(400, 'invalid', 'The snapshot names the node and carries the change id as its revision');
+      refuse(400, 'The snapshot names the node and carries the change id as its revision', 'invalid');
     }
     if (snapshot.type !== 'playlist' && snapshot.type !== 'folder')
-      refuse(400, 'invalid', 'A node is a playlist or a folder');
-    if (typeof snapshot.name !== 'string') refuse(400, 'invalid', 'A node has a name');
+      refuse(400, 'A node is a playlist or a folder', 'invalid');
+    if (typeof snapshot.name !== 'string') refuse(400, 'A node has a name', 'invalid');
     if (snapshot.createdBy?._id !== session.userId)
-      refuse(403, 'forbidden', "Nodes are created in their creator's name");
-    if (Object.keys(snapshot.clipIndex ?? {}).length > 0) refuse(422, 'invalid', 'A new node holds no clips');
-    if (exists) refuse(409, 'conflict', `Node ${snapshot.id} exists`);
+      refuse(403, "Nodes are created in their creator's name", 'forbidden');
+    if (Object.keys(snapshot.clipIndex ?? {}).length > 0) refuse(422, 'A new node holds no clips', 'invalid');
+    if (exists) refuse(409, `Node ${snapshot.id} exists`, 'conflict');
     if (snapshot.parent == null) {
       if (snapshot.workspace !== `user:${session.userId}`)
-        refuse(422, 'invalid', "A top-level node lies in its creator's workspace");
+        refuse(422, "A top-level node lies in its creator's workspace", 'invalid');
     } else {
       const parent = nodes(snapshot.parent);
       if (!parent || parent.type !== 'folder' || !accessOf(parent, session.userId, nodes).canView) {
-        refuse(404, 'not-found', `No folder ${snapshot.parent}`);
+        refuse(404, `No folder ${snapshot.parent}`, 'not-found');
       }
       if (!accessOf(parent!, session.userId, nodes).canEdit)
-        refuse(403, 'forbidden', `No right to add to ${snapshot.parent}`);
+        refuse(403, `No right to add to ${snapshot.parent}`, 'forbidden');
     }
     const { capabilities: _capabilities, ...fields } = copy(snapshot) as PlaylistNode;
     return {
@@ -472,12 +444,12 @@ export function registerNextGenRoutes(router: Router, db: Db) {
   function createdClip(record: ChangeRecord, author: ClipAuthor): ServerClip {
     const snapshot = record.createdSnapshot as Partial<StoredClip> | undefined;
     if (record.base !== null || !snapshot || typeof snapshot !== 'object')
-      return refuse(400, 'invalid', 'A creation has no base and a snapshot');
+      return refuse(400, 'A creation has no base and a snapshot', 'invalid');
     if (!isText(snapshot.id) || snapshot.id !== record.clipId || snapshot.revision !== record.id) {
-      return refuse(400, 'invalid', 'The snapshot names the clip and carries the change id as its revision');
+      return refuse(400, 'The snapshot names the clip and carries the change id as its revision', 'invalid');
     }
     if (snapshot.playlistId !== record.playlistId)
-      return refuse(400, 'invalid', 'The clip belongs to the playlist of the change');
+      return refuse(400, 'The clip belongs to the playlist of the change', 'invalid');
     return { ...(copy(snapshot) as StoredClip), createdBy: author, revision: record.id, deleted: false };
   }
 }
@@ -493,7 +465,7 @@ function asRecord(value: unknown): ChangeRecord {
     !Array.isArray(record.patches) ||
     !Array.isArray(record.inversePatches)
   ) {
-    return refuse(400, 'invalid', 'Not a change record');
+    return refuse(400, 'Not a change record', 'invalid');
   }
   return record as ChangeRecord;
 }
@@ -512,20 +484,20 @@ function applyPatches(record: object, patches: ChangePatch[], allowed: (patch: C
       patch.path.length === 0 ||
       !patch.path.every((key) => typeof key === 'string' && !FORBIDDEN_KEYS.has(key))
     ) {
-      refuse(422, 'invalid', 'Invalid patch path');
+      refuse(422, 'Invalid patch path', 'invalid');
     }
-    if (!allowed(patch)) refuse(422, 'invalid', `Patch ${patch.op} ${patch.path.join('/')} is not allowed here`);
+    if (!allowed(patch)) refuse(422, `Patch ${patch.op} ${patch.path.join('/')} is not allowed here`, 'invalid');
     let target = record as Record<string, unknown>;
     for (const key of patch.path.slice(0, -1)) {
       const next = own(target, String(key)) ? target[key] : undefined;
       if (next === null || typeof next !== 'object')
-        return refuse(422, 'invalid', `No ${patch.path.join('/')} to patch`);
+        return refuse(422, `No ${patch.path.join('/')} to patch`, 'invalid');
       target = next as Record<string, unknown>;
     }
     const last = String(patch.path[patch.path.length - 1]);
     const present = own(target, last);
-    if (patch.op === 'add' && present) refuse(422, 'invalid', `${patch.path.join('/')} exists already`);
-    if (patch.op !== 'add' && !present) refuse(422, 'invalid', `${patch.path.join('/')} does not exist`);
+    if (patch.op === 'add' && present) refuse(422, `${patch.path.join('/')} exists already`, 'invalid');
+    if (patch.op !== 'add' && !present) refuse(422, `${patch.path.join('/')} does not exist`, 'invalid');
     if (patch.op === 'remove') delete target[last];
     else target[last] = structuredClone(patch.value);
   }
@@ -542,7 +514,7 @@ function rawListParam(req: IncomingMessage, name: string): string[] {
     try {
       return decodeURIComponent(id);
     } catch {
-      return refuse(400, 'invalid', `Bad ${name}`);
+      return refuse(400, `Bad ${name}`, 'invalid');
     }
   });
 }

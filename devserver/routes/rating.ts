@@ -1,7 +1,8 @@
 /**
- * The player-rating server: the active rating template, the members of an organisation who may
- * rate, the rating records of games (read, and written one player's rating at a time), the copy of
- * the lines of a team's previous game, and the game schedule records. Records live for the run.
+ * The player-rating server: the active rating template, the rating records of games (read, and
+ * written one player's rating at a time) and the copy of the lines of a team's previous game. The
+ * members of an organisation who may rate are the statistics server's (routes/analytics.ts).
+ * Records live for the run.
  *
  * Ratings are kept per rating team. The staff with the rating right acting for a team rate its
  * games and read its records; a player rates their own team's games (while the template lets
@@ -10,7 +11,11 @@
 import { randomUUID } from 'node:crypto';
 
 import type { Db } from '../db';
-import type { RouteResult, Router, Session } from '../router';
+import { userOf, type StoredUser } from '../people';
+import { fail } from '../errors';
+import type { Router } from '../router';
+import type { Session } from '../sessions';
+import { DATE } from './query';
 import {
   findGame,
   findPlayer,
@@ -20,9 +25,6 @@ import {
   type WorldGame,
   type WorldPlayer,
 } from '../world/analytics';
-import { gameRecord } from '../world/records';
-
-const fail = (status: number, message: string): RouteResult => ({ status, body: { message } });
 
 export const RATING_TEMPLATE = {
   _id: 'rating-template-1',
@@ -42,13 +44,6 @@ type StoredRecord = {
 };
 
 const RECORDS_KEY = 'rating:records';
-const DATE = /^\d{4}-\d{2}-\d{2}$/;
-
-type StoredUser = {
-  _id: string;
-  profile?: Person & { type?: string };
-  permissions?: Record<string, Record<string, string[]>>;
-};
 
 /**
  * The rating records of one rating team (the team whose staff and players rated), by game key.
@@ -101,8 +96,6 @@ const isGame = (value: unknown): value is StoredGame => {
 
 export function registerRatingRoutes(router: Router, db: Db) {
   const world = () => getWorld(db);
-  const userOf = (session: Session | null) =>
-    db.table<StoredUser[]>('users').find((user) => user._id === session?.userId);
   const isPlayer = (user: StoredUser) => user.profile?.type === 'player';
   const hasRatingRight = (user: StoredUser) =>
     Object.values(user.permissions?.['team-organization'] ?? {}).some((rights) => rights.includes('player-rating'));
@@ -118,7 +111,7 @@ export function registerRatingRoutes(router: Router, db: Db) {
    * stands for.
    */
   const ratingTeamOf = (session: Session | null): string | undefined => {
-    const user = userOf(session);
+    const user = userOf(db, session);
     if (!user) return undefined;
     if (isPlayer(user))
       return RATING_TEMPLATE.playerCanRate ? findPlayer(world(), user.profile?._id ?? '')?.teamId : undefined;
@@ -127,22 +120,9 @@ export function registerRatingRoutes(router: Router, db: Db) {
 
   router.get('/api/player-rating/template', () => ({ body: { activeTemplate: RATING_TEMPLATE } }));
 
-  // The members of the signed-in account's own organisation.
-  router.get('/api/organization/:orgId/members', ({ params, session }) => {
-    if (params.orgId !== session?.accountId) return fail(403, 'Not your organisation');
-    if (!world().teamAccounts.has(params.orgId)) return { body: [] };
-    return {
-      body: [
-        { _id: 'user-staff', profile: { firstName: 'Sam', lastName: 'Staff' }, rights: ['playerrating'] },
-        { _id: 'member-coach-2', profile: { firstName: 'Casey', lastName: 'Coach' }, rights: ['playerrating'] },
-        { _id: 'member-analyst', profile: { firstName: 'Alex', lastName: 'Analyst' }, rights: [] },
-      ],
-    };
-  });
-
   // A team's records of the given games, with the ratings of the given raters: for the staff of that team.
   router.get('/api/player-rating/records/:teamId', ({ params, query, session }) => {
-    const user = userOf(session);
+    const user = userOf(db, session);
     const team = ratingTeamOf(session);
     if (!user || isPlayer(user) || !team || teamOf(world(), params.teamId) !== team) {
       return fail(403, "You may not see this team's ratings");
@@ -158,7 +138,7 @@ export function registerRatingRoutes(router: Router, db: Db) {
 
   // The records of a player's games, cut down to that player; a player sees their own ratings only.
   router.get('/api/player-rating/records/player/:playerId', ({ params, query, session }) => {
-    const user = userOf(session);
+    const user = userOf(db, session);
     const team = ratingTeamOf(session);
     if (!user || !team) return fail(403, 'You may not see ratings');
     const ownOnly = isPlayer(user) ? raterOf(user)._id : undefined;
@@ -195,7 +175,7 @@ export function registerRatingRoutes(router: Router, db: Db) {
     if (submission.comment !== undefined && typeof submission.comment !== 'string')
       return fail(422, 'comment is a text');
     if (submission.line !== undefined && typeof submission.line !== 'string') return fail(422, 'line is a text');
-    const user = userOf(session);
+    const user = userOf(db, session);
     const team = ratingTeamOf(session);
     if (!user || !team) return fail(403, 'You may not rate players');
     const game = submission.game;
@@ -238,7 +218,7 @@ export function registerRatingRoutes(router: Router, db: Db) {
   router.post('/api/player-rating/copy-last-line-info', ({ body, session }) => {
     const game = (body as { game?: unknown } | null)?.game;
     if (!isGame(game)) return fail(422, 'game is required');
-    const user = userOf(session);
+    const user = userOf(db, session);
     const team = ratingTeamOf(session);
     if (!user || isPlayer(user) || !team || !teamsOf(world(), game).includes(team)) {
       return fail(403, "You may not see this team's ratings");
@@ -247,11 +227,5 @@ export function registerRatingRoutes(router: Router, db: Db) {
       .filter((record) => record.game.date < game.date)
       .sort((a, b) => (a.game.date < b.game.date ? 1 : -1))[0];
     return { body: earlier?.lines ?? [] };
-  });
-
-  router.get('/api/games/gamehub/games/schedule/:homeId/:awayId/:date', ({ params }) => {
-    if (!DATE.test(params.date)) return fail(400, 'the date is written YYYY-MM-DD');
-    const game = findGame(world(), params.homeId, params.awayId, params.date);
-    return game ? { body: gameRecord(game) } : fail(404, 'No such game');
   });
 }

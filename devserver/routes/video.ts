@@ -15,7 +15,9 @@ import { join } from 'node:path';
 
 import { checkWindow, ClipCache, mp4Duration } from '../clips';
 import type { Db } from '../db';
-import type { RouteResult, Router, Session } from '../router';
+import { fail } from '../errors';
+import type { RouteResult, Router } from '../router';
+import type { Session } from '../sessions';
 
 const FIXTURES = join(__dirname, '..', 'fixtures');
 /** The folders of the fixtures that hold videos; a stored path names one of them and a file in it. */
@@ -23,8 +25,8 @@ const MEDIA_FOLDERS = ['videos', 'drive'] as const;
 type MediaFolder = (typeof MEDIA_FOLDERS)[number];
 
 export const S3_PREFIX = 's3://quorvelvideo/';
-export const DRIVE_PREFIX = 'qvdrive://';
-export const COMPANION_PREFIX = 'companion://';
+const DRIVE_PREFIX = 'qvdrive://';
+const COMPANION_PREFIX = 'companion://';
 
 /** How long a stream URL stays valid: longer than the app keeps it. */
 export const STREAM_URL_LIFETIME_MS = 2 * 60 * 60 * 1000;
@@ -97,7 +99,7 @@ function streamUrlFor(links: LinkSigner, req: IncomingMessage, relative: string,
 }
 
 /** The fixture media path a stored path names, or nothing for a path this server does not hold. */
-export function resolveStoredPath(path: string, prefix: string, folders: readonly MediaFolder[]): string | null {
+function resolveStoredPath(path: string, prefix: string, folders: readonly MediaFolder[]): string | null {
   if (!path.startsWith(prefix)) return null;
   const relative = path.slice(prefix.length);
   const [folder, name, ...rest] = relative.split('/');
@@ -122,13 +124,13 @@ function streamHandler(links: LinkSigner, { field, prefix, folders, playlistSuff
   return ({ req, body }: { req: IncomingMessage; body: unknown }): RouteResult => {
     const record = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
     const path = record[field];
-    if (typeof path !== 'string' || !path) return { status: 400, body: { message: `${field} is required` } };
+    if (typeof path !== 'string' || !path) return fail(400, `${field} is required`);
     if (record.useHls !== undefined && typeof record.useHls !== 'boolean') {
-      return { status: 400, body: { message: 'useHls must be true or false' } };
+      return fail(400, 'useHls must be true or false');
     }
-    if (!path.startsWith(prefix)) return { status: 400, body: { message: `${field} must start with ${prefix}` } };
+    if (!path.startsWith(prefix)) return fail(400, `${field} must start with ${prefix}`);
     const relative = resolveStoredPath(playlistSuffix ? path.replace(PLAYLIST_SUFFIX, '') : path, prefix, folders);
-    if (!relative) return { status: 404, body: { message: 'No video at this path' } };
+    if (!relative) return fail(404, 'No video at this path');
     return { body: { streamUrl: streamUrlFor(links, req, relative) } };
   };
 }
@@ -170,9 +172,9 @@ const mediaHandler =
   ({ req, params, query }: MediaRequest): RouteResult => {
     const relative = `${params.folder}/${params.file}`;
     const file = media.get(relative);
-    if (!file) return { status: 404, body: { message: 'No video at this path' } };
+    if (!file) return fail(404, 'No video at this path');
     const refused = links.refusal(relative, query);
-    if (refused) return { status: 403, body: { message: refused } };
+    if (refused) return fail(403, refused);
     return videoBytes(req, readMedia(file));
   };
 
@@ -182,7 +184,7 @@ function videoBytes(req: IncomingMessage, bytes: Buffer): RouteResult {
   const headers = { 'Content-Type': 'video/mp4', 'Accept-Ranges': 'bytes', 'Cache-Control': 'private, max-age=3600' };
   const range = parseRange(req.headers.range, size);
   if (range === 'unsatisfiable') {
-    return { status: 416, body: { message: 'Range not satisfiable' }, headers: { 'Content-Range': `bytes */${size}` } };
+    return { ...fail(416, 'Range not satisfiable'), headers: { 'Content-Range': `bytes */${size}` } };
   }
   if (range === 'none') return { status: 200, body: bytes, headers: { ...headers, 'Content-Length': String(size) } };
   return {
@@ -213,21 +215,21 @@ const clipHandler =
   async ({ req, params, query, session }: MediaRequest): Promise<RouteResult> => {
     const relative = `${params.folder}/${params.file}`;
     if (session?.kind !== 'account' && (!query.has('sig') || !query.has('expires'))) {
-      return { status: 401, body: { message: 'Unauthorized' } };
+      return fail(401, 'Unauthorized');
     }
     const file = media.get(relative);
-    if (!file) return { status: 404, body: { message: 'No video at this path' } };
+    if (!file) return fail(404, 'No video at this path');
     if (session?.kind !== 'account') {
       const refused = links.refusal(relative, query);
-      if (refused) return { status: 403, body: { message: refused } };
+      if (refused) return fail(403, refused);
     }
     const vbegin = Number(query.get('vbegin'));
     const vend = Number(query.get('vend'));
     if (!query.has('vbegin') || !query.has('vend') || !(vbegin >= 0) || !(vend > vbegin)) {
-      return { status: 400, body: { message: 'vbegin and vend must be seconds with vbegin < vend' } };
+      return fail(400, 'vbegin and vend must be seconds with vbegin < vend');
     }
     const window = checkWindow({ vbegin, vend }, durationOf(file) ?? Infinity);
-    if (typeof window === 'string') return { status: 422, body: { message: window } };
+    if (typeof window === 'string') return fail(422, window);
     for (let attempt = 0; attempt < 2; attempt++) {
       const cut = await clips.cut(file, relative.replace('/', '-'), window);
       if (!cut) break;

@@ -10,14 +10,13 @@
 import type { Db } from '../db';
 import { hashText, seededRandom, type Random } from './random';
 
-export const WORLD_SEED = 20241102;
+const WORLD_SEED = 20241102;
 /** The season the world has statistics for; later seasons are answered with it. */
 export const WORLD_SEASON = 2024;
-export const WORLD_SEASON_LABEL = '24-25';
 export const SAMPLE_GAME_DATE = '2024-11-02';
 /** A second game of the Hawks with video (the sample game's files): 2024-10-26. */
-export const PREVIOUS_VIDEO_GAME_DATE = '2024-10-26';
-export const SAMPLE_GAME_VIDEOS = [1, 2, 3].map((p) => `videos/2024-11-02-north-lake-p${p}.mp4`);
+const PREVIOUS_VIDEO_GAME_DATE = '2024-10-26';
+const SAMPLE_GAME_VIDEOS = [1, 2, 3].map((p) => `videos/2024-11-02-north-lake-p${p}.mp4`);
 /** Seconds of each sample period video. */
 export const SAMPLE_VIDEO_SECONDS = 120;
 export const PERIOD_SECONDS = 1200;
@@ -26,8 +25,8 @@ export const LEAGUE = { _id: 'league-njl', name: 'Northern Junior League' };
 const JUNIOR_LEAGUE = { _id: 'league-jdl', name: 'Junior Development League' };
 const COUNTRY_CAN = { _id: 'country-can', name: 'Canada', iso3166_3: 'CAN' };
 
-export type TeamClass = 'MEN' | 'WOMEN';
-export type Position = 'GOALIE' | 'DEFENSEMAN' | 'FORWARD';
+type TeamClass = 'MEN' | 'WOMEN';
+type Position = 'GOALIE' | 'DEFENSEMAN' | 'FORWARD';
 
 type Named = { _id: string; name: string };
 type Country = { _id: string; name: string; iso3166_3: string };
@@ -146,15 +145,15 @@ export type WorldEvent = {
 };
 
 /** Values by stat key, with the event references behind each key. */
-export type StatWithEvents = { values: Record<string, number>; events: Record<string, string[]> };
+type StatWithEvents = { values: Record<string, number>; events: Record<string, string[]> };
 
-export type GameDetail = {
+type GameDetail = {
   events: WorldEvent[];
   players: Map<string, StatWithEvents>;
   teams: Map<string, StatWithEvents>;
 };
 
-export type HierarchyNode = { _id: string; level?: number; parent?: string; name?: string };
+type HierarchyNode = { _id: string; level?: number; parent?: string; name?: string };
 
 export type World = {
   teams: WorldTeam[];
@@ -293,8 +292,8 @@ const TOWNS: Record<string, { town: string; region: string }[]> = {
   CZE: [{ town: 'Kladno', region: 'Central Bohemia' }],
 };
 
-export const playerIdOf = (teamKey: string, n: number) => `player-${teamKey}-${String(n).padStart(2, '0')}`;
-export const positionOf = (n: number): Position => (n <= 2 ? 'GOALIE' : n <= 9 ? 'DEFENSEMAN' : 'FORWARD');
+const playerIdOf = (teamKey: string, n: number) => `player-${teamKey}-${String(n).padStart(2, '0')}`;
+const positionOf = (n: number): Position => (n <= 2 ? 'GOALIE' : n <= 9 ? 'DEFENSEMAN' : 'FORWARD');
 
 const teamPicture = (key: string) => `images/teams/${key}.svg`;
 const playerPicture = (index: number) => `images/players/avatar-${(index % 8) + 1}.svg`;
@@ -307,7 +306,7 @@ const addDays = (date: string, days: number) => {
 };
 
 /** "24-25" for 2024. */
-export const seasonLabel = (startYear: number) =>
+const seasonLabel = (startYear: number) =>
   `${String(startYear % 100).padStart(2, '0')}-${String((startYear + 1) % 100).padStart(2, '0')}`;
 /** The season a date lies in: from 1 August on, the year's season. */
 export const seasonOfDate = (date: string) => {

@@ -27,12 +27,12 @@ export const videoTimeOfGameTime = (g: number) =>
   Math.round((4 + (g / PERIOD_SECONDS) * (SAMPLE_VIDEO_SECONDS - 10)) * 100) / 100;
 
 /** Share of the video between an event and the face-off after it during which the clock stands. */
-export const FACEOFF_STOPPAGE_SHARE = 0.7;
+const FACEOFF_STOPPAGE_SHARE = 0.7;
 
 const PERIODS = [1, 2, 3];
 const REPORT_TYPES = new Set(['goal', 'shot', 'missed_shot', 'blocked_shot', 'faceoff']);
 
-export type ClockPoint = {
+type ClockPoint = {
   period: number;
   gameTime: number;
   videoUrl: string;

@@ -32,7 +32,7 @@ export function teamRecord(team: WorldTeam) {
 }
 
 /** The player fields every roster entry and search hit carries. */
-export function playerSummary(player: WorldPlayer) {
+function playerSummary(player: WorldPlayer) {
   return {
     _id: player._id,
     firstName: player.firstName,
@@ -109,7 +109,7 @@ export function rosterOf(world: World, team: WorldTeam, goalies = true, skaters 
  * A side as the server answers it: named by the id the app knows the team by (its organisation
  * account, for a team that has one in the app), with the statistics id as `qvId`.
  */
-export function answeredSide({ appId, ...side }: GameSide) {
+function answeredSide({ appId, ...side }: GameSide) {
   return { ...side, _id: appId ?? side._id };
 }
 

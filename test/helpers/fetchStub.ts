@@ -1,7 +1,7 @@
 /**
- * The one stand-in for the platform's fetch in tests, in two ways of answering: `stubFetch` gives
- * each call the next scripted answer, `fakeServer` answers by "METHOD /path". Both record every
- * request.
+ * The one stand-in for the platform's fetch in tests, in three ways of answering: `stubFetch` gives
+ * each call the next scripted answer, `fakeServer` answers by "METHOD /path", `routeFetch` by a
+ * pattern over the path. All record every request.
  */
 
 /** An answer of the stand-in, or a network failure. */
@@ -72,4 +72,30 @@ export function fakeServer(routes: Record<string, FakeRoute>) {
   });
   const find = (method: string, path: string) => requests.filter((r) => r.method === method && r.path === path);
   return { requests, find };
+}
+
+export type RoutedRequest = { method: string; path: string; body?: string };
+/** A path pattern and its answer: a JSON body, a status number, or a function of the path giving either. */
+export type PathRoute = [pattern: RegExp, answer: unknown];
+
+/**
+ * Answers by path (with its query): the first route whose pattern matches gives the JSON answer (a
+ * number gives that status). Unmatched paths answer 404. Every request is recorded.
+ */
+export function routeFetch(routes: PathRoute[]) {
+  const requests: RoutedRequest[] = [];
+  installFetch(({ url, method, body }) => {
+    const path = String(url).replace(/^https?:\/\/[^/]+/, '');
+    requests.push({ method, path, body });
+    const route = routes.find(([pattern]) => pattern.test(path));
+    const answer = route
+      ? typeof route[1] === 'function'
+        ? (route[1] as (p: string) => unknown)(path)
+        : route[1]
+      : 404;
+    return typeof answer === 'number'
+      ? { status: answer, statusText: '', text: '{}' }
+      : { status: 200, statusText: '', body: answer };
+  });
+  return requests;
 }

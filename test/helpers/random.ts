@@ -1,15 +1,13 @@
-/** A small seeded random source (mulberry32), so that a run or a failing case can be repeated. */
+/**
+ * The sample world's seeded random source (mulberry32) as a plain function, so that a run or a
+ * failing case can be repeated.
+ */
+import { seededRandom as worldRandom } from '../../devserver/world/random';
+
 export type Random = () => number;
 
 export function seededRandom(seed: number): Random {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  return worldRandom(seed).next;
 }
 
 /** A whole number from 0 to n − 1. */

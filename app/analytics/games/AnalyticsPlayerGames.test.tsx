@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { openGameViewer } from '../../navigation/routeHelpers';
-import { renderWithStore, routeFetch, staffUser } from '../testing';
+import { routeFetch } from '../../../test/helpers/fetchStub';
+import { renderWithStore, staffUser } from '../../../test/helpers/renderWithStore';
 import type { GameStatRecord, Player } from '../types';
 import { AnalyticsPlayerGames, nearbyTeamId } from './AnalyticsPlayerGames';
 import { GameItem, isGoalieGrid, statCellValue } from './GameItem';

@@ -8,7 +8,8 @@ import {
   openNextGenPlaylistViewer,
   openPlayerRating,
 } from '../../navigation/routeHelpers';
-import { renderWithStore, routeFetch, staffUser } from '../testing';
+import { routeFetch } from '../../../test/helpers/fetchStub';
+import { renderWithStore, staffUser } from '../../../test/helpers/renderWithStore';
 import type { TeamGameStatRecord } from '../types';
 import { AnalyticsTeamGames, upcomingGames } from './AnalyticsTeamGames';
 import { scoreText, trimmedScores } from './GameParts';

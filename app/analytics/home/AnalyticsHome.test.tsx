@@ -6,7 +6,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FETCH_CONFIGURATION_REQUEST, FETCH_CONFIGURATION_SUCCESS, USER_SUCCESS } from '../../core/store/actionTypes';
 import type { User } from '../../core/types';
 import { selectPlayer, selectTeam } from '../analyticsActions';
-import { renderWithStore, routeFetch, staffUser, type RoutedRequest } from '../testing';
+import { routeFetch, type RoutedRequest } from '../../../test/helpers/fetchStub';
+import { renderWithStore, staffUser } from '../../../test/helpers/renderWithStore';
 import { AnalyticsHome } from './AnalyticsHome';
 import { resultColor, RESULT_COLORS, wentBeyondRegulation } from './TeamInfo';
 

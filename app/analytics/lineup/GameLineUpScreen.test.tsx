@@ -2,7 +2,8 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { configureStore } from '../../core/store/store';
-import { renderWithStore, routeFetch } from '../testing';
+import { routeFetch } from '../../../test/helpers/fetchStub';
+import { renderWithStore } from '../../../test/helpers/renderWithStore';
 import { GameLineUp } from './GameLineUpScreen';
 import type { GameReport } from './lineups';
 

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ANALYTICS_FETCH_PLAYER_INFO_SUCCESS } from '../../core/store/actionTypes';
-import { renderWithStore, routeFetch } from '../testing';
+import { routeFetch } from '../../../test/helpers/fetchStub';
+import { renderWithStore } from '../../../test/helpers/renderWithStore';
 import type { SeasonStatRow } from '../types';
 import { AnalyticsPlayerStats, careerColumns } from './AnalyticsPlayerStats';
 

@@ -1,6 +1,6 @@
 import { screen, within } from '@testing-library/react-native';
 
-import { renderWithStore, staffUser } from '../testing';
+import { renderWithStore, staffUser } from '../../../test/helpers/renderWithStore';
 import type { Player } from '../types';
 import { PlayerProfile, profileRows } from './PlayerProfile';
 import { PlayerShortSummary } from './PlayerShortSummary';

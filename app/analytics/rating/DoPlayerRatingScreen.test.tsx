@@ -4,9 +4,9 @@ import type { ReactElement } from 'react';
 import { configureStore } from '../../core/store/store';
 import { advance } from '../../../test/helpers/timers';
 import { stubFetch, type StubAnswer } from '../../../test/helpers/fetchStub';
-import { renderWithStore } from '../testing';
+import { renderWithStore } from '../../../test/helpers/renderWithStore';
 import { DoPlayerRating } from './DoPlayerRatingScreen';
-import { ratedGame, rater, seedRatedGame } from './ratingFixtures';
+import { ratedGame, rater, seedRatedGame } from '../../../test/helpers/ratingFixtures';
 
 type Options = { headerRight?: () => ReactElement<{ testID?: string }> };
 

@@ -4,10 +4,11 @@ import * as types from '../../core/store/actionTypes';
 import { configureStore } from '../../core/store/store';
 import type { User } from '../../core/types';
 import { openDoPlayerRating } from '../../navigation/routeHelpers';
-import { renderWithStore, routeFetch } from '../testing';
+import { routeFetch } from '../../../test/helpers/fetchStub';
+import { renderWithStore } from '../../../test/helpers/renderWithStore';
 import { PlayerRating } from './PlayerRatingScreen';
 import { PlayerRatingInfo } from './PlayerRatingInfoScreen';
-import { ratedGame, ratedRecord, ratedRoster, rater, ratingTemplate } from './ratingFixtures';
+import { ratedGame, ratedRecord, ratedRoster, rater, ratingTemplate } from '../../../test/helpers/ratingFixtures';
 import { showConfirm } from '../../platform/alert';
 
 jest.mock('../../navigation/routeHelpers', () => ({ openDoPlayerRating: jest.fn() }));

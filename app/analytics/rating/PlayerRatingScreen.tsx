@@ -3,9 +3,8 @@
  * player, and on demand the ratings of chosen organisation members and the players' own ratings.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, SectionList, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 
 import {
   BORDER_COLOR_LIGHTER,
@@ -18,27 +17,17 @@ import {
 } from '../../components/colors';
 import { FastImageWithFallback } from '../../components/FastImageWithFallback';
 import { getBackendImageUrl } from '../../components/helpers/images';
-import { getGamehubSeasonBeginningYear } from '../../components/helpers/season';
 import { qvColorTransitionFilter } from '../../components/helpers/scale';
 import { Spinner } from '../../components/Spinner';
-import type { AppDispatch, RootState } from '../../core/store/store';
 import { showAlert } from '../../platform/alert';
 import { openDoPlayerRating } from '../../navigation/routeHelpers';
 import type { RootStackScreenProps } from '../../navigation/types';
 import type { RosterEntry } from '../types';
 import { allowPlayerLine, isRatingAllowed, lineOptionOf } from './access';
 import { GameHeaderTitle } from './GameHeaderTitle';
-import {
-  fetchCurrentRatingTemplate,
-  fetchOrganizationMembers,
-  fetchRatingValues,
-  fetchTeamRoster,
-  ratingGameKey,
-  selectMemberId,
-  setGame,
-} from './ratingActions';
-import { memberChips, PLAYER_RATING_ID, rosterSections, rowRatings, type RaterRating } from './ratingRows';
+import { PLAYER_RATING_ID, type RaterRating } from './ratingRows';
 import type { RatingGame, RatingTemplate } from './types';
+import { usePlayerRatingData } from './usePlayerRatingData';
 
 /** A member chip: filled while selected; a press hands back its value. */
 export function Member({
@@ -220,62 +209,45 @@ export const renderSectionHeader = ({ section }: { section: { title: string; dat
 
 export function PlayerRating({ route, navigation }: RootStackScreenProps<'PlayerRating'>) {
   const game = route.params.game as RatingGame;
-  const routeTeam = route.params.team;
-  const dispatch = useDispatch<AppDispatch>();
-  const rating = useSelector((state: RootState) => state.playerRating);
-  const { members, rosters, ratingTemplate, gameRating, selectedMembers, lineInfo, unsavedPlayerIds } = rating;
-  const user = useSelector((state: RootState) => state.auth.user);
-  const analyticsTeam = useSelector((state: RootState) => state.analytics.team);
   const [search, setSearch] = useState('');
   const [expanded, setExpanded] = useState<string[]>([]);
-  const teamId = routeTeam._id;
-  const userId = user?._id;
+  const {
+    chips,
+    sections,
+    allIds,
+    hasRoster,
+    ratingTemplate,
+    selectedMembers,
+    unsavedPlayerIds,
+    ratingsOf,
+    selectMember,
+    actsForTeam,
+    loading,
+  } = usePlayerRatingData(game, route.params.team._id, search);
 
   useLayoutEffect(() => {
     navigation.setOptions({ headerTitle: () => <GameHeaderTitle game={game} /> });
   }, [navigation, game]);
 
-  useEffect(() => {
-    dispatch(setGame(game));
-  }, [dispatch, game]);
-  useEffect(() => {
-    void dispatch(fetchOrganizationMembers(teamId));
-  }, [dispatch, teamId]);
-  useEffect(() => {
-    void dispatch(fetchCurrentRatingTemplate());
-  }, [dispatch]);
-  useEffect(() => {
-    void dispatch(fetchTeamRoster(teamId, getGamehubSeasonBeginningYear(String(game.season ?? ''))));
-  }, [dispatch, teamId, game]);
-  const gameKey = ratingGameKey(game);
-  useEffect(() => {
-    void dispatch(fetchRatingValues(teamId, [userId ?? '', ...selectedMembers], gameKey));
-  }, [dispatch, teamId, userId, selectedMembers, gameKey]);
-
-  const chips = useMemo(() => memberChips(members, userId), [members, userId]);
-  const sections = useMemo(() => rosterSections(rosters, lineInfo, search), [rosters, lineInfo, search]);
-  const allIds = useMemo(() => (rosters ?? []).map((entry) => entry._id), [rosters]);
   const allExpanded = allIds.length > 0 && allIds.every((id) => expanded.includes(id));
   const anySelected = selectedMembers.length > 0;
 
   const toggleMember = (id: string) => {
     const after = selectedMembers.includes(id) ? selectedMembers.filter((m) => m !== id) : [...selectedMembers, id];
-    if (rosters) setExpanded(after.length ? allIds : []);
-    dispatch(selectMemberId(id));
+    if (hasRoster) setExpanded(after.length ? allIds : []);
+    selectMember(id);
   };
   const toggleAll = () => {
-    if (rosters) setExpanded(allExpanded ? [] : allIds);
+    if (hasRoster) setExpanded(allExpanded ? [] : allIds);
   };
   const toggleRow = (id: string) => {
     if (!anySelected) return;
     setExpanded((rows) => (rows.includes(id) ? rows.filter((row) => row !== id) : [...rows, id]));
   };
-  const actsForTeam = !!user?.account?._id && user.account._id === analyticsTeam?._id;
   const openForm = (id: string) => {
     if (actsForTeam) openDoPlayerRating({ initId: id, game: route.params.game });
   };
 
-  const loading = rating.isFetchingRatingTemplate || rating.isFetchingRosters || rating.isFetchingGameRating;
   return (
     <View style={styles.page} testID="player-rating">
       <View>
@@ -327,7 +299,7 @@ export function PlayerRating({ route, navigation }: RootStackScreenProps<'Player
               <PlayerRatingItem
                 roster={item}
                 ratingTemplate={ratingTemplate}
-                {...rowRatings(item, gameRating, user, chips, selectedMembers)}
+                {...ratingsOf(item)}
                 isExpanding={expanded.includes(item._id)}
                 canBeExpanded={anySelected}
                 isUnsaved={unsavedPlayerIds.includes(item._id)}

@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 import { LIGHT_BG, MUTED_COLOR_LIGHTER } from '../../components/colors';
 import { qvColorTransitionFilter } from '../../components/helpers/scale';
 import { configureStore } from '../../core/store/store';
-import { routeFetch } from '../testing';
+import { routeFetch } from '../../../test/helpers/fetchStub';
 import { areRecordsLoading, ratingLookup } from './lookup';
 import { RatingButton, ratingButtonState } from './RatingButton';
 import { RatingModal, type RatingModalProps } from './RatingModal';

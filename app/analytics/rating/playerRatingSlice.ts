@@ -2,7 +2,7 @@
  * The `playerRating` slice: what the rating screens share (template, members, the rated roster, the
  * open game with its record and lines, running saves, and the records of a player's games).
  */
-import { v4 as uuidv4 } from 'uuid';
+import { randomUuid } from '../../events/randomIds';
 
 import * as types from '../../core/store/actionTypes';
 import type { AppAction } from '../../core/store/action';
@@ -69,7 +69,7 @@ function upsertRatingValue(state: PlayerRatingState, user: PersonRef, player: Pe
   const record = state.gameRating;
   if (!record) {
     const fresh: RatingRecord = {
-      _id: uuidv4(),
+      _id: randomUuid(),
       game: state.game,
       lines: [],
       ratings: [{ rater: user, ratingValues: [value] }],
@@ -98,7 +98,7 @@ function upsertLine(state: PlayerRatingState, player: PersonRef, line: unknown) 
   const value = typeof line === 'string' ? line : '';
   const record = state.gameRating;
   if (!record)
-    return { ...state, gameRating: { _id: uuidv4(), game: state.game, lines: [{ player, value }], ratings: [] } };
+    return { ...state, gameRating: { _id: randomUuid(), game: state.game, lines: [{ player, value }], ratings: [] } };
   const known = record.lines.some((entry) => entry.player?._id === player._id);
   const lines = known
     ? record.lines.map((entry) => (entry.player?._id === player._id ? { ...entry, value } : entry))
@@ -122,7 +122,7 @@ function replaceRecord(state: PlayerRatingState, action: AppAction) {
     ? state.playerRatingRecords.map((record) =>
         isSameRatedGame(record.game, game) ? { ...record, ...content } : record,
       )
-    : [...state.playerRatingRecords, { _id: uuidv4(), game, ...content }];
+    : [...state.playerRatingRecords, { _id: randomUuid(), game, ...content }];
   return { ...state, playerRatingRecords };
 }
 

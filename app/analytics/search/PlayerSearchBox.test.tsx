@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithStore, routeFetch, staffUser } from '../testing';
+import { routeFetch } from '../../../test/helpers/fetchStub';
+import { renderWithStore, staffUser } from '../../../test/helpers/renderWithStore';
 import { RECENT_PLAYERS_KEY, RECENT_TEAMS_KEY } from '../saveRecentVisited';
 import { PlayerSearchBox } from './PlayerSearchBox';
 

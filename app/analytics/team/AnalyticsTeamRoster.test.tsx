@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ANALTYICS_FETCH_TEAM_ROSTER_FAILURE } from '../../core/store/actionTypes';
-import { renderWithStore, routeFetch } from '../testing';
+import { routeFetch } from '../../../test/helpers/fetchStub';
+import { renderWithStore } from '../../../test/helpers/renderWithStore';
 import type { RosterEntry } from '../types';
 import { AnalyticsTeamRoster, rosterSections } from './AnalyticsTeamRoster';
 

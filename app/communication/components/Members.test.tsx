@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { Pressable } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { renderWithStore, routeFetch } from '../../analytics/testing';
+import { routeFetch } from '../../../test/helpers/fetchStub';
+import { renderWithStore } from '../../../test/helpers/renderWithStore';
 import { API_URL } from '../../core/config';
 import { MEMBER_INFO_SUCCESS, SOCKET_PRESENCE_STATE_CHANGED } from '../../core/store/actionTypes';
 import {

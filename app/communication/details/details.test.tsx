@@ -4,7 +4,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { renderWithStore, routeFetch } from '../../analytics/testing';
+import { routeFetch } from '../../../test/helpers/fetchStub';
+import { renderWithStore } from '../../../test/helpers/renderWithStore';
 import { contactSearch } from '../../core/api/api';
 import { CHANNELS_SUCCESS, SELECT_CHANNEL, SELECT_INBOX } from '../../core/store/actionTypes';
 import { SEARCH_DEBOUNCE_MS } from '../newChat/NewChatRecipients';

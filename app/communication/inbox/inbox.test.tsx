@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithStore, staffUser } from '../../analytics/testing';
+import { renderWithStore, staffUser } from '../../../test/helpers/renderWithStore';
 import { INBOX_STATS_SUCCESS, SELECT_CHANNEL, SELECT_INBOX } from '../../core/store/actionTypes';
 import type { AppStore } from '../../core/store/store';
 import { ChannelTitle, InboxDrawerToggle, InboxTitle, TabBarChatIcon } from './headers';

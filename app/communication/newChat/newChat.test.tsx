@@ -4,7 +4,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { renderWithStore, routeFetch } from '../../analytics/testing';
+import { routeFetch } from '../../../test/helpers/fetchStub';
+import { renderWithStore } from '../../../test/helpers/renderWithStore';
 import { contactSearch } from '../../core/api/api';
 import { NEW_CHAT_SELECT_RECIPIENTS, SELECT_INBOX } from '../../core/store/actionTypes';
 import { NewChatComposer, START_FAILED_TEXT } from './NewChatComposer';

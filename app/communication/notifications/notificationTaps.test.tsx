@@ -6,7 +6,8 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { renderWithStore, routeFetch } from '../../analytics/testing';
+import { routeFetch } from '../../../test/helpers/fetchStub';
+import { renderWithStore } from '../../../test/helpers/renderWithStore';
 import { CHANNELS_SUCCESS, INBOX_STATS_SUCCESS, SELECT_INBOX } from '../../core/store/actionTypes';
 import type { RootState } from '../../core/store/store';
 import type { PushNotice, PushNotifications } from '../../platform/pushNotifications.types';

@@ -1,7 +1,8 @@
 import { act, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { renderWithStore, routeFetch } from '../../analytics/testing';
+import { routeFetch } from '../../../test/helpers/fetchStub';
+import { renderWithStore } from '../../../test/helpers/renderWithStore';
 import { CHANNELS_SUCCESS, INBOX_STATS_SUCCESS, SELECT_INBOX } from '../../core/store/actionTypes';
 import type { PushNotice, PushNotifications } from '../../platform/pushNotifications.types';
 import { handleNotification, NotificationCenter } from './NotificationCenter';

@@ -1,9 +1,10 @@
 import NetInfo from '@react-native-community/netinfo';
 import { forwardRef, useEffect, useRef, useState } from 'react';
-import { getDefaultHeaderHeight } from '@react-navigation/elements';
 import { AppState, Platform, View, useWindowDimensions, type AppStateStatus } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 import FlashMessage, { DefaultFlash, type MessageComponentProps } from 'react-native-flash-message';
+
+import { watchReachability } from './reachability';
 
 export type OfflineMessageProps = {
   /** Milliseconds after creation and after each return to the foreground during which nothing shows. */
@@ -22,7 +23,14 @@ const isAway = (state: AppStateStatus) => /inactive|background/.test(state);
  * a header's title or its Back arrow.
  */
 export function offlineBannerTop(window: { width: number; height: number }, topInset: number): number {
-  return getDefaultHeaderHeight(window, false, topInset);
+  // The stack navigator's own header height (its getDefaultHeaderHeight, not a modal): written out
+  // here because importing the navigation library would put it into the first download.
+  const dynamicIsland = Platform.OS === 'ios' && !Platform.isTV && topInset > 50;
+  const islandOffset = dynamicIsland ? 5 + (topInset === 59 ? 1 : 2) / 3 : 0;
+  const statusBar = Math.max(topInset - islandOffset, 0);
+  if (Platform.OS !== 'ios') return 64 + statusBar;
+  if (Platform.isPad || Platform.isTV) return 50 + statusBar;
+  return (window.width > window.height ? 32 : 44) + statusBar;
 }
 
 /** A persistent banner under the header, with its own message host, while the internet cannot be reached. */
@@ -38,7 +46,15 @@ export function OfflineMessage({ checkDelay = 0 }: OfflineMessageProps) {
   // Bumped on each return to the foreground, so the grace timer starts anew.
   const [returns, setReturns] = useState(0);
 
-  useEffect(() => NetInfo.addEventListener((state) => setReachable(state.isInternetReachable ?? null)), []);
+  // The network-status facility's own check in the browser cancels its probe at each of its
+  // updates (several per start), so the browser asks the server with a check of ours.
+  useEffect(
+    () =>
+      Platform.OS === 'web'
+        ? watchReachability(setReachable)
+        : NetInfo.addEventListener((state) => setReachable(state.isInternetReachable ?? null)),
+    [],
+  );
 
   const lastState = useRef(appState);
   useEffect(() => {

@@ -183,6 +183,18 @@ describe('OfflineMessage', () => {
     expect(top).toBeGreaterThanOrEqual(44);
   });
 
+  it.each([
+    ['portrait, no inset', { width: 390, height: 844 }, 0],
+    ['portrait, notch', { width: 390, height: 844 }, 47],
+    ['portrait, first dynamic island', { width: 393, height: 852 }, 59],
+    ['portrait, later dynamic island', { width: 402, height: 874 }, 62],
+    ['landscape', { width: 844, height: 390 }, 0],
+  ])('places the banner at the height of the navigator’s header: %s', (_label, window, inset) => {
+    const { getDefaultHeaderHeight } =
+      jest.requireActual<typeof import('@react-navigation/elements')>('@react-navigation/elements');
+    expect(offlineBannerTop(window, inset)).toBe(getDefaultHeaderHeight(window, false, inset));
+  });
+
   it('has no grace period without checkDelay', () => {
     render(<OfflineMessage />);
     emitNet({ isInternetReachable: false });

@@ -182,7 +182,7 @@ export function clearTasks(task: string): AppAction {
  * Device keys that outlive a sign-out, by their prefix: report edits the server has not taken yet,
  * kept so that they are saved when the same user signs in again.
  */
-export const KEPT_ON_LOGOUT_PREFIXES: readonly string[] = ['@pendingEdits:'];
+const KEPT_ON_LOGOUT_PREFIXES: readonly string[] = ['@pendingEdits:'];
 
 const keptOnLogout = (key: string) => KEPT_ON_LOGOUT_PREFIXES.some((prefix) => key.startsWith(prefix));
 

@@ -4,7 +4,7 @@
  * is this component's own, apart from the games screens' selection.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { nanoid } from 'nanoid';
+import { randomShortId } from '../../events/randomIds';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
@@ -58,7 +58,7 @@ export function PlayerGameStat({ gameStatReport, player }: PlayerGameStatProps) 
         const now = Date.now();
         const clips = convertStatEventListWithSubEvents(events, settings, {}).map((event) =>
           embeddedEventToClip(event, {
-            playlistId: nanoid(10),
+            playlistId: randomShortId().slice(0, 10),
             createdAt: now,
             createdBy: user ? getAuthor(user) : undefined,
           }),

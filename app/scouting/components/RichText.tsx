@@ -1,13 +1,21 @@
 import { memo, useMemo, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import RenderHTML, { type MixedStyleRecord } from '@native-html/render';
+import type { MixedStyleRecord } from '@native-html/render';
 
 import { MUTED_COLOR, SPINNER_COLOR, TEXT_COLOR } from '../../components/colors';
+import { lazyComponent } from '../../components/lazyComponent';
 import { openUrl } from '../../platform/linking';
 import { openNextGenPlaylistViewer } from '../../navigation/routeHelpers';
 import { showAlert } from '../../platform/alert';
 import { openReportPlaylist, PLAYLIST_GONE_MESSAGE, PLAYLIST_GONE_TITLE } from '../reportPlaylists';
-import { hasMarkupBeyondParagraphs, linkAction, paragraphsToPlainText, sanitizeRichText } from '../richText';
+import { hasMarkupBeyondParagraphs, linkAction, paragraphsToPlainText } from '../richText';
+
+// The HTML renderer loads when the first rich text shows.
+const HtmlText = lazyComponent(
+  () => import('./HtmlText'),
+  (m) => m.HtmlText,
+  <ActivityIndicator size="small" color={SPINNER_COLOR} testID="rich-text-loading" />,
+);
 
 export const RICH_TEXT_NOTE = 'For editing the text, use your Quorvel web application.';
 
@@ -25,7 +33,6 @@ export type RichTextProps = { value?: string | null; reportId?: string | null };
 export const RichText = memo(function RichText({ value, reportId }: RichTextProps) {
   const { width } = useWindowDimensions();
   const [opening, setOpening] = useState(0);
-  const source = useMemo(() => ({ html: sanitizeRichText(value) }), [value]);
   const renderersProps = useMemo(
     () => ({
       a: {
@@ -47,7 +54,7 @@ export const RichText = memo(function RichText({ value, reportId }: RichTextProp
   );
   return (
     <View testID="rich-text">
-      <RenderHTML contentWidth={width} source={source} tagsStyles={tagsStyles} renderersProps={renderersProps} />
+      <HtmlText contentWidth={width} html={value} tagsStyles={tagsStyles} renderersProps={renderersProps} />
       {opening > 0 ? (
         <ActivityIndicator size="small" color={SPINNER_COLOR} style={styles.busy} testID="rich-text-busy" />
       ) : null}

@@ -7,6 +7,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { BORDER_COLOR, MUTED_COLOR, PRIMARY_COLOR, TEXT_COLOR, WHITE } from '../../components/colors';
 import { formatDateForDisplay } from '../../components/helpers/dates';
 import { useDebounce } from '../../components/hooks';
+import { lazyComponent } from '../../components/lazyComponent';
 import { Spinner } from '../../components/Spinner';
 import { Tag } from '../../components/Tag';
 import type { AppDispatch, RootState } from '../../core/store/store';
@@ -14,7 +15,7 @@ import type { ReportEditorScreenProps } from '../../navigation/types';
 import { setFieldValue } from '../reportEditorSlice';
 import type { PersonEntry, ScoutingReport } from '../types';
 import { makeTemporaryId } from '../values';
-import { CreatePersonForm, type NewPerson } from './CreatePersonForm';
+import type { NewPerson } from './CreatePersonForm';
 import {
   addPerson,
   createRowDue,
@@ -37,6 +38,12 @@ import {
   type TemporaryPerson,
 } from './persons';
 import { ListRow, rowStyles, SearchField, useDoneHeader } from './rows';
+
+// The form and its validation libraries load when the dialog first opens.
+const CreatePersonForm = lazyComponent(
+  () => import('./CreatePersonForm'),
+  (m) => m.CreatePersonForm,
+);
 
 /** Time the typed text must rest before it is searched. */
 export const PERSON_SEARCH_DELAY = 1000;

@@ -1,2 +1,0 @@
-import { run } from './chat.bench';
-for (const l of run()) console.log(l);
