@@ -9,7 +9,6 @@ const extraEsm = [
   'immer',
   'react-redux',
   'nanoid',
-  'uuid',
   'fractional-indexing',
   'phoenix',
   '@tanstack',

@@ -5,7 +5,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { showMessage } from 'react-native-flash-message';
+import { showMessage } from '../../platform/flashMessage';
 import { useDispatch, useSelector } from 'react-redux';
 
 import type { RootState } from '../../core/store/store';

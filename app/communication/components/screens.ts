@@ -1,4 +1,3 @@
-/** The Inbox tab's screens, loaded together when the first of them shows. */
+/** The chat list and the chat of one channel, by the names the navigator hosts them under. */
 export { ChannelsContainer } from './Channels';
-export { ChannelContainer } from './Channel';
-export { ChannelTitle, InboxDrawerToggle, InboxSelectorContainer, InboxTitle, TabBarChatIcon } from './InboxPieces';
+export { ChannelContainer } from './ChannelContainer';

@@ -1,4 +1,4 @@
-/** The inbox screens and header pieces, loaded together as one chunk. */
+/** The inbox's other screens and its header pieces, by the names the navigator hosts them under. */
 export { ChannelTitle, InboxDrawerToggle, InboxTitle, TabBarChatIcon } from './headers';
 export { InboxSelectorContainer } from './InboxSelector';
 export { NotificationCenter } from '../notifications/NotificationCenter';

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { showMessage } from 'react-native-flash-message';
+import { showMessage } from '../../platform/flashMessage';
 import { FlatList } from 'react-native-gesture-handler';
 
 import { BORDER_COLOR_LIGHTER, PRIMARY_COLOR, RED_BG, WHITE } from '../../components/colors';

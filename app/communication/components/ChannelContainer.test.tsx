@@ -23,7 +23,7 @@ import { pickPictures } from '../../platform/picturePicker';
 import { deviceStorage } from '../../platform/storage';
 import { draftKey } from '../chatView';
 import type { ChatChannel, ChatMessage } from '../types';
-import { ChannelContainer } from './Channel';
+import { ChannelContainer } from './ChannelContainer';
 import { COMPOSER_MAX_HEIGHT } from './ChatComposer';
 
 jest.mock('../../core/api/api', () => ({ ...jest.requireActual('../../core/api/api'), upload: jest.fn() }));

@@ -4,14 +4,9 @@ import { Provider } from 'react-redux';
 
 import * as T from '../../core/store/actionTypes';
 import { configureStore } from '../../core/store/store';
-import {
-  InboxDrawerToggle,
-  InboxSelectorContainer,
-  InboxTitle,
-  TabBarChatIcon,
-  badgeText,
-  shortTitle,
-} from './InboxPieces';
+import { InboxDrawerToggle, InboxTitle, TabBarChatIcon } from './headers';
+import { InboxSelectorContainer } from './InboxSelector';
+import { badgeText, shortenTitle } from './titles';
 
 const user = {
   _id: 'u1',
@@ -33,7 +28,7 @@ describe('inbox titles and badges', () => {
     ['a'.repeat(31), `${'a'.repeat(27)}...`],
     [undefined, ''],
   ])('shortens %j to %j', (name, shown) => {
-    expect(shortTitle(name)).toBe(shown);
+    expect(shortenTitle(name)).toBe(shown);
   });
 
   it.each([
