@@ -18,7 +18,7 @@ import { runAfterInteractions } from '../../platform/afterInteractions';
 import { ErrorWithRetry } from '../../components/ErrorWithRetry';
 import { Spinner } from '../../components/Spinner';
 import { fetchInboxStats } from '../../core/signIn/inboxesSlice';
-import type { AppDispatch, RootState } from '../../core/store/store';
+import type { AppDispatch, RootState } from '../../core/store/appState';
 import type { InboxKey } from '../../core/types';
 import { fetchChannels, selectChannel, type ChannelsPaging } from '../actions';
 import { inboxOwnId } from '../helpers';

@@ -12,7 +12,7 @@ import { formatDateForDisplay } from '../../components/helpers/dates';
 import { useOrientation } from '../../components/hooks';
 import { Spinner } from '../../components/Spinner';
 import { StepButton } from '../../components/StepButton';
-import type { AppDispatch, RootState } from '../../core/store/store';
+import type { AppDispatch, RootState } from '../../core/store/appState';
 import { HeaderIconButton } from '../../navigation/HeaderIconButton';
 import { openNextGenPlaylistViewer } from '../../navigation/routeHelpers';
 import type { RootStackScreenProps } from '../../navigation/types';
