@@ -6,7 +6,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 
-import type { AppDispatch, RootState } from '../../core/store/store';
+import type { AppDispatch, RootState } from '../../core/store/appState';
 import type { PlaylistNode } from '../../playlists/types';
 import {
   addPlaylists,

@@ -17,7 +17,7 @@ import {
 import { ErrorWithRetry } from '../../components/ErrorWithRetry';
 import { getCurrentSeason } from '../../components/helpers/season';
 import { Spinner } from '../../components/Spinner';
-import type { AppDispatch } from '../../core/store/store';
+import type { AppDispatch } from '../../core/store/appState';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { useLabelLists, useUpdateLabels } from '../queries';
 import { labelChanges, labelName, labelRows, toggleRow, type LabelPlayer } from './labels';

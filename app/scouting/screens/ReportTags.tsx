@@ -6,7 +6,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { BORDER_COLOR, LIGHT_BG, MUTED_COLOR, PRIMARY_COLOR, TEXT_COLOR, WHITE } from '../../components/colors';
 import { Spinner } from '../../components/Spinner';
 import { Tag } from '../../components/Tag';
-import type { AppDispatch, RootState } from '../../core/store/store';
+import type { AppDispatch, RootState } from '../../core/store/appState';
 import type { ReportEditorScreenProps } from '../../navigation/types';
 import { useReportTags } from '../queries';
 import { setCurrentEditingReportTags } from '../reportEditorSlice';

@@ -11,7 +11,7 @@ import { getCurrentSeason } from '../../components/helpers/season';
 import { Empty } from '../../components/Empty';
 import { ErrorWithRetry } from '../../components/ErrorWithRetry';
 import { Spinner } from '../../components/Spinner';
-import type { AppDispatch, RootState } from '../../core/store/store';
+import type { AppDispatch, RootState } from '../../core/store/appState';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { useTemplatePickerData } from '../queries';
 import { setCurrentEditingReport } from '../reportEditorSlice';

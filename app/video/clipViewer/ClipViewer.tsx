@@ -6,7 +6,7 @@ import { useDispatch } from 'react-redux';
 import { DARK_BG, MUTED_COLOR, PRIMARY_COLOR, RED_BG, WHITE } from '../../components/colors';
 import { StepButton } from '../../components/StepButton';
 import { VIDEO_PLAYER_SETTINGS, fetchConfigurations } from '../../core/settings/configurationsSlice';
-import type { AppDispatch, RootState } from '../../core/store/store';
+import type { AppDispatch, RootState } from '../../core/store/appState';
 import { useShallowEqualSelector } from '../../core/store/useShallowEqualSelector';
 import { convertEventsToClips, getEventTitle } from '../../events/gameReport';
 import type { VideoPlayerSettings } from '../../events/types';

@@ -3,7 +3,7 @@ import { useDispatch } from 'react-redux';
 
 import { useDataApi } from '../../core/api/useDataApi';
 import { VIDEO_PLAYER_SETTINGS, fetchConfigurations } from '../../core/settings/configurationsSlice';
-import type { AppDispatch, RootState } from '../../core/store/store';
+import type { AppDispatch, RootState } from '../../core/store/appState';
 import { useShallowEqualSelector } from '../../core/store/useShallowEqualSelector';
 import { hasGameClock } from '../../events/gameClock';
 import { getEventSeekTime } from '../../events/gameReport';
