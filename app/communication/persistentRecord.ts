@@ -103,18 +103,20 @@ const trieWith = <V>(trie: Trie<V>, key: string, value: V): Trie<V> =>
   trieOfRoot(insert(trie.root, leafOf(key, value, hash(key)), 0));
 
 const TRIE = Symbol('trie');
-type Target = { [TRIE]: Trie<unknown> };
 
-/** One handler for every record: the trie sits on the proxy's target under a symbol no reader lists. */
-const handler: ProxyHandler<Target> = {
-  get: (target, key) => {
-    if (typeof key === 'string') return leafAt(target[TRIE], key)?.value;
-    return key === TRIE ? target[TRIE] : undefined;
+/**
+ * One handler for every record. The proxy's target is the trie itself, whose own fields no reader
+ * sees (every string key is answered from the trie); the symbol hands the trie out.
+ */
+const handler: ProxyHandler<Trie<unknown>> = {
+  get: (trie, key) => {
+    if (typeof key === 'string') return leafAt(trie, key)?.value;
+    return key === TRIE ? trie : undefined;
   },
-  has: (target, key) => typeof key === 'string' && leafAt(target[TRIE], key) !== undefined,
-  ownKeys: (target) => keysOf(target[TRIE]),
-  getOwnPropertyDescriptor: (target, key) => {
-    const leaf = typeof key === 'string' ? leafAt(target[TRIE], key) : undefined;
+  has: (trie, key) => typeof key === 'string' && leafAt(trie, key) !== undefined,
+  ownKeys: (trie) => keysOf(trie),
+  getOwnPropertyDescriptor: (trie, key) => {
+    const leaf = typeof key === 'string' ? leafAt(trie, key) : undefined;
     return leaf ? { value: leaf.value, writable: false, enumerable: true, configurable: true } : undefined;
   },
   set: () => false,
@@ -132,7 +134,7 @@ const recentTries: (Trie<unknown> | undefined)[] = new Array(RECENT);
 let recentNext = 0;
 
 function view<V>(trie: Trie<V>): Record<string, V> {
-  const record = new Proxy({ [TRIE]: trie as Trie<unknown> }, handler) as unknown as Record<string, V>;
+  const record = new Proxy(trie as Trie<unknown>, handler) as unknown as Record<string, V>;
   recentRecords[recentNext] = record;
   recentTries[recentNext] = trie as Trie<unknown>;
   recentNext = (recentNext + 1) % RECENT;
@@ -141,7 +143,7 @@ function view<V>(trie: Trie<V>): Record<string, V> {
 
 function trieOf<V>(record: Record<string, V>): Trie<V> | undefined {
   for (let i = 0; i < RECENT; i++) if (recentRecords[i] === record) return recentTries[i] as Trie<V>;
-  return (record as unknown as Partial<Target>)[TRIE] as Trie<V> | undefined;
+  return (record as unknown as { [TRIE]?: Trie<V> })[TRIE];
 }
 
 function trieFor<V>(record: Record<string, V>): Trie<V> {
