@@ -63,6 +63,7 @@ jest.mock('@expo/vector-icons', () => ({
   MaterialIcons: mockIconSet(),
   MaterialCommunityIcons: mockIconSet(),
 }));
+jest.mock('@expo/vector-icons/createIconSet', () => ({ __esModule: true, default: () => mockIconSet() }));
 
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
 

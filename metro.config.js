@@ -10,8 +10,14 @@ const ZOD_LOCALES = /[\\/]node_modules[\\/]zod[\\/]v4[\\/]locales[\\/]index\.c?j
 const ENGLISH_ONLY = path.join(__dirname, 'metro', 'zodLocales.js');
 const SANITIZER = /[\\/]node_modules[\\/]sanitize-html[\\/]/;
 const SANITIZER_ESCAPE = path.join(__dirname, 'metro', 'escapeStringRegexp.js');
+// The browser has no on-screen keyboard to follow: the chat library gets plain views there in place
+// of the keyboard controller (and the animation runtime and bindings it would bring).
+const KEYBOARD_CONTROLLER_WEB = path.join(__dirname, 'app', 'platform', 'keyboardController.web.tsx');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === 'react-native-keyboard-controller') {
+    return { type: 'sourceFile', filePath: KEYBOARD_CONTROLLER_WEB };
+  }
   if (moduleName === 'escape-string-regexp' && SANITIZER.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: SANITIZER_ESCAPE };
   }

@@ -20,6 +20,8 @@ import type * as FilesPhone from './platform/files';
 import type * as FilesWeb from './platform/files.web';
 import type * as GestureRootPhone from './platform/gestureRoot';
 import type * as GestureRootWeb from './platform/gestureRoot.web';
+import type * as KeyboardControllerPhone from './platform/keyboardController';
+import type * as KeyboardControllerWeb from './platform/keyboardController.web';
 import type * as LinkingPhone from './platform/linking';
 import type * as LinkingWeb from './platform/linking.web';
 import type * as NavigationBarPhone from './platform/navigationBar';
@@ -44,6 +46,7 @@ export type DateInputModalContract = typeof DateInputModalPhone;
 export type DrawingPageViewContract = typeof DrawingPageViewPhone;
 export type FilesContract = typeof FilesPhone;
 export type GestureRootContract = typeof GestureRootPhone;
+export type KeyboardControllerContract = typeof KeyboardControllerPhone;
 export type LinkingContract = typeof LinkingPhone;
 export type NavigationBarContract = typeof NavigationBarPhone;
 export type PushNotificationsContract = typeof PushNotificationsPhone;
@@ -67,6 +70,8 @@ export type CheckedTwins = [
   Implements<typeof FilesWeb, FilesContract>,
   Implements<GestureRootContract, typeof GestureRootWeb>,
   Implements<typeof GestureRootWeb, GestureRootContract>,
+  Implements<KeyboardControllerContract, typeof KeyboardControllerWeb>,
+  Implements<typeof KeyboardControllerWeb, KeyboardControllerContract>,
   Implements<LinkingContract, typeof LinkingWeb>,
   Implements<typeof LinkingWeb, LinkingContract>,
   Implements<NavigationBarContract, typeof NavigationBarWeb>,

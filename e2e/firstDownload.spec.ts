@@ -9,6 +9,8 @@ import { scriptAddresses } from '../scripts/warmWebBundle';
 const INTRO_KEY = 'intro-1.2.0-6';
 /** What the page may download before the login screen shows, gzipped. */
 const FIRST_DOWNLOAD_BUDGET = 350 * 1024;
+/** What a signed-in user downloads until the first tab shows, gzipped. */
+const FIRST_TAB_BUDGET = 900 * 1024;
 
 type Script = { address: string; name: string; bytes: number; gzip: number };
 
@@ -106,5 +108,6 @@ test.describe('the first download', () => {
     expect(names.filter((name) => name.startsWith('signedIn-'))).toHaveLength(1);
     // The HTML renderer of report texts and the person form's validation come with their screens.
     expect(names.filter((name) => /^(HtmlText|CreatePersonForm|__common)-/.test(name))).toEqual([]);
+    expect(gzip).toBeLessThanOrEqual(FIRST_TAB_BUDGET);
   });
 });

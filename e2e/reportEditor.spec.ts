@@ -123,7 +123,7 @@ test.describe('report editor', () => {
     await expect.poll(() => stored().completed).toBe(true);
 
     await page.reload();
-    await page.getByTestId(`recent-player-${PLAYER}`).first().click();
+    await page.getByTestId('analytics-start').getByTestId(`recent-player-${PLAYER}`).click();
     await page.getByTestId('analytics-tab-reports').click();
     const item = page.getByTestId(`report-item-${reportId}`);
     await expect(item).toContainText('Completed');

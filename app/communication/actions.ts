@@ -1,7 +1,7 @@
 import * as T from '../core/store/actionTypes';
 import type { AppAction } from '../core/store/action';
 import { CALL_API, upload, type CallApiAction } from '../core/api/api';
-import type { AppThunk } from '../core/store/store';
+import type { AppThunk } from '../core/store/appState';
 import type { InboxKey } from '../core/types';
 import { inboxOrganizationId, pathSegment } from './helpers';
 import type {

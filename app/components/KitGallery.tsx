@@ -7,8 +7,9 @@ import { Empty } from './Empty';
 import { ErrorWithRetry } from './ErrorWithRetry';
 import { FastImageWithFallback } from './FastImageWithFallback';
 import { Spinner } from './Spinner';
+import { StepButton } from './StepButton';
 import { Tag, type TagVariant } from './Tag';
-import { PRIMARY_COLOR } from './colors';
+import { PRIMARY_COLOR, TEXT_COLOR } from './colors';
 
 const SEASONS = [
   { label: '23/24', value: 2023 },
@@ -23,6 +24,7 @@ const VARIANTS: TagVariant[] = ['primary', 'success', 'info', 'danger', 'muted']
 export function KitGallery() {
   const [season, setSeason] = useState<number | null>(null);
   const [retries, setRetries] = useState(0);
+  const [step, setStep] = useState(0);
   return (
     <ScrollView contentContainerStyle={styles.page} testID="kit-gallery">
       <Text style={styles.heading}>Spinner</Text>
@@ -61,6 +63,28 @@ export function KitGallery() {
         getValue={(option) => option.value}
       />
       <Text testID="kit-picked">{season === null ? 'none' : String(season)}</Text>
+      <Text style={styles.heading}>Steps</Text>
+      <View style={styles.row}>
+        <StepButton
+          label="Previous"
+          icon="skip-previous"
+          disabled={step <= 0}
+          onPress={() => setStep((n) => n - 1)}
+          color={PRIMARY_COLOR}
+          testID="kit-step-previous"
+        />
+        <Text testID="kit-step">{step}</Text>
+        <StepButton
+          label="Next"
+          icon="skip-next"
+          iconFirst={false}
+          disabled={step >= 2}
+          onPress={() => setStep((n) => n + 1)}
+          color={PRIMARY_COLOR}
+          testID="kit-step-next"
+        />
+        <StepButton icon="arrow-forward" iconSize={26} disabled={false} onPress={() => setStep(0)} color={TEXT_COLOR} />
+      </View>
       <Text style={styles.heading}>Empty</Text>
       <Empty title="No games" subtitle="Nothing was played this season." />
       <Text style={styles.heading}>Error with retry</Text>

@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { queryWrapper } from '../../test/helpers/queryClient';
 import { PRIMARY_COLOR } from '../components/colors';
 import { INBOX_STATS_SUCCESS, NEW_CHAT_SELECT_RECIPIENTS, USER_SUCCESS } from '../core/store/actionTypes';
 import { configureStore } from '../core/store/store';
@@ -82,6 +83,7 @@ function renderNavigator(store = configureStore()) {
     <Provider store={store}>
       <AppNavigator />
     </Provider>,
+    { wrapper: queryWrapper() },
   );
 }
 

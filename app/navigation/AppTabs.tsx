@@ -17,7 +17,11 @@ const analyticsIcon = ({ color, size }: IconProps) => <MaterialIcons name="bubbl
 const playlistsIcon = ({ color, size }: IconProps) => <MaterialIcons name="video-library" color={color} size={size} />;
 const inboxIcon = ({ color, size }: IconProps) => <TabBarChatIcon name="chat" color={color} size={size} />;
 
-/** The three tabs; each keeps its content once first shown. Labels sit beside the icons in landscape. */
+/**
+ * The three tabs; each keeps its content once first shown. Labels sit beside the icons in landscape.
+ * The tabs not shown first are named through `getComponent`, so that (with the bundler's inline
+ * requires) their modules are evaluated when the tab first opens.
+ */
 export function AppTabs() {
   const [, { isLandscape }] = useOrientation();
   return (
@@ -36,12 +40,12 @@ export function AppTabs() {
       />
       <Tab.Screen
         name="NextGenPlaylists"
-        component={NextGenPlaylistStack}
+        getComponent={() => NextGenPlaylistStack}
         options={{ title: 'Playlists', tabBarIcon: playlistsIcon, tabBarButtonTestID: 'tab-NextGenPlaylists' }}
       />
       <Tab.Screen
         name="Inbox"
-        component={InboxStackWithDrawer}
+        getComponent={() => InboxStackWithDrawer}
         options={{ tabBarIcon: inboxIcon, tabBarButtonTestID: 'tab-Inbox' }}
       />
     </Tab.Navigator>

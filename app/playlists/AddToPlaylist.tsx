@@ -18,7 +18,7 @@ import { randomUuid } from '../events/randomIds';
 import { MUTED_COLOR, PRIMARY_COLOR, TEXT_COLOR, WHITE } from '../components/colors';
 import { textStyles } from '../components/styles';
 import { usePostApi } from '../core/api/usePostApi';
-import type { AppDispatch, RootState } from '../core/store/store';
+import type { AppDispatch, RootState } from '../core/store/appState';
 import { useShallowEqualSelector } from '../core/store/useShallowEqualSelector';
 import { showFlash } from '../platform/flashMessage';
 import {

@@ -17,7 +17,7 @@ import {
   UPDATE_PLAYLIST_REQUEST,
   UPDATE_PLAYLIST_SUCCESS,
 } from '../core/store/actionTypes';
-import type { AppThunk } from '../core/store/store';
+import type { AppThunk } from '../core/store/appState';
 
 /** A game event as an older playlist holds it. */
 export type EventPlaylistEvent = { id?: string; [field: string]: unknown };

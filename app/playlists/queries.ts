@@ -7,7 +7,7 @@ import { queryOptions, useMutation, useQuery, useQueryClient, type QueryClient }
 import { useCallback, useState } from 'react';
 import { useSelector } from 'react-redux';
 
-import type { RootState } from '../core/store/store';
+import type { RootState } from '../core/store/appState';
 import {
   addMultiClipsToMultiPlaylists,
   createPlaylistNode,

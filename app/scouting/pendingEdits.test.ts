@@ -1,5 +1,5 @@
 import { pendingEditsKey, pendingEditsWriter, readPendingEdits, type PendingEditsStorage } from './pendingEdits';
-import { testReport } from './testReports';
+import { testReport } from '../../test/helpers/reportRecords';
 
 describe('readPendingEdits', () => {
   const key = pendingEditsKey('user-staff', 'report-1');

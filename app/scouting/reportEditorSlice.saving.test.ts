@@ -18,7 +18,7 @@ import {
   setFieldValue,
   type ReportEditorState,
 } from './reportEditorSlice';
-import { testReport } from './testReports';
+import { testReport } from '../../test/helpers/reportRecords';
 import type { FieldValue, ScoutingReport } from './types';
 
 const STAFF: User = { _id: 'user-staff', account: { _id: 'acc-staff-north' } as User['account'] };

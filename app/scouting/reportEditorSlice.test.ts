@@ -26,7 +26,7 @@ import {
   toggleRosterItem,
   type ReportEditorState,
 } from './reportEditorSlice';
-import { rosterEntry, testPlaylist, testReport } from './testReports';
+import { rosterEntry, testPlaylist, testReport } from '../../test/helpers/reportRecords';
 import type { FieldValue, ScoutingReport } from './types';
 
 const withReport = (report: ScoutingReport = testReport(), fields: Partial<ReportEditorState> = {}) =>

@@ -6,7 +6,7 @@ import {
   PLAYLIST_GONE_MESSAGE,
   PLAYLIST_GONE_TITLE,
 } from './reportPlaylists';
-import { testPlaylist } from './testReports';
+import { testPlaylist } from '../../test/helpers/reportRecords';
 
 jest.mock('../playlists/nextgen', () => ({ getScoutingReportPlaylists: jest.fn() }));
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));

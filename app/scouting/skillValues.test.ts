@@ -8,7 +8,7 @@ import {
   removeSkillPlaylist,
   writeSkillValue,
 } from './skillValues';
-import { testPlaylist } from './testReports';
+import { testPlaylist } from '../../test/helpers/reportRecords';
 import type { FieldValue, SkillValue } from './types';
 
 const table = (entries: unknown): FieldValue => ({ id: 't', type: 'skill_table', value: entries, attachments: [] });

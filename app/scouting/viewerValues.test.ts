@@ -1,6 +1,6 @@
 import { postApi } from '../core/api/api';
 import type { User } from '../core/types';
-import { testReport } from './testReports';
+import { testReport } from '../../test/helpers/reportRecords';
 import {
   barOf,
   canEditReport,

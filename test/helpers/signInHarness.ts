@@ -5,8 +5,8 @@ import type { AppAction } from '../../app/core/store/action';
 import { apiMiddleware } from '../../app/core/api/api';
 import { mobileAuthGlobals } from '../../app/core/store/middlewares';
 import { sessionExpiry } from '../../app/core/signIn/sessionExpiry';
-import { rootReducer, type RootState } from '../../app/core/store/rootReducer';
-import type { AppDispatch } from '../../app/core/store/store';
+import { rootReducer } from '../../app/core/store/rootReducer';
+import type { AppDispatch, RootState } from '../../app/core/store/appState';
 
 /**
  * The store's sign-in path for tests: action functions, REST requests and the reducers, with

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import type { AppDispatch, RootState } from '../../core/store/store';
+import type { AppDispatch, RootState } from '../../core/store/appState';
 import { BORDER_COLOR_LIGHTER, MUTED_COLOR } from '../../components/colors';
 import { openGameLineup, openReportTemplatePicker } from '../../navigation/routeHelpers';
 import {

@@ -8,7 +8,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { showMessage } from '../../platform/flashMessage';
 import { useDispatch, useSelector } from 'react-redux';
 
-import type { RootState } from '../../core/store/store';
+import type { RootState } from '../../core/store/appState';
 import { VIDEO_PLAYER_SETTINGS } from '../../core/settings/configurationsSlice';
 import { MUTED_COLOR, PRIMARY_COLOR, WHITE } from '../../components/colors';
 import { getAuthor } from '../../events/clips';

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'reac
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import type { AppDispatch } from '../../core/store/store';
+import type { AppDispatch } from '../../core/store/appState';
 import { fetchConfigurations } from '../../core/settings/configurationsSlice';
 import { MUTED_COLOR } from '../../components/colors';
 import { ErrorWithRetry } from '../../components/ErrorWithRetry';

@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MUTED_COLOR, PRIMARY_COLOR, SUCCESS_COLOR } from '../../components/colors';
 import { FastImageWithFallback } from '../../components/FastImageWithFallback';
+import { CommunityGlyphs } from '../../components/glyphs';
 import { lastImage } from '../search/ResultItems';
 import { cardStyles } from './cardStyles';
 import type { NamedRef, Player } from '../types';
@@ -56,7 +56,7 @@ export function PlayerInfo({
           testID="player-labels-button"
           accessibilityLabel="Scouting labels"
         >
-          <MaterialCommunityIcons name="binoculars" size={18} color={labelColor} />
+          <CommunityGlyphs name="binoculars" size={18} color={labelColor} />
         </Pressable>
       )}
     </View>

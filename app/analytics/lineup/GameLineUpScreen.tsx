@@ -6,7 +6,7 @@ import { useDispatch } from 'react-redux';
 import { BORDER_COLOR_LIGHTER, LIGHT_BG, MUTED_COLOR, PRIMARY_COLOR, WHITE } from '../../components/colors';
 import { Empty } from '../../components/Empty';
 import { Spinner } from '../../components/Spinner';
-import type { AppDispatch } from '../../core/store/store';
+import type { AppDispatch } from '../../core/store/appState';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { selectPlayer, selectTeam } from '../analyticsActions';
 import { getGameReport, getLineupReport } from './requests';

@@ -4,7 +4,7 @@ import { useCallback, useEffect } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import type { AppDispatch, RootState } from '../../core/store/store';
+import type { AppDispatch, RootState } from '../../core/store/appState';
 import { PRIMARY_COLOR, WHITE } from '../../components/colors';
 import { Empty } from '../../components/Empty';
 import { ErrorWithRetry } from '../../components/ErrorWithRetry';

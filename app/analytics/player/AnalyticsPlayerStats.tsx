@@ -3,7 +3,7 @@ import { useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import type { RootState } from '../../core/store/store';
+import type { RootState } from '../../core/store/appState';
 import { BORDER_COLOR_LIGHTER, LIGHT_BG, MUTED_COLOR, PRIMARY_COLOR } from '../../components/colors';
 import { ErrorWithRetry } from '../../components/ErrorWithRetry';
 import { getSeasonStr } from '../../components/helpers/season';

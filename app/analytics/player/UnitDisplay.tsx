@@ -1,7 +1,7 @@
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import type { RootState } from '../../core/store/store';
+import type { RootState } from '../../core/store/appState';
 import { isImperial, metricToImperial } from '../../components/helpers/units';
 
 export type UnitType = 'height' | 'weight';

@@ -19,7 +19,7 @@ import {
 import { FastImageWithFallback } from '../../components/FastImageWithFallback';
 import { getBackendImageUrl } from '../../components/helpers/images';
 import { isSkater } from '../../components/helpers/player';
-import type { AppDispatch, RootState } from '../../core/store/store';
+import type { AppDispatch, RootState } from '../../core/store/appState';
 import { HeaderIconButton } from '../../navigation/HeaderIconButton';
 import type { RootStackScreenProps } from '../../navigation/types';
 import type { RosterEntry } from '../types';

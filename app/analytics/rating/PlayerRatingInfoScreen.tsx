@@ -6,7 +6,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { BORDER_COLOR_LIGHTER, MUTED_COLOR, PRIMARY_COLOR, WHITE } from '../../components/colors';
 import { Spinner } from '../../components/Spinner';
-import type { AppDispatch, RootState } from '../../core/store/store';
+import type { AppDispatch, RootState } from '../../core/store/appState';
 import { showConfirm } from '../../platform/alert';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { sideId } from './access';

@@ -13,7 +13,7 @@ import {
 
 import { useDispatch, useSelector } from 'react-redux';
 
-import type { AppDispatch, RootState } from '../../core/store/store';
+import type { AppDispatch, RootState } from '../../core/store/appState';
 import { MUTED_COLOR, PRIMARY_COLOR, WHITE } from '../../components/colors';
 import type { GameSide } from '../types';
 import { isRatingAllowed } from './access';

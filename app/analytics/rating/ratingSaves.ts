@@ -7,7 +7,7 @@
  * while the player's save runs waits for it and then sends the player as they stand by then (only
  * when that differs from what the finished save sent); of several waiting saves only the last goes.
  */
-import type { AppThunk } from '../../core/store/store';
+import type { AppThunk } from '../../core/store/appState';
 import { saveRatingRecord, setSavingRatingPlayerId } from './ratingActions';
 import { lineOf, valueOf } from './ratingRows';
 import type { PersonRef, Rating, RatingGame, RatingSubmission, RatingTemplate } from './types';

@@ -6,7 +6,7 @@ import { useCallback, useEffect, useMemo } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { getGamehubSeasonBeginningYear } from '../../components/helpers/season';
-import type { AppDispatch, RootState } from '../../core/store/store';
+import type { AppDispatch, RootState } from '../../core/store/appState';
 import type { RosterEntry } from '../types';
 import {
   fetchCurrentRatingTemplate,

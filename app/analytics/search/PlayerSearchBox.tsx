@@ -13,7 +13,7 @@ import {
 import { useDispatch, useSelector } from 'react-redux';
 
 import { search } from '../../core/api/api';
-import type { RootState } from '../../core/store/store';
+import type { RootState } from '../../core/store/appState';
 import type { Account } from '../../core/types';
 import { BORDER_COLOR, MUTED_COLOR, PRIMARY_COLOR, WHITE } from '../../components/colors';
 import { selectPlayer, selectTeam } from '../analyticsActions';

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import type { RootState } from '../../core/store/store';
+import type { RootState } from '../../core/store/appState';
 
 export type PlayerSearchIconProps = { onPress: () => void; style?: StyleProp<ViewStyle>; color?: string };
 

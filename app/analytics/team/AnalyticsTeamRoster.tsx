@@ -2,7 +2,7 @@ import { useEffect, useMemo } from 'react';
 import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import type { AppDispatch, RootState } from '../../core/store/store';
+import type { AppDispatch, RootState } from '../../core/store/appState';
 import { BORDER_COLOR_LIGHTER, MUTED_COLOR, WHITE } from '../../components/colors';
 import { Empty } from '../../components/Empty';
 import { FastImageWithFallback } from '../../components/FastImageWithFallback';

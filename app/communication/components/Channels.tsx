@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -16,9 +15,10 @@ import { useDispatch, useSelector } from 'react-redux';
 import { runAfterInteractions } from '../../platform/afterInteractions';
 
 import { ErrorWithRetry } from '../../components/ErrorWithRetry';
+import { FontAwesomeGlyphs } from '../../components/glyphs';
 import { Spinner } from '../../components/Spinner';
 import { fetchInboxStats } from '../../core/signIn/inboxesSlice';
-import type { AppDispatch, RootState } from '../../core/store/store';
+import type { AppDispatch, RootState } from '../../core/store/appState';
 import type { InboxKey } from '../../core/types';
 import { fetchChannels, selectChannel, type ChannelsPaging } from '../actions';
 import { inboxOwnId } from '../helpers';
@@ -43,8 +43,8 @@ export type ChannelsProps = {
 function ChannelPicture({ channel, inbox }: { channel: ChannelListItem; inbox: InboxKey }) {
   const users = channel.users ?? [];
   const orgs = channel.organizations ?? [];
-  if (orgs.length > 0) return <FontAwesome name="comment-o" size={28} color="#777" style={styles.picture} />;
-  if (users.length > 2) return <FontAwesome name="users" size={26} color="#777" style={styles.picture} />;
+  if (orgs.length > 0) return <FontAwesomeGlyphs name="comment-o" size={28} color="#777" style={styles.picture} />;
+  if (users.length > 2) return <FontAwesomeGlyphs name="users" size={26} color="#777" style={styles.picture} />;
   if (users.length === 2) {
     const other = users.find((u) => u.id !== inboxOwnId(inbox));
     if (other) {

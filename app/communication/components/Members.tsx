@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'r
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { API_URL } from '../../core/config';
-import type { AppDispatch, RootState } from '../../core/store/store';
+import type { AppDispatch, RootState } from '../../core/store/appState';
 import { fetchMemberInfo } from '../actions';
 import { getMemberAvatar, getMemberName, isFetching } from '../slices';
 import { memberReferences, replaceMemberReferences } from '../texts';

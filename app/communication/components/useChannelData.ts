@@ -4,7 +4,7 @@ import type { IMessage } from 'react-native-gifted-chat';
 import { useDispatch, useSelector } from 'react-redux';
 import { randomUuid } from '../../events/randomIds';
 
-import type { AppDispatch, RootState } from '../../core/store/store';
+import type { AppDispatch, RootState } from '../../core/store/appState';
 import { runAfterInteractions } from '../../platform/afterInteractions';
 import type { PickedPicture } from '../../platform/picturePicker';
 import { deviceStorage } from '../../platform/storage';

@@ -6,7 +6,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useDispatch } from 'react-redux';
 
 import { BORDER_COLOR_LIGHTER, MUTED_COLOR, WHITE } from '../../components/colors';
-import type { AppDispatch } from '../../core/store/store';
+import type { AppDispatch } from '../../core/store/appState';
 import { useShallowEqualSelector } from '../../core/store/useShallowEqualSelector';
 import type { InboxKey } from '../../core/types';
 import type { InboxStackParamList } from '../../navigation/types';

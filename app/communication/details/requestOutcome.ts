@@ -1,6 +1,6 @@
 import { CALL_API, type CallApiAction } from '../../core/api/api';
 import type { AppAction } from '../../core/store/action';
-import type { AppDispatch } from '../../core/store/store';
+import type { AppDispatch } from '../../core/store/appState';
 
 /**
  * Dispatches a store request and tells whether it succeeded: store requests settle without

@@ -5,7 +5,7 @@ import { useDispatch } from 'react-redux';
 import { LIGHT_BG, MUTED_COLOR, PRIMARY_COLOR, WHITE } from '../../components/colors';
 import { API_URL } from '../../core/config';
 import { selectInbox, selectorAccessibleInboxes } from '../../core/signIn/inboxesSlice';
-import type { AppDispatch } from '../../core/store/store';
+import type { AppDispatch } from '../../core/store/appState';
 import { useShallowEqualSelector } from '../../core/store/useShallowEqualSelector';
 import type { InboxEntry, InboxKey, User } from '../../core/types';
 import { getReadableVersion } from '../../platform/device';

@@ -6,7 +6,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import { useDispatch } from 'react-redux';
 
 import { BORDER_COLOR_LIGHTER, DANGER_COLOR_DARK, PRIMARY_COLOR, WHITE } from '../../components/colors';
-import type { AppDispatch } from '../../core/store/store';
+import type { AppDispatch } from '../../core/store/appState';
 import { useShallowEqualSelector } from '../../core/store/useShallowEqualSelector';
 import type { InboxStackParamList } from '../../navigation/types';
 import { createChannel, selectChannel } from '../actions';

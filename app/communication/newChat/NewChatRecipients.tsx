@@ -5,7 +5,7 @@ import { useDispatch } from 'react-redux';
 
 import { BORDER_COLOR_LIGHTER, MUTED_COLOR, PRIMARY_COLOR, SPINNER_COLOR, WHITE } from '../../components/colors';
 import { contactSearch } from '../../core/api/api';
-import type { AppDispatch } from '../../core/store/store';
+import type { AppDispatch } from '../../core/store/appState';
 import { useShallowEqualSelector } from '../../core/store/useShallowEqualSelector';
 import { selectRecipients } from '../actions';
 import { inboxOwnId } from '../helpers';

@@ -5,7 +5,7 @@ import { useDispatch } from 'react-redux';
 
 import { storeFCMToken } from '../../core/signIn/authActions';
 import { selectInbox, selectorAccessibleInboxes } from '../../core/signIn/inboxesSlice';
-import type { AppDispatch } from '../../core/store/store';
+import type { AppDispatch } from '../../core/store/appState';
 import { useShallowEqualSelector } from '../../core/store/useShallowEqualSelector';
 import { getUniqueId } from '../../platform/device';
 import { pushNotifications } from '../../platform/pushNotifications';

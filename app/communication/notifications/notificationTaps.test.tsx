@@ -9,7 +9,7 @@ import { useSelector } from 'react-redux';
 import { routeFetch } from '../../../test/helpers/fetchStub';
 import { renderWithStore } from '../../../test/helpers/renderWithStore';
 import { CHANNELS_SUCCESS, INBOX_STATS_SUCCESS, SELECT_INBOX } from '../../core/store/actionTypes';
-import type { RootState } from '../../core/store/store';
+import type { RootState } from '../../core/store/appState';
 import type { PushNotice, PushNotifications } from '../../platform/pushNotifications.types';
 import { NotificationCenter } from './NotificationCenter';
 

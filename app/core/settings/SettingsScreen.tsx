@@ -15,7 +15,7 @@ import { ACCOUNT_TOKEN_KEY } from '../api/api';
 import { usePostApi } from '../api/usePostApi';
 import { logout } from '../signIn/authActions';
 import { API_URL } from '../config';
-import type { AppDispatch } from '../store/store';
+import type { AppDispatch } from '../store/appState';
 import { useShallowEqualSelector } from '../store/useShallowEqualSelector';
 import type { Account, User } from '../types';
 

@@ -6,7 +6,7 @@ import { ErrorWithRetry } from '../../components/ErrorWithRetry';
 import { restartApp } from '../../platform/restart';
 import { resetErrorMessage } from '../store/appActions';
 import { OfflineMessage } from './OfflineMessage';
-import type { AppDispatch, RootState } from '../store/store';
+import type { AppDispatch, RootState } from '../store/appState';
 
 /** Time between Retry and the restart. */
 export const APP_ERROR_RESTART_DELAY = 600;

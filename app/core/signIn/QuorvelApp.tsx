@@ -30,7 +30,7 @@ import { ErrorScreen } from './screens/ErrorScreen';
 import { LoginScreen } from './screens/LoginScreen';
 import { RepresentationConfirmationScreen } from './screens/representation/RepresentationConfirmationScreen';
 import { VersionUpgradeScreen } from './screens/VersionUpgradeScreen';
-import type { AppDispatch, RootState } from '../store/store';
+import type { AppDispatch, RootState } from '../store/appState';
 import type { Account, FailureError, InboxEntry, User, UserTasks } from '../types';
 import { checkVersion } from './version';
 import { chooseGateScreen, inboxToSelect, signInSteps, type SignInStep } from './gate';

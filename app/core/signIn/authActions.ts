@@ -31,7 +31,7 @@ import {
 import type { AppAction } from '../store/action';
 import { ACCOUNT_TOKEN_KEY, CALL_API, type CallApiAction, type CallApiOptions } from '../api/api';
 import { addSecretValue } from '../api/redact';
-import type { AppThunk } from '../store/store';
+import type { AppThunk } from '../store/appState';
 import type { Account, DeviceInfo, User } from '../types';
 import { reportException, setReportedUser } from '../../platform/crashReporter';
 import { removeSecureItem, setSecureItem } from '../../platform/secureStorage';

@@ -39,4 +39,10 @@ export const rootReducer = combineReducers({
   playerRating,
 });
 
-export type RootState = ReturnType<typeof rootReducer>;
+type CombinedState = ReturnType<typeof rootReducer>;
+
+declare module './appState' {
+  // The combined reducers' state is the store state that features name through appState.ts.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface RootState extends CombinedState {}
+}

@@ -1,17 +1,16 @@
 import { applyMiddleware, createStore, type Reducer, type Store } from 'redux';
-import { thunk, type ThunkDispatch } from 'redux-thunk';
+import { thunk } from 'redux-thunk';
 
 import { BATCH_ACTIONS } from './actionTypes';
 import type { AppAction } from './action';
-import { apiMiddleware, type CallApiAction } from '../api/api';
+import { apiMiddleware } from '../api/api';
 import { crashReporterMiddleware, errorReporter, mobileAuthGlobals } from './middlewares';
-import { rootReducer, type RootState } from './rootReducer';
+import { rootReducer } from './rootReducer';
+import type { AppDispatch, RootState } from './appState';
 import { sessionExpiry } from '../signIn/sessionExpiry';
 import { communicationMiddleware } from '../../communication/socket';
 import { reportEditorAutosave } from '../../scouting/reportEditorSlice';
 import { saveRecentVisited } from '../../analytics/saveRecentVisited';
-
-export type { RootState };
 
 /** Hands every action to the reducer, unfolding batches (also nested ones) in order. */
 export function enableBatching<S>(reducer: Reducer<S, AppAction>): Reducer<S, AppAction> {
@@ -25,13 +24,6 @@ export function enableBatching<S>(reducer: Reducer<S, AppAction>): Reducer<S, Ap
     }
     return reducer(state, action);
   };
-}
-
-export type AppThunk<R = unknown> = (dispatch: AppDispatch, getState: () => RootState) => R;
-
-/** Dispatch as the middleware chain gives it: plain actions, action functions and REST requests. */
-export interface AppDispatch extends ThunkDispatch<RootState, undefined, AppAction> {
-  (action: CallApiAction): Promise<void>;
 }
 
 export type AppStore = Omit<Store<RootState, AppAction>, 'dispatch'> & { dispatch: AppDispatch };

@@ -3,7 +3,8 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { BLACK_COLOR, MUTED_COLOR_LIGHTER, WARNING_COLOR, WHITE } from '../../components/colors';
+import { BLACK_COLOR, WARNING_COLOR, WHITE } from '../../components/colors';
+import { StepButton } from '../../components/StepButton';
 import type { RootStackScreenProps } from '../../navigation/types';
 import {
   getStreamUrl,
@@ -13,11 +14,21 @@ import {
   VideoPlayerNext,
   type VideoProgressData,
 } from '../../video';
+import { useStableCallback } from '../../video/useStableCallback';
 import { DrawingAnnotationAndVideoController } from '../drawing/DrawingAnnotationAndVideoController';
 import { hasAnyShape, type DrawingAnnotation } from '../drawing/annotations';
 import type { PlaylistClip, PlaylistNode } from '../types';
 import { PlaylistClipList } from './PlaylistClipList';
-import { clipAfterEnd, ClipEndWatch, neighbourClip, streamExtraOf, streamPathOf } from './sequence';
+import {
+  ClipEndWatch,
+  playbackFailed,
+  startSequence,
+  stepEdges,
+  stepSequence,
+  streamExtraOf,
+  streamPathOf,
+  type SequenceInput,
+} from './sequence';
 
 /** The wait at a clip's end before the next clip or the return to its start. */
 export const CLIP_END_WAIT_MS = 1000;
@@ -69,46 +80,6 @@ type NavigationBarProps = {
   onNext: () => void;
 };
 
-/** Whether Previous and Next can act: disabled on the first and on the last clip, never without a current clip. */
-function edges(clips: PlaylistClip[], clip: PlaylistClip | null) {
-  if (!clip) return { first: false, last: false };
-  const at = clips.findIndex((candidate) => candidate.id === clip.id);
-  return { first: at === 0, last: at !== -1 && at === clips.length - 1 };
-}
-
-function StepButton({
-  label,
-  icon,
-  disabled,
-  onPress,
-  iconFirst,
-  testID,
-}: {
-  label: string;
-  icon: 'skip-previous' | 'skip-next';
-  disabled: boolean;
-  onPress: () => void;
-  iconFirst: boolean;
-  testID: string;
-}) {
-  const color = disabled ? MUTED_COLOR_LIGHTER : WHITE;
-  const glyph = <MaterialIcons name={icon} size={24} color={color} />;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={styles.step}
-      testID={testID}
-    >
-      {iconFirst ? glyph : null}
-      <Text style={[styles.stepText, { color }]}>{label}</Text>
-      {iconFirst ? null : glyph}
-    </Pressable>
-  );
-}
-
 /** Previous and Next, with what stands between them. */
 function PreviousNext({
   clip,
@@ -117,7 +88,7 @@ function PreviousNext({
   onNext,
   children,
 }: Omit<NavigationBarProps, 'autoNext' | 'setAutoNext'> & { children?: ReactNode }) {
-  const { first, last } = edges(clips, clip);
+  const { first, last } = stepEdges(clips, clip);
   return (
     <>
       <StepButton
@@ -125,16 +96,21 @@ function PreviousNext({
         icon="skip-previous"
         disabled={first}
         onPress={onPrev}
-        iconFirst
+        color={WHITE}
+        style={styles.step}
+        labelStyle={styles.stepText}
         testID="viewer-previous"
       />
       {children}
       <StepButton
         label="Next"
         icon="skip-next"
+        iconFirst={false}
         disabled={last}
         onPress={onNext}
-        iconFirst={false}
+        color={WHITE}
+        style={styles.step}
+        labelStyle={styles.stepText}
         testID="viewer-next"
       />
     </>
@@ -169,47 +145,52 @@ export function DrawingResumeButton({ play, resumeSec }: { play: () => void; res
 export function NextGenPlaylistViewerInner({ initialClips, playlist, navigation }: NextGenPlaylistViewerInnerProps) {
   const player = useVideoPlayer();
   const { state, setStartEndTime, seekTo, play, pause, toggleFS, $preciseVideoTimeRef } = player;
-  const [clips, setClips] = useState(initialClips);
-  // The first clip plays as the screen opens.
-  const [clip, setClip] = useState<PlaylistClip | null>(initialClips[0] ?? null);
-  /** Counts the plays: every play of a clip asks for its stream anew. */
-  const [playCount, setPlayCount] = useState(initialClips.length > 0 ? 1 : 0);
   const [url, setUrl] = useState('');
-  const [autoNext, setAutoNext] = useState(true);
-  const [isDrawingPaused, setDrawingPaused] = useState(false);
-  const [resumeSec, setResumeSec] = useState<number | undefined>(undefined);
-  /** The play whose stream could not be had. */
-  const [failedPlay, setFailedPlay] = useState<number | null>(null);
+  const [sequence, setSequence] = useState(() => startSequence(initialClips));
+  const { clips, clip, resumeSec, autoNext } = sequence;
+  const isDrawingPaused = sequence.drawingPaused;
 
-  // What the timers and player callbacks read: the values of their moment.
-  const current = useRef<PlaylistClip | null>(clip);
-  const latest = useRef({ clips, autoNext });
+  // What the timers and player callbacks read: the sequence of their moment. A step sets it at
+  // once; a render that changed the sequence by itself sets it before anything else can run.
+  const latest = useRef(sequence);
   useLayoutEffect(() => {
-    latest.current = { clips, autoNext };
+    latest.current = sequence;
   });
   const endWatch = useRef(new ClipEndWatch(clip));
-  const endTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const loadTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const cancelEnd = () => {
-    if (endTimer.current !== null) clearTimeout(endTimer.current);
-    endTimer.current = null;
-  };
 
-  const onPlayClip = useCallback(
-    (next: PlaylistClip) => {
-      const previous = current.current;
-      // A clip end still pending belongs to the clip that was current.
-      if (endTimer.current !== null) clearTimeout(endTimer.current);
-      endTimer.current = null;
-      setStartEndTime(next.vbegin, next.vend);
-      current.current = next;
-      endWatch.current.start(next);
-      setClip(next);
-      setPlayCount((count) => count + 1);
-      if (previous && previous.videoUrl === next.videoUrl) seekTo(next.vbegin, true);
-    },
-    [setStartEndTime, seekTo],
-  );
+  const send = useStableCallback((input: SequenceInput) => {
+    const { state: next, effects } = stepSequence(latest.current, input);
+    latest.current = next;
+    setSequence(next);
+    for (const effect of effects) {
+      switch (effect.type) {
+        case 'start':
+          setStartEndTime(effect.clip.vbegin, effect.clip.vend);
+          endWatch.current.start(effect.clip);
+          break;
+        case 'seek':
+          seekTo(effect.to, effect.andPlay);
+          break;
+        case 'pause':
+          pause();
+          break;
+        case 'play':
+          play();
+          break;
+      }
+    }
+  });
+
+  // A clip end is acted on after a wait; a play in the meantime drops it, a new end waits anew.
+  const pendingEnd = sequence.pendingEnd;
+  useEffect(() => {
+    if (!pendingEnd) return undefined;
+    const timer = setTimeout(() => send({ type: 'endWaitOver' }), CLIP_END_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [pendingEnd, send]);
+
+  const onPlayClip = useCallback((next: PlaylistClip) => send({ type: 'play', clip: next }), [send]);
 
   // The player learns the first clip's window once it is there.
   const firstClip = useRef(clip);
@@ -220,8 +201,9 @@ export function NextGenPlaylistViewerInner({ initialClips, playlist, navigation 
 
   // Each play asks for its clip's stream; an answer or failure that comes after another clip was
   // played is dropped.
+  const playCount = sequence.play;
   useEffect(() => {
-    const playing = current.current;
+    const playing = latest.current.clip;
     if (!playing || playCount === 0) return undefined;
     let stillCurrent = true;
     getStreamUrl(streamPathOf(playing), true, streamExtraOf(playing)).then(
@@ -229,46 +211,32 @@ export function NextGenPlaylistViewerInner({ initialClips, playlist, navigation 
         if (stillCurrent) setUrl(streamUrl);
       },
       () => {
-        if (stillCurrent) setFailedPlay(playCount);
+        if (stillCurrent) send({ type: 'streamFailed', play: playCount });
       },
     );
     return () => {
       stillCurrent = false;
     };
-  }, [playCount]);
-
-  const reachEnd = useCallback(() => {
-    const ended = current.current;
-    if (!ended) return;
-    pause();
-    const { clips: list, autoNext: goOn } = latest.current;
-    cancelEnd();
-    endTimer.current = setTimeout(() => {
-      endTimer.current = null;
-      const next = clipAfterEnd(list, ended, goOn);
-      if (next) onPlayClip(next);
-      else seekTo(ended.vbegin ?? 0, false);
-    }, CLIP_END_WAIT_MS);
-  }, [pause, seekTo, onPlayClip]);
+  }, [playCount, send]);
 
   const onProgress = useCallback(
     (data: VideoProgressData) => {
-      if (!current.current) return;
+      if (!latest.current.clip) return;
       const seconds = $preciseVideoTimeRef.current ?? data.currentTime;
-      if (endWatch.current.position(seconds)) reachEnd();
+      if (endWatch.current.position(seconds)) send({ type: 'end' });
     },
-    [$preciseVideoTimeRef, reachEnd],
+    [$preciseVideoTimeRef, send],
   );
   const onEnd = useCallback(() => {
-    if (endWatch.current.videoEnded()) reachEnd();
-  }, [reachEnd]);
+    if (endWatch.current.videoEnded()) send({ type: 'end' });
+  }, [send]);
 
   const onLoad = useCallback(() => {
     if (loadTimer.current !== null) clearTimeout(loadTimer.current);
     loadTimer.current = setTimeout(() => {
       loadTimer.current = null;
       markVideoStart('seek-wait-end');
-      const playing = current.current;
+      const playing = latest.current.clip;
       if (playing) seekTo(playing.vbegin, true);
     }, SEEK_AFTER_LOAD_MS);
   }, [seekTo]);
@@ -276,7 +244,6 @@ export function NextGenPlaylistViewerInner({ initialClips, playlist, navigation 
   // Timers still pending when the screen closes go with it.
   useEffect(
     () => () => {
-      if (endTimer.current !== null) clearTimeout(endTimer.current);
       if (loadTimer.current !== null) clearTimeout(loadTimer.current);
     },
     [],
@@ -286,40 +253,19 @@ export function NextGenPlaylistViewerInner({ initialClips, playlist, navigation 
   const [pausedBefore, setPausedBefore] = useState(state.paused);
   if (pausedBefore !== state.paused) {
     setPausedBefore(state.paused);
-    if (!state.paused && (isDrawingPaused || resumeSec !== undefined)) {
-      setDrawingPaused(false);
-      setResumeSec(undefined);
-    }
+    if (!state.paused) setSequence((now) => stepSequence(now, { type: 'playerStarted' }).state);
   }
   useEffect(() => {
     if (!state.paused || resumeSec === undefined) return undefined;
-    const timer = setTimeout(() => {
-      if (resumeSec - 1 > 0) {
-        setResumeSec(resumeSec - 1);
-      } else {
-        setResumeSec(undefined);
-        play();
-      }
-    }, COUNTDOWN_STEP_MS);
+    const timer = setTimeout(() => send({ type: 'countdown' }), COUNTDOWN_STEP_MS);
     return () => clearTimeout(timer);
-  }, [state.paused, resumeSec, play]);
-  const onDrawingPause = useCallback((seconds?: number) => {
-    setDrawingPaused(true);
-    setResumeSec(seconds);
-  }, []);
+  }, [state.paused, resumeSec, send]);
+  const onDrawingPause = useCallback((seconds?: number) => send({ type: 'drawingPause', seconds }), [send]);
 
-  const onPrev = useCallback(() => {
-    const previous = neighbourClip(latest.current.clips, current.current, -1);
-    if (previous) onPlayClip(previous);
-  }, [onPlayClip]);
-  const onNext = useCallback(() => {
-    const next = neighbourClip(latest.current.clips, current.current, 1);
-    if (next) onPlayClip(next);
-  }, [onPlayClip]);
-  const onClipRemove = useCallback(
-    (removed: PlaylistClip) => setClips((list) => list.filter((candidate) => candidate.id !== removed.id)),
-    [],
-  );
+  const onPrev = useCallback(() => send({ type: 'previous' }), [send]);
+  const onNext = useCallback(() => send({ type: 'next' }), [send]);
+  const onClipRemove = useCallback((removed: PlaylistClip) => send({ type: 'remove', clip: removed }), [send]);
+  const setAutoNext = useCallback((on: boolean) => send({ type: 'autoNext', on }), [send]);
   const onBack = useCallback(() => navigation.goBack(), [navigation]);
 
   const fullscreen = state.fullscreen;
@@ -328,7 +274,7 @@ export function NextGenPlaylistViewerInner({ initialClips, playlist, navigation 
   }, [navigation, fullscreen]);
 
   const annotations = clip?.annotations as Record<string, DrawingAnnotation> | undefined;
-  const failed = failedPlay !== null && failedPlay === playCount;
+  const failed = playbackFailed(sequence);
   const closeButton = (
     <Pressable
       accessibilityRole="button"
@@ -434,7 +380,7 @@ const styles = StyleSheet.create({
     height: 48,
     backgroundColor: BLACK_COLOR,
   },
-  step: { flexDirection: 'row', alignItems: 'center', padding: 6 },
+  step: { padding: 6 },
   stepText: { fontSize: 14, marginHorizontal: 4 },
   autoNext: { flexDirection: 'row', alignItems: 'center' },
   autoNextText: { color: WHITE, marginRight: 8 },

@@ -1,5 +1,19 @@
 import { sourceClip } from '../../../test/helpers/playlistRecords';
-import { clipAfterEnd, ClipEndWatch, neighbourClip, reducePlaylistId, streamExtraOf, streamPathOf } from './sequence';
+import {
+  clipAfterEnd,
+  ClipEndWatch,
+  neighbourClip,
+  playbackFailed,
+  reducePlaylistId,
+  startSequence,
+  stepEdges,
+  stepSequence,
+  streamExtraOf,
+  streamPathOf,
+  type SequenceEffect,
+  type SequenceInput,
+  type SequenceState,
+} from './sequence';
 
 describe('stream paths', () => {
   it.each([
@@ -91,5 +105,168 @@ describe('ClipEndWatch', () => {
     watch.start(clip);
     expect(watch.position(19.9)).toBe(false);
     expect(watch.videoEnded()).toBe(true);
+  });
+});
+
+describe('the clip sequence', () => {
+  // a and b share a video, c is another one.
+  const a = sourceClip({ id: 'a', vbegin: 10, vend: 20, videoUrl: 'videos/one.mp4' });
+  const b = sourceClip({ id: 'b', vbegin: 30, vend: 40, videoUrl: 'videos/one.mp4' });
+  const c = sourceClip({ id: 'c', vbegin: 5, vend: 15, videoUrl: 'videos/two.mp4' });
+
+  /** Runs the inputs from the opening state; the effects are those of the last input. */
+  function run(inputs: SequenceInput[], clips = [a, b, c]) {
+    let state = startSequence(clips);
+    let effects: SequenceEffect[] = [];
+    for (const input of inputs) ({ state, effects } = stepSequence(state, input));
+    return { state, effects };
+  }
+
+  it('opens on the first clip as its first play; an empty list plays nothing', () => {
+    expect(startSequence([a, b])).toMatchObject({ clip: a, play: 1, autoNext: true, pendingEnd: null });
+    expect(startSequence([])).toMatchObject({ clip: null, play: 0 });
+  });
+
+  it.each<[string, SequenceInput[], Partial<SequenceState>, SequenceEffect[]]>([
+    [
+      'Next on the same video seeks and plays',
+      [{ type: 'next' }],
+      { clip: b, play: 2 },
+      [
+        { type: 'start', clip: b },
+        { type: 'seek', to: 30, andPlay: true },
+      ],
+    ],
+    [
+      'Next onto another video only starts it; it is sought once loaded',
+      [{ type: 'next' }, { type: 'next' }],
+      { clip: c, play: 3 },
+      [{ type: 'start', clip: c }],
+    ],
+    ['Previous on the first clip does nothing', [{ type: 'previous' }], { clip: a, play: 1 }, []],
+    ['Next on the last clip does nothing', [{ type: 'play', clip: c }, { type: 'next' }], { clip: c, play: 2 }, []],
+    [
+      'playing the current clip again is a new play',
+      [{ type: 'play', clip: a }],
+      { clip: a, play: 2 },
+      [
+        { type: 'start', clip: a },
+        { type: 'seek', to: 10, andPlay: true },
+      ],
+    ],
+    [
+      'a clip end pauses and waits with the next clip',
+      [{ type: 'end' }],
+      { clip: a, pendingEnd: { ended: a, next: b } },
+      [{ type: 'pause' }],
+    ],
+    [
+      'after the wait auto-next plays the next clip',
+      [{ type: 'end' }, { type: 'endWaitOver' }],
+      { clip: b, play: 2, pendingEnd: null },
+      [
+        { type: 'start', clip: b },
+        { type: 'seek', to: 30, andPlay: true },
+      ],
+    ],
+    [
+      'without auto-next the wait ends at the clip start, paused',
+      [{ type: 'autoNext', on: false }, { type: 'end' }, { type: 'endWaitOver' }],
+      { clip: a, play: 1, pendingEnd: null },
+      [{ type: 'seek', to: 10, andPlay: false }],
+    ],
+    [
+      'the last clip stands at its start after its end',
+      [{ type: 'play', clip: c }, { type: 'end' }, { type: 'endWaitOver' }],
+      { clip: c, play: 2 },
+      [{ type: 'seek', to: 5, andPlay: false }],
+    ],
+    [
+      'auto-next switched off during the wait still goes on',
+      [{ type: 'end' }, { type: 'autoNext', on: false }, { type: 'endWaitOver' }],
+      { clip: b, autoNext: false },
+      [
+        { type: 'start', clip: b },
+        { type: 'seek', to: 30, andPlay: true },
+      ],
+    ],
+    [
+      'a play during the wait drops the pending end',
+      [{ type: 'end' }, { type: 'play', clip: c }, { type: 'endWaitOver' }],
+      { clip: c, play: 2, pendingEnd: null },
+      [],
+    ],
+    [
+      'Next after the current clip was removed plays the first left',
+      [{ type: 'remove', clip: a }, { type: 'next' }],
+      { clips: [b, c], clip: b, play: 2 },
+      [
+        { type: 'start', clip: b },
+        { type: 'seek', to: 30, andPlay: true },
+      ],
+    ],
+    ['the stream failure of the current play is kept', [{ type: 'streamFailed', play: 1 }], { failedPlay: 1 }, []],
+    [
+      'a stream failure of an earlier play is dropped',
+      [{ type: 'next' }, { type: 'streamFailed', play: 1 }],
+      { failedPlay: null },
+      [],
+    ],
+    [
+      'a drawing pause with a countdown',
+      [{ type: 'drawingPause', seconds: 3 }],
+      { drawingPaused: true, resumeSec: 3 },
+      [],
+    ],
+    [
+      'the countdown counts down',
+      [{ type: 'drawingPause', seconds: 3 }, { type: 'countdown' }],
+      { drawingPaused: true, resumeSec: 2 },
+      [],
+    ],
+    [
+      'the countdown over plays; the pause lasts until the player starts',
+      [{ type: 'drawingPause', seconds: 1 }, { type: 'countdown' }],
+      { drawingPaused: true, resumeSec: undefined },
+      [{ type: 'play' }],
+    ],
+    [
+      'a drawing pause without a countdown is not counted',
+      [{ type: 'drawingPause' }, { type: 'countdown' }],
+      { drawingPaused: true, resumeSec: undefined },
+      [],
+    ],
+    [
+      'the player starting ends a drawing pause',
+      [{ type: 'drawingPause', seconds: 3 }, { type: 'playerStarted' }],
+      { drawingPaused: false, resumeSec: undefined },
+      [],
+    ],
+  ])('%s', (_label, inputs, expected, effects) => {
+    const after = run(inputs);
+    expect(after.state).toMatchObject(expected);
+    expect(after.effects).toEqual(effects);
+  });
+
+  it('without clips nothing plays, ends or steps', () => {
+    for (const input of [{ type: 'next' }, { type: 'previous' }, { type: 'end' }, { type: 'endWaitOver' }] as const) {
+      expect(run([input], [])).toEqual({ state: startSequence([]), effects: [] });
+    }
+  });
+
+  it('a playback failure holds for its play only', () => {
+    const failed = run([{ type: 'streamFailed', play: 1 }]).state;
+    expect(playbackFailed(failed)).toBe(true);
+    expect(playbackFailed(stepSequence(failed, { type: 'next' }).state)).toBe(false);
+  });
+
+  it.each([
+    ['the first clip', a, { first: true, last: false }],
+    ['a middle clip', b, { first: false, last: false }],
+    ['the last clip', c, { first: false, last: true }],
+    ['a removed clip', sourceClip({ id: 'gone' }), { first: false, last: false }],
+    ['no clip', null, { first: false, last: false }],
+  ])('Previous and Next at %s', (_label, clip, expected) => {
+    expect(stepEdges([a, b, c], clip)).toEqual(expected);
   });
 });

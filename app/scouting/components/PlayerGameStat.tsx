@@ -15,7 +15,7 @@ import { fetchAggGameEvents } from '../../analytics/gameStats';
 import type { GameStatRecord, Player, SelectedStat } from '../../analytics/types';
 import { PRIMARY_COLOR, WHITE } from '../../components/colors';
 import { VIDEO_PLAYER_SETTINGS } from '../../core/settings/configurationsSlice';
-import type { RootState } from '../../core/store/store';
+import type { RootState } from '../../core/store/appState';
 import { embeddedEventToClip, getAuthor } from '../../events/clips';
 import { convertStatEventListWithSubEvents } from '../../events/statEvents';
 import type { VideoPlayerSettings } from '../../events/types';

@@ -10,7 +10,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { DANGER_COLOR, LIGHT_BG, MUTED_COLOR, PRIMARY_COLOR, TEXT_COLOR, WHITE } from '../../components/colors';
 import { ACCOUNT_TOKEN_KEY, getApi } from '../../core/api/api';
 import { accountTokenLoadedFromCache, fetchUser } from '../../core/signIn/authActions';
-import type { AppDispatch, RootState } from '../../core/store/store';
+import type { AppDispatch, RootState } from '../../core/store/appState';
 import { getSecureItem } from '../../platform/secureStorage';
 import {
   clearError,

@@ -7,7 +7,7 @@ import { makeProviders, mocked } from '../../../test/helpers/playlistProviders';
 import { playlistNode, sharedCapabilities } from '../../../test/helpers/playlistRecords';
 import { openReportPlaylist } from '../reportPlaylists';
 import { OVERALL_COMMENT, OVERALL_RATING } from '../skillValues';
-import { testReport } from '../testReports';
+import { testReport } from '../../../test/helpers/reportRecords';
 import type { FieldValue, skillElm, templateElement } from '../types';
 import { ButtonScale } from './scales';
 import { SkillTable } from './SkillTable';

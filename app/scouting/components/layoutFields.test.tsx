@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { testReport } from '../testReports';
+import { testReport } from '../../../test/helpers/reportRecords';
 import type { FieldValue, ReportTemplate, templateElement } from '../types';
 import { ElementField } from './ElementField';
 import { ChapterField, TableField, TotalField } from './layoutFields';

@@ -1,5 +1,5 @@
 import type { SaveStatus } from '../reportEditorSlice';
-import { testReport } from '../testReports';
+import { testReport } from '../../../test/helpers/reportRecords';
 import {
   KEPT_SAVED,
   NOT_SAVED_REFUSED,

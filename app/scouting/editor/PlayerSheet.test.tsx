@@ -3,9 +3,10 @@ import { Provider } from 'react-redux';
 import { combineReducers, createStore } from 'redux';
 
 import { fakeServer } from '../../../test/helpers/fetchStub';
-import { rosterEntry, testReport } from '../testReports';
+import { rosterEntry, testReport } from '../../../test/helpers/reportRecords';
 import type { rosterItem } from '../types';
 import { BottomSheetContent, BottomSheetHeader, JERSEY_NUMBER_PROBLEM } from './PlayerSheet';
+import { queryWrapper } from '../../../test/helpers/queryClient';
 
 const report = testReport();
 const store = createStore(
@@ -115,6 +116,7 @@ describe('BottomSheetContent', () => {
       <Provider store={store}>
         <BottomSheetContent game={reportGame} player={{ _id: 'p1' }} />
       </Provider>,
+      { wrapper: queryWrapper() },
     );
     expect(await screen.findByTestId('player-profile')).toBeTruthy();
     expect(screen.getByText('01/03/2006')).toBeTruthy();

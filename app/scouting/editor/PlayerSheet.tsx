@@ -2,36 +2,27 @@
  * The selected player's sheet at the foot of the report form: the header with photo, name, team,
  * position and jersey number, and, pulled up, the player's game statistics and profile facts.
  */
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fetchPlayerGameStatsByDate } from '../../analytics/gameStats';
 import { PlayerProfile } from '../../analytics/player/PlayerProfile';
 import { PlayerShortSummary } from '../../analytics/player/PlayerShortSummary';
-import type { GameStatRecord, Player, PlayerBasics } from '../../analytics/types';
+import type { Player, PlayerBasics } from '../../analytics/types';
 import { BORDER_COLOR_LIGHTER, MUTED_COLOR, TEXT_COLOR } from '../../components/colors';
 import { FastImageWithFallback } from '../../components/FastImageWithFallback';
 import { PromptDialog } from '../../components/Dialogs';
 import { getBackendImageUrl } from '../../components/helpers/images';
 import { isSkater } from '../../components/helpers/player';
-import { getCurrentSeason } from '../../components/helpers/season';
-import { useAsync, useOrientation } from '../../components/hooks';
+import { useOrientation } from '../../components/hooks';
 import { Spinner } from '../../components/Spinner';
 import { Tag } from '../../components/Tag';
-import { getApi } from '../../core/api/api';
 import { PlayerGameStat } from '../components/PlayerGameStat';
+import { usePlayerSheetData } from '../queries';
 import { positions, type ReportGame, type rosterItem, type RosterPlayer, type ScoutingReport } from '../types';
 import { positionAbbr } from '../values';
 import { fullPlayerName, parseJerseyNumber } from './editorValues';
 import { ModalSelector } from './ModalSelector';
-
-/** The player record with its profile facts, for the current season. */
-export function fetchPlayerDetail(playerId: string): Promise<Player> {
-  return getApi(
-    `/api/players/${encodeURIComponent(playerId)}?season=${encodeURIComponent(getCurrentSeason())}`,
-  ) as Promise<Player>;
-}
 
 export const JERSEY_NUMBER_PROBLEM = 'A jersey number is a whole number of 0 or more.';
 
@@ -123,28 +114,20 @@ export function BottomSheetHeader({
 export type BottomSheetContentProps = { game: ReportGame | null | undefined; player: RosterPlayer };
 
 export function BottomSheetContent({ game, player }: BottomSheetContentProps) {
-  const [stats, runStats] = useAsync([] as GameStatRecord[], fetchPlayerGameStatsByDate);
-  const [detail, runDetail] = useAsync({} as Player, fetchPlayerDetail);
-  const gameDate = game?.date;
-  const playerId = player?._id;
+  const { stats, detail } = usePlayerSheetData(player?._id, game?.date);
 
-  useEffect(() => {
-    if (gameDate && playerId) runStats(playerId, gameDate).catch(() => undefined);
-    if (playerId) runDetail(playerId).catch(() => undefined);
-  }, [gameDate, playerId, runStats, runDetail]);
-
-  const first = stats.result?.[0];
+  const first = stats.data?.[0];
   return (
     <View style={styles.content} testID="sheet-content">
-      {stats.loading ? <Spinner /> : null}
-      {!stats.loading && first ? (
+      {stats.isLoading ? <Spinner /> : null}
+      {!stats.isLoading && first ? (
         <View>
           <Text style={styles.heading}>Game</Text>
           <View style={styles.divider} />
-          <PlayerGameStat gameStatReport={first} player={detail.result ?? ({} as Player)} />
+          <PlayerGameStat gameStatReport={first} player={detail.data ?? ({} as Player)} />
         </View>
       ) : null}
-      {detail.loading ? <Spinner /> : <PlayerProfile player={detail.result ?? ({} as Player)} />}
+      {detail.isLoading ? <Spinner /> : <PlayerProfile player={detail.data ?? ({} as Player)} />}
     </View>
   );
 }

@@ -8,9 +8,10 @@ import { REPORT_EDITOR_SAVE_EDITING_REPORT_FAILURE, REPORT_EDITOR_SAVE_STATUS } 
 import { NOT_SAVED_RETRYING } from '../components/saveStatus';
 import { reportEditor, SAVE_FAILED_MESSAGE, setCurrentEditingReport } from '../reportEditorSlice';
 import { fetchAttachedTaggingLists } from '../reportPlaylists';
-import { rosterEntry, testPlaylist, testReport } from '../testReports';
+import { rosterEntry, testPlaylist, testReport } from '../../../test/helpers/reportRecords';
 import type { ScoutingReport, templateElement } from '../types';
 import { ReportForm } from './ReportForm';
+import { queryWrapper } from '../../../test/helpers/queryClient';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the library's own stand-in for tests
 jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom/bottom-sheet/mock') }));
@@ -65,6 +66,7 @@ function show(report: ScoutingReport, analyticsPlayerId: string | null = 'player
     <Provider store={store}>
       <ReportForm navigation={navigation as never} route={{ key: 'Form', name: 'Form' } as never} />
     </Provider>,
+    { wrapper: queryWrapper() },
   );
   const edited = () => store.getState().reportEditor.report as ScoutingReport;
   const header = (side: 'headerLeft' | 'headerRight') => render((options[side] as () => ReactElement)());

@@ -5,7 +5,7 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import BottomSheet, { BottomSheetScrollView, BottomSheetView } from '@gorhom/bottom-sheet';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { useCallback, useLayoutEffect } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -17,12 +17,10 @@ import {
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { MUTED_COLOR, PRIMARY_COLOR, SPINNER_COLOR, TEXT_COLOR, WHITE } from '../../components/colors';
 import { ConfirmDialog } from '../../components/Dialogs';
 import { useOrientation } from '../../components/hooks';
-import type { AppDispatch, RootState } from '../../core/store/store';
 import { HeaderIconButton } from '../../navigation/HeaderIconButton';
 import type { ReportEditorScreenProps } from '../../navigation/types';
 import { ButtonShowOverlay } from '../../playlists/ButtonShowOverlay';
@@ -31,73 +29,27 @@ import { NextGenPlaylistItem } from '../../playlists/NextGenPlaylistItem';
 import { NextGenPlaylistPicker } from '../../playlists/NextGenPlaylistPicker';
 import { CheckRow } from '../components/CheckRow';
 import { saveStatusText } from '../components/saveStatus';
-import {
-  addPlaylists,
-  changeJerseyNumber,
-  changePosition,
-  clearError,
-  closeEditingReport,
-  markCompletionStatus,
-  removePlaylist,
-  SAVE_FAILED_MESSAGE,
-  setFieldValue,
-  toggleRosterItem,
-} from '../reportEditorSlice';
-import type { FieldValue, rosterItem, ScoutingReport } from '../types';
-import { replaceFieldValue } from '../values';
-import { fullPlayerName, selectedRosterItem, shownRosterItems } from './editorValues';
+import { SAVE_FAILED_MESSAGE } from '../reportEditorSlice';
+import { fullPlayerName } from './editorValues';
 import { BottomSheetContent, BottomSheetHeader } from './PlayerSheet';
 import { PlayerSliderList } from './PlayerSliderList';
 import { ReportFormItem } from './ReportFormItem';
-import { useAttachedTaggingLists } from './useAttachedTaggingLists';
+import { useReportFormData } from './useReportFormData';
 
 const PORTRAIT_SNAP_POINTS = [100, 450];
 const LANDSCAPE_SNAP_POINTS = [100, 250];
-const NO_IDS: string[] = [];
-const NO_VALUES: FieldValue[] = [];
-
-type Question = { kind: 'complete' } | { kind: 'remove'; item: rosterItem };
 
 export function ReportForm({ navigation }: ReportEditorScreenProps<'Form'>) {
-  const dispatch = useDispatch<AppDispatch>();
-  const editor = useSelector((state: RootState) => state.reportEditor);
-  const analyticsPlayerId = useSelector((state: RootState) => state.analytics.playerId);
-  const [selectedId, setSelectedId] = useState(analyticsPlayerId ?? '');
-  const [removing, setRemoving] = useState(false);
-  const [question, setQuestion] = useState<Question | null>(null);
-  const [errorShown, setErrorShown] = useState(false);
-  const [, { isLandscape }] = useOrientation();
-  const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
-
-  const report = '_id' in editor.report ? (editor.report as ScoutingReport) : null;
-  const shown = useMemo(() => (report ? shownRosterItems(report) : []), [report]);
-  const selected = selectedRosterItem(shown, selectedId);
-  const values = selected?.values ?? NO_VALUES;
-  const listIds = selected?.attachedPlaylists ?? NO_IDS;
-  const template = report?.template;
-  const elements = template?.elements?.length ? template.elements : null;
-
-  useAttachedTaggingLists(report?._id, selectedId, listIds);
-
   const close = useCallback(() => {
     const root = navigation.getParent();
     if (root?.canGoBack()) root.goBack();
   }, [navigation]);
-
-  // A failed save is announced once: the flag is cleared as soon as the alert shows.
-  if (editor.hasError && !errorShown) setErrorShown(true);
-  useEffect(() => {
-    if (editor.hasError) dispatch(clearError());
-  }, [editor.hasError, dispatch]);
-  // Leaving the editor saves a field change still waiting and forgets an unannounced failure.
-  useEffect(
-    () => () => {
-      dispatch(clearError());
-      dispatch(closeEditingReport());
-    },
-    [dispatch],
-  );
+  const form = useReportFormData(close);
+  const { editor, report, template, elements, shown, selected, selectedId, values, question } = form;
+  const { removing, stopRemoving } = form;
+  const [, { isLandscape }] = useOrientation();
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -114,7 +66,7 @@ export function ReportForm({ navigation }: ReportEditorScreenProps<'Form'>) {
           return (
             <Pressable
               accessibilityRole="button"
-              onPress={() => setRemoving(false)}
+              onPress={stopRemoving}
               style={styles.headerSide}
               testID="report-form-done"
             >
@@ -126,30 +78,9 @@ export function ReportForm({ navigation }: ReportEditorScreenProps<'Form'>) {
         );
       },
     });
-  }, [navigation, removing, template?.name, editor.isSavingReport, close]);
+  }, [navigation, removing, template?.name, editor.isSavingReport, close, stopRemoving]);
 
   if (!report) return <View style={styles.page} testID="report-form-empty" />;
-
-  const onFieldChange = (_elementId: string, value: FieldValue) => {
-    if (!selected) return;
-    dispatch(setFieldValue(selectedId, replaceFieldValue(values, value)));
-  };
-
-  const onCompletePress = () => {
-    if (report.completed) dispatch(markCompletionStatus(false));
-    else setQuestion({ kind: 'complete' });
-  };
-
-  const answer = () => {
-    const asked = question;
-    setQuestion(null);
-    if (asked?.kind === 'complete') {
-      dispatch(markCompletionStatus(true));
-      close();
-    } else if (asked?.kind === 'remove') {
-      dispatch(toggleRosterItem(asked.item.player._id));
-    }
-  };
 
   const snapPoints = isLandscape ? LANDSCAPE_SNAP_POINTS : PORTRAIT_SNAP_POINTS;
   const sheetRoom = Platform.OS === 'ios' && insets.bottom > 0 ? 75 : 100;
@@ -160,9 +91,9 @@ export function ReportForm({ navigation }: ReportEditorScreenProps<'Form'>) {
       teams={report.teams ?? []}
       selectedId={selectedId}
       isRemovingPlayers={removing}
-      onSelectPlayer={(item) => setSelectedId(item.player._id)}
-      onRemovePlayer={(item) => setQuestion({ kind: 'remove', item })}
-      onEnterRemovingPlayer={() => setRemoving(true)}
+      onSelectPlayer={form.selectPlayer}
+      onRemovePlayer={form.askRemove}
+      onEnterRemovingPlayer={form.startRemoving}
       onAddPlayer={() => navigation.navigate('Players')}
       isLandscape={isLandscape}
     />
@@ -174,7 +105,7 @@ export function ReportForm({ navigation }: ReportEditorScreenProps<'Form'>) {
         <CheckRow
           title="Complete Report"
           checked={!!report.completed}
-          onPress={onCompletePress}
+          onPress={form.pressComplete}
           testID="report-form-complete"
         />
         <Text style={styles.updated} testID="report-form-updated">
@@ -201,7 +132,7 @@ export function ReportForm({ navigation }: ReportEditorScreenProps<'Form'>) {
                     templateElement={element}
                     template={report.template}
                     values={values}
-                    onChange={onFieldChange}
+                    onChange={form.changeField}
                     navigation={navigation}
                     currentReport={report}
                   />
@@ -226,7 +157,7 @@ export function ReportForm({ navigation }: ReportEditorScreenProps<'Form'>) {
                   <Pressable
                     accessibilityRole="button"
                     accessibilityLabel="Remove the list"
-                    onPress={() => dispatch(removePlaylist(selectedId, playlist))}
+                    onPress={() => form.removeList(playlist)}
                     style={styles.removeList}
                     testID={`tagging-list-remove-${playlist.id}`}
                   >
@@ -249,7 +180,7 @@ export function ReportForm({ navigation }: ReportEditorScreenProps<'Form'>) {
                 <NextGenPlaylistPicker
                   allowSelectUneditableSharedPlaylists
                   onDone={(playlists) => {
-                    dispatch(addPlaylists(selectedId, playlists));
+                    form.attachLists(playlists);
                     hideOverlay();
                   }}
                 />
@@ -266,8 +197,8 @@ export function ReportForm({ navigation }: ReportEditorScreenProps<'Form'>) {
               <BottomSheetHeader
                 rosterItem={selected}
                 report={report}
-                onChangePosition={(position) => dispatch(changePosition(selected.player._id, position))}
-                onChangeJerseyNumber={(number) => dispatch(changeJerseyNumber(selected.player._id, number))}
+                onChangePosition={(position) => form.changePosition(selected.player._id, position)}
+                onChangeJerseyNumber={(number) => form.changeJerseyNumber(selected.player._id, number)}
               />
               <BottomSheetScrollView>
                 <BottomSheetContent key={selected.player._id} game={report.game} player={selected.player} />
@@ -280,10 +211,10 @@ export function ReportForm({ navigation }: ReportEditorScreenProps<'Form'>) {
         visible={question?.kind === 'complete'}
         title="Are you sure to complete the report?"
         buttons={[
-          { text: 'Cancel', onPress: () => setQuestion(null), testID: 'complete-cancel' },
-          { text: 'OK', onPress: answer, testID: 'complete-ok' },
+          { text: 'Cancel', onPress: form.cancelQuestion, testID: 'complete-cancel' },
+          { text: 'OK', onPress: form.answer, testID: 'complete-ok' },
         ]}
-        onRequestClose={() => setQuestion(null)}
+        onRequestClose={form.cancelQuestion}
         testID="complete-question"
       />
       <ConfirmDialog
@@ -291,27 +222,24 @@ export function ReportForm({ navigation }: ReportEditorScreenProps<'Form'>) {
         title="Remove Player"
         message={question?.kind === 'remove' ? fullPlayerName(question.item.player) : undefined}
         buttons={[
-          { text: 'Cancel', onPress: () => setQuestion(null), testID: 'remove-cancel' },
-          { text: 'OK', onPress: answer, testID: 'remove-ok' },
+          { text: 'Cancel', onPress: form.cancelQuestion, testID: 'remove-cancel' },
+          { text: 'OK', onPress: form.answer, testID: 'remove-ok' },
         ]}
-        onRequestClose={() => setQuestion(null)}
+        onRequestClose={form.cancelQuestion}
         testID="remove-question"
       />
       <ConfirmDialog
-        visible={errorShown}
+        visible={form.errorShown}
         title="Error"
         message={SAVE_FAILED_MESSAGE}
         buttons={[
           {
             text: 'OK',
-            onPress: () => {
-              setErrorShown(false);
-              dispatch(clearError());
-            },
+            onPress: form.dismissError,
             testID: 'save-error-ok',
           },
         ]}
-        onRequestClose={() => setErrorShown(false)}
+        onRequestClose={form.hideError}
         testID="save-error"
       />
     </View>

@@ -1,4 +1,4 @@
-import { rosterEntry } from '../testReports';
+import { rosterEntry } from '../../../test/helpers/reportRecords';
 import type { rosterItem } from '../types';
 import { parseJerseyNumber, sortRosterItems } from './editorValues';
 

@@ -2,7 +2,7 @@
 import { useEffect, useRef } from 'react';
 import { useDispatch } from 'react-redux';
 
-import type { AppDispatch } from '../../core/store/store';
+import type { AppDispatch } from '../../core/store/appState';
 import {
   fetchAttachedPlaylistsFailure,
   fetchAttachedPlaylistsStart,

@@ -6,6 +6,7 @@ import { applyMiddleware, createStore } from 'redux';
 import { CALL_API } from '../../core/api/api';
 import { getListLabels, updateListLabel } from './labels';
 import { ScoutingAddOrRemovePlayerLabels } from './ScoutingAddOrRemovePlayerLabels';
+import { queryWrapper } from '../../../test/helpers/queryClient';
 
 jest.mock('./labels', () => ({
   ...jest.requireActual('./labels'),
@@ -56,6 +57,7 @@ function showLabels() {
     <Provider store={store}>
       <Harness navigation={navigation} route={route} />
     </Provider>,
+    { wrapper: queryWrapper() },
   );
   return { navigation, actions };
 }

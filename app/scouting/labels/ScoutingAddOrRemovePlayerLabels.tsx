@@ -1,6 +1,6 @@
 /** Puts a player on the season's scouting label lists and takes the player off them. */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
@@ -16,21 +16,11 @@ import {
 } from '../../components/colors';
 import { ErrorWithRetry } from '../../components/ErrorWithRetry';
 import { getCurrentSeason } from '../../components/helpers/season';
-import { useAsync } from '../../components/hooks';
 import { Spinner } from '../../components/Spinner';
-import type { AppDispatch } from '../../core/store/store';
+import type { AppDispatch } from '../../core/store/appState';
 import type { RootStackScreenProps } from '../../navigation/types';
-import type { ListLabel } from '../types';
-import {
-  getListLabels,
-  labelChanges,
-  labelName,
-  labelRows,
-  toggleRow,
-  updateListLabel,
-  type LabelPlayer,
-  type LabelRow,
-} from './labels';
+import { useLabelLists, useUpdateLabels } from '../queries';
+import { labelChanges, labelName, labelRows, toggleRow, type LabelPlayer } from './labels';
 
 type Load = 'loading' | 'loaded' | 'failed';
 
@@ -40,33 +30,23 @@ export function ScoutingAddOrRemovePlayerLabels({
 }: RootStackScreenProps<'ScoutingAddOrRemovePlayerLabels'>) {
   const player = route.params.player as LabelPlayer;
   const dispatch = useDispatch<AppDispatch>();
-  const [rows, setRows] = useState<LabelRow[]>([]);
-  const [lists, runLists] = useAsync(null as ListLabel[] | null, getListLabels);
+  const lists = useLabelLists(getCurrentSeason());
+  // The rows are the server's lists with the ticks changed here on top, so a fresh answer keeps them.
+  const [toggled, setToggled] = useState<string[]>([]);
+  const rows = useMemo(
+    () => toggled.reduce(toggleRow, lists.data === undefined ? [] : labelRows(lists.data, player)),
+    [lists.data, player, toggled],
+  );
+  const toggle = (id: string) =>
+    setToggled((ids) => (ids.includes(id) ? ids.filter((entry) => entry !== id) : [...ids, id]));
+  const { refetch } = lists;
+  const loadLists = useCallback(() => void refetch(), [refetch]);
+  const { mutateAsync } = useUpdateLabels();
+  // Set beside the request, so the header and the message change in the same render as its end.
   const [applying, setApplying] = useState(false);
   const [applyFailed, setApplyFailed] = useState(false);
 
-  const loadLists = useCallback(() => {
-    let current = true;
-    runLists(getCurrentSeason()).then(
-      (answer) => {
-        if (current) setRows(labelRows(answer, player));
-      },
-      () => {
-        if (current) setRows([]);
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [player, runLists]);
-
-  useEffect(() => loadLists(), [loadLists]);
-  const load: Load =
-    lists.loading || (lists.lastFetched === null && !lists.error)
-      ? 'loading'
-      : lists.error && lists.lastFetched === null
-        ? 'failed'
-        : 'loaded';
+  const load: Load = lists.data !== undefined ? 'loaded' : lists.isError && !lists.isFetching ? 'failed' : 'loading';
 
   const apply = useCallback(async () => {
     const { toAdd, toRemove } = labelChanges(rows, player);
@@ -74,7 +54,7 @@ export function ScoutingAddOrRemovePlayerLabels({
     setApplying(true);
     setApplyFailed(false);
     try {
-      await updateListLabel(people, toAdd, toRemove, getCurrentSeason());
+      await mutateAsync({ players: people, toAdd, toRemove, season: getCurrentSeason() });
     } catch {
       setApplying(false);
       setApplyFailed(true);
@@ -83,7 +63,7 @@ export function ScoutingAddOrRemovePlayerLabels({
     setApplying(false);
     dispatch(fetchPlayerInfo(player._id));
     navigation.goBack();
-  }, [rows, player, dispatch, navigation]);
+  }, [rows, player, mutateAsync, dispatch, navigation]);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -114,7 +94,7 @@ export function ScoutingAddOrRemovePlayerLabels({
             key={item._id}
             accessibilityRole="checkbox"
             accessibilityState={{ checked: item.selected }}
-            onPress={() => setRows((list) => toggleRow(list, item._id))}
+            onPress={() => toggle(item._id)}
             style={styles.row}
             testID={`label-row-${item._id}`}
           >

@@ -10,7 +10,7 @@ import { useDebounce } from '../../components/hooks';
 import { lazyComponent } from '../../components/lazyComponent';
 import { Spinner } from '../../components/Spinner';
 import { Tag } from '../../components/Tag';
-import type { AppDispatch, RootState } from '../../core/store/store';
+import type { AppDispatch, RootState } from '../../core/store/appState';
 import type { ReportEditorScreenProps } from '../../navigation/types';
 import { setFieldValue } from '../reportEditorSlice';
 import type { PersonEntry, ScoutingReport } from '../types';

@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { useDispatch, useSelector } from 'react-redux';
 
 import { BORDER_COLOR, MUTED_COLOR, PRIMARY_COLOR, SPINNER_COLOR, WHITE } from '../../components/colors';
-import type { AppDispatch, RootState } from '../../core/store/store';
+import type { AppDispatch, RootState } from '../../core/store/appState';
 import type { ReportEditorScreenProps } from '../../navigation/types';
 import { addRosterItem, toggleRosterItem } from '../reportEditorSlice';
 import type { ScoutingReport } from '../types';

@@ -1,5 +1,5 @@
 import { getApi } from '../../core/api/api';
-import { rosterEntry } from '../testReports';
+import { rosterEntry } from '../../../test/helpers/reportRecords';
 import type { rosterItem } from '../types';
 import { fetchSearchPlayers, foundPlayerAction, orderedRoster, selectionMap, shownRoster } from './players';
 

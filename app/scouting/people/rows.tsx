@@ -6,7 +6,7 @@ import { useSelector } from 'react-redux';
 
 import { BORDER_COLOR, LIGHT_BG, MUTED_COLOR, PRIMARY_COLOR, SPINNER_COLOR, TEXT_COLOR } from '../../components/colors';
 import { Tag } from '../../components/Tag';
-import type { RootState } from '../../core/store/store';
+import type { RootState } from '../../core/store/appState';
 
 type HeaderNavigation = { setOptions: (options: object) => void; goBack: () => void };
 

@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { combineReducers, createStore } from 'redux';
 
 import { reportEditor, setCurrentEditingReport } from '../reportEditorSlice';
-import { rosterEntry, testReport } from '../testReports';
+import { rosterEntry, testReport } from '../../../test/helpers/reportRecords';
 import type { ScoutingReport } from '../types';
 import { CreatePersonForm } from './CreatePersonForm';
 import { getPeople, getTemporaryPeople } from './persons';

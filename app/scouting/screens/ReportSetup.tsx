@@ -3,7 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { SPINNER_COLOR } from '../../components/colors';
-import type { RootState } from '../../core/store/store';
+import type { RootState } from '../../core/store/appState';
 import type { ReportEditorScreenProps } from '../../navigation/types';
 import type { ScoutingReport } from '../types';
 import { GameSummary, PlayerList, TagList } from './setupBlocks';

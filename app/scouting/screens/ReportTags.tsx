@@ -1,16 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { BORDER_COLOR, LIGHT_BG, MUTED_COLOR, PRIMARY_COLOR, TEXT_COLOR, WHITE } from '../../components/colors';
-import { useAsync } from '../../components/hooks';
 import { Spinner } from '../../components/Spinner';
 import { Tag } from '../../components/Tag';
-import type { AppDispatch, RootState } from '../../core/store/store';
+import type { AppDispatch, RootState } from '../../core/store/appState';
 import type { ReportEditorScreenProps } from '../../navigation/types';
+import { useReportTags } from '../queries';
 import { setCurrentEditingReportTags } from '../reportEditorSlice';
-import { availableTags, canCreateTag, getTags, shownTags, toggleTag } from '../tags';
+import { availableTags, canCreateTag, shownTags, toggleTag } from '../tags';
 import type { ScoutingReport } from '../types';
 import { useSavingIndicator } from './ReportSetup';
 
@@ -21,17 +21,12 @@ export function ReportTags({ navigation }: ReportEditorScreenProps<'Tags'>) {
   useSavingIndicator(navigation);
   const [filter, setFilter] = useState('');
   const [created, setCreated] = useState<string[]>([]);
-  const [server, runTags] = useAsync([] as string[], getTags);
-  const templateId = report.template?._id;
-
-  useEffect(() => {
-    if (templateId) runTags(templateId).catch(() => undefined);
-  }, [templateId, runTags]);
+  const server = useReportTags(report.template?._id);
 
   const tags = report.tags ?? [];
   const available = useMemo(
-    () => availableTags(server.result, created, report.template),
-    [server.result, created, report.template],
+    () => availableTags(server.data, created, report.template),
+    [server.data, created, report.template],
   );
   const shown = shownTags(available, filter);
   const toggle = (tag: string) => dispatch(setCurrentEditingReportTags(toggleTag(report.tags, tag)));
@@ -75,7 +70,7 @@ export function ReportTags({ navigation }: ReportEditorScreenProps<'Tags'>) {
           <Text style={styles.create}>Create &quot;{filter}&quot;</Text>
         </Pressable>
       ) : null}
-      {server.loading ? (
+      {server.isLoading ? (
         <Spinner />
       ) : (
         <FlatList

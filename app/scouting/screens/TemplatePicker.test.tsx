@@ -7,6 +7,7 @@ import { apiMiddleware } from '../../core/api/api';
 import { stubFetch, type StubAnswer } from '../../../test/helpers/fetchStub';
 import { reportEditor } from '../reportEditorSlice';
 import { TemplatePicker } from './TemplatePicker';
+import { queryWrapper } from '../../../test/helpers/queryClient';
 
 const player = {
   _id: 'player-1',
@@ -33,6 +34,7 @@ function show(answers: (url: string, method: string) => StubAnswer, params: obje
         route={{ key: 'p', name: 'ReportTemplatePicker', params } as never}
       />
     </Provider>,
+    { wrapper: queryWrapper() },
   );
   return { stub, store, navigation };
 }
@@ -73,6 +75,20 @@ describe('TemplatePicker', () => {
     fireEvent.press(await screen.findByTestId('template-tpl-quick'));
     expect(await screen.findByText('Oops! An error occurred')).toBeTruthy();
     expect(stub.requests.some((r) => r.url.includes('undefined'))).toBe(false);
+  });
+
+  it('says at once when the templates cannot be loaded, and Retry asks again', async () => {
+    let answer: StubAnswer = { status: 503, body: { message: 'down' } };
+    const { stub } = show((url, method) =>
+      url.startsWith('/api/scouting/templates') ? answer : world(answer)(url, method),
+    );
+    expect(await screen.findByText('Retry')).toBeTruthy();
+    const asked = () => stub.requests.filter((r) => r.url.startsWith('/api/scouting/templates')).length;
+    expect(asked()).toBe(1);
+    answer = { body: [template] };
+    fireEvent.press(screen.getByText('Retry'));
+    expect(await screen.findByTestId('template-tpl-quick')).toBeTruthy();
+    expect(asked()).toBe(2);
   });
 
   it('says so when there are no templates', async () => {

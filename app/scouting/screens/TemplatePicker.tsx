@@ -1,6 +1,6 @@
 /** Lists the season's report templates for a player; a pick creates the report and opens the editor. */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -10,19 +10,16 @@ import { LIGHT_BG, MUTED_COLOR, TEXT_COLOR, WHITE } from '../../components/color
 import { getCurrentSeason } from '../../components/helpers/season';
 import { Empty } from '../../components/Empty';
 import { ErrorWithRetry } from '../../components/ErrorWithRetry';
-import { useAsync } from '../../components/hooks';
 import { Spinner } from '../../components/Spinner';
-import type { AppDispatch, RootState } from '../../core/store/store';
+import type { AppDispatch, RootState } from '../../core/store/appState';
 import type { RootStackScreenProps } from '../../navigation/types';
+import { useTemplatePickerData } from '../queries';
 import { setCurrentEditingReport } from '../reportEditorSlice';
 import {
   buildPayload,
   buildRosterItems,
   getGame,
-  getLeague,
   getRoster,
-  getTeam,
-  getTemplates,
   opponentOf,
   primaryTeamAndLeague,
   type PickerPlayer,
@@ -38,29 +35,17 @@ export function TemplatePicker({ route, navigation }: RootStackScreenProps<'Repo
   const isCreatingReport = useSelector((state: RootState) => state.reportList.isCreatingReport);
   const [creating, setCreating] = useState(false);
   const [failed, setFailed] = useState(false);
-  const [templates, runTemplates] = useAsync([] as ReportTemplate[], getTemplates);
-  const [team, runTeam] = useAsync({} as ReportTeam, getTeam);
-  const [league, runLeague] = useAsync({} as Record<string, unknown>, getLeague);
-
-  const load = useCallback(() => {
-    const { teamId, leagueId } = primaryTeamAndLeague(player);
-    runTemplates(getCurrentSeason()).catch(() => undefined);
-    if (teamId) runTeam(teamId).catch(() => undefined);
-    if (leagueId) runLeague(leagueId).catch(() => undefined);
-  }, [player, runTemplates, runTeam, runLeague]);
-
-  useEffect(() => {
-    load();
-  }, [load]);
+  const { teamId, leagueId } = primaryTeamAndLeague(player);
+  const { templates, team, league, reload } = useTemplatePickerData(teamId, leagueId);
 
   const retry = () => {
     setFailed(false);
-    load();
+    reload();
   };
 
   const pick = async (template: ReportTemplate) => {
-    const primaryTeam = team.result;
-    const primaryLeague = league.result ?? {};
+    const primaryTeam = team;
+    const primaryLeague = league ?? {};
     setCreating(true);
     try {
       // Without the player's team there is no roster to build the report from.
@@ -107,7 +92,7 @@ export function TemplatePicker({ route, navigation }: RootStackScreenProps<'Repo
   if (isCreatingReport || creating) return <Spinner text="Initializing report..." />;
   if (failed) return <ErrorWithRetry screen="TemplatePicker" reportMessage="Cannot create report" onRetry={retry} />;
 
-  const rows = templates.result ?? [];
+  const rows = templates.data ?? [];
   return (
     <FlatList
       style={styles.list}
@@ -124,13 +109,13 @@ export function TemplatePicker({ route, navigation }: RootStackScreenProps<'Repo
           <Text style={styles.name}>{item.name}</Text>
         </Pressable>
       )}
-      ListFooterComponent={templates.loading ? <Spinner size="small" /> : null}
+      ListFooterComponent={templates.isFetching ? <Spinner size="small" /> : null}
       ListEmptyComponent={
-        templates.loading ? null : templates.error ? (
+        templates.isFetching ? null : templates.isError ? (
           <ErrorWithRetry
             screen="SetupReport/TemplatePicker"
             reportMessage="Failed to load template list"
-            onRetry={load}
+            onRetry={reload}
           />
         ) : (
           <Empty title="No report templates." />

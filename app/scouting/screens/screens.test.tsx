@@ -3,9 +3,10 @@ import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import { combineReducers, createStore } from 'redux';
 
+import { queryWrapper } from '../../../test/helpers/queryClient';
 import { reportEditor, setCurrentEditingReport } from '../reportEditorSlice';
 import { getTags } from '../tags';
-import { rosterEntry, testReport } from '../testReports';
+import { rosterEntry, testReport } from '../../../test/helpers/reportRecords';
 import type { ScoutingReport } from '../types';
 import { ReportSetup } from './ReportSetup';
 import { ReportTags } from './ReportTags';
@@ -24,7 +25,7 @@ function show(ui: (navigation: never) => ReactElement, report: ScoutingReport) {
   const store = createStore(combineReducers({ reportEditor }));
   store.dispatch(setCurrentEditingReport(report));
   const navigation = { navigate: jest.fn(), setOptions: jest.fn() };
-  render(<Provider store={store}>{ui(navigation as never)}</Provider>);
+  render(<Provider store={store}>{ui(navigation as never)}</Provider>, { wrapper: queryWrapper() });
   const tags = () => (store.getState().reportEditor.report as ScoutingReport).tags;
   return { navigation, tags };
 }

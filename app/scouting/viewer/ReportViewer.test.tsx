@@ -9,6 +9,7 @@ import { fetchPlayerGameStatsByDate } from '../../analytics/gameStats';
 import { fetchAttachedTaggingLists } from '../reportPlaylists';
 import { apiMiddleware } from '../../core/api/api';
 import { stubFetch } from '../../../test/helpers/fetchStub';
+import { queryWrapper } from '../../../test/helpers/queryClient';
 import {
   createReportEditorAutosave,
   markCompletionStatus,
@@ -16,7 +17,7 @@ import {
   setCurrentEditingReport,
   setCurrentEditingReportTags,
 } from '../reportEditorSlice';
-import { rosterEntry, testPlaylist, testReport } from '../testReports';
+import { rosterEntry, testPlaylist, testReport } from '../../../test/helpers/reportRecords';
 import type { ScoutingReport } from '../types';
 import { recordScoutingReportViewTracking } from '../viewerValues';
 import { ReportViewer } from './ReportViewer';
@@ -85,6 +86,7 @@ function show(
         route={{ key: 'v', name: 'ReportViewer', params: { initId, player } } as never}
       />
     </Provider>,
+    { wrapper: queryWrapper() },
   );
   return { store, navigation, options };
 }

@@ -1,25 +1,18 @@
 /** The report viewer: one player's part of a report, stepping through the player's report list. */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useLayoutEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { ReportItem } from '../../analytics/player/ReportItem';
 import type { Player } from '../../analytics/types';
 import { ActionSheetPicker } from '../../components/ActionSheetPicker';
-import {
-  BORDER_COLOR,
-  MUTED_COLOR,
-  MUTED_COLOR_LIGHTER,
-  PRIMARY_COLOR,
-  SPINNER_COLOR,
-  TEXT_COLOR,
-  WHITE,
-} from '../../components/colors';
+import { BORDER_COLOR, MUTED_COLOR, PRIMARY_COLOR, SPINNER_COLOR, TEXT_COLOR, WHITE } from '../../components/colors';
 import { formatDateForDisplay } from '../../components/helpers/dates';
 import { useOrientation } from '../../components/hooks';
 import { Spinner } from '../../components/Spinner';
-import type { AppDispatch, RootState } from '../../core/store/store';
+import { StepButton } from '../../components/StepButton';
+import type { AppDispatch, RootState } from '../../core/store/appState';
 import { HeaderIconButton } from '../../navigation/HeaderIconButton';
 import { openNextGenPlaylistViewer } from '../../navigation/routeHelpers';
 import type { RootStackScreenProps } from '../../navigation/types';
@@ -144,32 +137,26 @@ export function ReportViewer({ route, navigation }: RootStackScreenProps<'Report
             onChange={(report) => pick(report)}
           />
         </View>
-        <ArrowButton name="arrow-back" disabled={position <= 0} onPress={previous} testID="report-viewer-previous" />
-        <ArrowButton
-          name="arrow-forward"
+        <StepButton
+          icon="arrow-back"
+          iconSize={26}
+          color={TEXT_COLOR}
+          disabled={position <= 0}
+          onPress={previous}
+          style={styles.arrow}
+          testID="report-viewer-previous"
+        />
+        <StepButton
+          icon="arrow-forward"
+          iconSize={26}
+          color={TEXT_COLOR}
           disabled={position >= list.length - 1}
           onPress={next}
+          style={styles.arrow}
           testID="report-viewer-next"
         />
       </View>
     </View>
-  );
-}
-
-type ArrowProps = { name: 'arrow-back' | 'arrow-forward'; disabled: boolean; onPress: () => void; testID: string };
-
-function ArrowButton({ name, disabled, onPress, testID }: ArrowProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={styles.arrow}
-      testID={testID}
-    >
-      <MaterialIcons name={name} size={26} color={disabled ? MUTED_COLOR_LIGHTER : TEXT_COLOR} />
-    </Pressable>
   );
 }
 

@@ -1,8 +1,9 @@
 /** Which report of the player's list the viewer shows, and what each selection loads and records. */
+import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { fetchPlayerGameStatsByDate } from '../../analytics/gameStats';
 import type { GameStatRecord } from '../../analytics/types';
+import { playerGameStatsQuery } from '../queries';
 import { fetchAttachedTaggingLists } from '../reportPlaylists';
 import type { PlaylistNode, ScoutingReport } from '../types';
 import { recordScoutingReportViewTracking, type ViewedPlayer } from '../viewerValues';
@@ -24,8 +25,6 @@ export function useReportSelection(list: ScoutingReport[], initId: string, playe
   const [currentId, setCurrentId] = useState<string | null>(null);
   const [tagging, setTagging] = useState<TaggingLists>({ loading: false, result: [] });
   const request = useRef(0);
-  const [gameStats, setGameStats] = useState<GameStats>({ loading: false, result: [] });
-  const gameRequest = useRef(0);
   const shownRecord = useRef<ScoutingReport | null>(null);
 
   const loadTaggingLists = useCallback(
@@ -45,32 +44,14 @@ export function useReportSelection(list: ScoutingReport[], initId: string, playe
     [player._id],
   );
 
-  const loadGameStats = useCallback(
-    (report: ScoutingReport) => {
-      const ticket = ++gameRequest.current;
-      const date = report.game?.date;
-      if (!date) {
-        setGameStats({ loading: false, result: [] });
-        return;
-      }
-      setGameStats({ loading: true, result: [] });
-      fetchPlayerGameStatsByDate(player._id, date).then(
-        (result) => ticket === gameRequest.current && setGameStats({ loading: false, result: result ?? [] }),
-        () => ticket === gameRequest.current && setGameStats({ loading: false, result: [] }),
-      );
-    },
-    [player._id],
-  );
-
   const select = useCallback(
     (report: ScoutingReport, record: boolean) => {
-      loadGameStats(report);
       setCurrentId(report._id);
       shownRecord.current = report;
       if (record) recordScoutingReportViewTracking(report._id, player).catch(() => undefined);
       loadTaggingLists(report);
     },
-    [loadTaggingLists, loadGameStats, player],
+    [loadTaggingLists, player],
   );
 
   const first = useRef(true);
@@ -96,6 +77,13 @@ export function useReportSelection(list: ScoutingReport[], initId: string, playe
 
   const current = currentId ? list.find((report) => report._id === currentId) : undefined;
   const position = current ? list.indexOf(current) : -1;
+  // The statistics follow the shown report's game; a failed request shows none.
+  const gameDate = current?.game?.date;
+  const stats = useQuery({ ...playerGameStatsQuery(player._id, gameDate ?? ''), enabled: !!gameDate });
+  const gameStats: GameStats = {
+    loading: stats.isLoading,
+    result: (stats.isError ? undefined : stats.data) ?? [],
+  };
   const pick = (report: ScoutingReport | undefined) => report && select(report, true);
 
   return {

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { showAlert } from '../../platform/alert';
 import { openReportPlaylist } from '../reportPlaylists';
 import { OVERALL_COMMENT, OVERALL_RATING } from '../skillValues';
-import { testReport } from '../testReports';
+import { testReport } from '../../../test/helpers/reportRecords';
 import type { FieldValue, rosterItem, templateElement } from '../types';
 import { NumberScaleRating, TextScaleRating } from './ratingBars';
 import { ReportElement } from './ReportElement';

@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable, SectionList, StyleSheet, Switch, Text, View } from 'react-native';
+import { SectionList, StyleSheet, Switch, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import { BLACK_COLOR, DARK_BG, MUTED_COLOR, PRIMARY_COLOR, RED_BG, WHITE } from '../../components/colors';
+import { DARK_BG, MUTED_COLOR, PRIMARY_COLOR, RED_BG, WHITE } from '../../components/colors';
+import { StepButton } from '../../components/StepButton';
 import { VIDEO_PLAYER_SETTINGS, fetchConfigurations } from '../../core/settings/configurationsSlice';
-import type { AppDispatch, RootState } from '../../core/store/store';
+import type { AppDispatch, RootState } from '../../core/store/appState';
 import { useShallowEqualSelector } from '../../core/store/useShallowEqualSelector';
 import { convertEventsToClips, getEventTitle } from '../../events/gameReport';
 import type { VideoPlayerSettings } from '../../events/types';
@@ -15,9 +15,10 @@ import { ButtonShowOverlay } from '../../playlists/ButtonShowOverlay';
 import { updatePlaylists, type EventPlaylist } from '../../playlists/playlistsSlice';
 import { AppleStyleSwipeableRow } from '../AppleStyleSwipeableRow';
 import { NotAvailable } from '../NotAvailable';
+import { PlayerFrame } from '../PlayerFrame';
 import { SelectionBar } from '../SelectionBar';
 import { useStableCallback } from '../useStableCallback';
-import { useVideoPlayer, VideoPlayerContext } from '../useVideoPlayer';
+import { useVideoPlayer } from '../useVideoPlayer';
 import { VideoPlayerNext } from '../VideoPlayerNext';
 import { ClipListItem, type ClipEvent, type ClipItem, type ClipListItemProps } from './ClipListItem';
 
@@ -52,39 +53,6 @@ export function buildSections(sections: ClipSection[], settings: VideoPlayerSett
 }
 
 const withoutSubEvents = ({ subEvents: _sub, ...event }: ClipEvent): ClipEvent => event;
-
-function NavButton({
-  label,
-  icon,
-  iconFirst,
-  disabled,
-  onPress,
-  color,
-}: {
-  label: string;
-  icon: 'skip-previous' | 'skip-next';
-  iconFirst: boolean;
-  disabled: boolean;
-  onPress: () => void;
-  color: string;
-}) {
-  const tint = disabled ? MUTED_COLOR : color;
-  const iconView = <MaterialIcons name={icon} size={24} color={tint} />;
-  return (
-    <Pressable
-      style={styles.nav}
-      disabled={disabled}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityState={{ disabled }}
-      testID={`clip-${label.toLowerCase()}`}
-    >
-      {iconFirst ? iconView : null}
-      <Text style={{ color: tint }}>{label}</Text>
-      {iconFirst ? null : iconView}
-    </Pressable>
-  );
-}
 
 type ClipRowProps = Omit<ClipListItemProps, 'addButton'> & {
   sectionTitle: string;
@@ -183,7 +151,7 @@ export function ClipViewer({ sections, onClose, onGestureEnabled }: ClipViewerPr
     userId: state.auth.user?._id,
   }));
   const engine = useVideoPlayer();
-  const { state, play, pause, togglePlay, seekTo, toggleFS, inlineHeight, $controlsRef } = engine;
+  const { state, play, pause, togglePlay, seekTo, $controlsRef } = engine;
   const playing = !state.paused;
 
   useEffect(() => {
@@ -276,29 +244,30 @@ export function ClipViewer({ sections, onClose, onGestureEnabled }: ClipViewerPr
     }
   });
 
-  const closeButton = (
-    <Pressable onPress={state.fullscreen ? toggleFS : onClose} hitSlop={8} testID="clip-viewer-close">
-      <MaterialIcons name="close" size={24} color={WHITE} />
-    </Pressable>
-  );
   const previousButton = (color: string) => (
-    <NavButton
+    <StepButton
       label="Previous"
       icon="skip-previous"
       iconFirst
       disabled={position <= 0}
       onPress={previous}
       color={color}
+      disabledColor={MUTED_COLOR}
+      style={styles.nav}
+      testID="clip-previous"
     />
   );
   const nextButton = (color: string) => (
-    <NavButton
+    <StepButton
       label="Next"
       icon="skip-next"
       iconFirst={false}
       disabled={position >= flat.length - 1}
       onPress={next}
       color={color}
+      disabledColor={MUTED_COLOR}
+      style={styles.nav}
+      testID="clip-next"
     />
   );
 
@@ -307,83 +276,79 @@ export function ClipViewer({ sections, onClose, onGestureEnabled }: ClipViewerPr
   }
 
   return (
-    <VideoPlayerContext.Provider value={engine}>
-      <View style={styles.screen} testID="clip-viewer">
-        <StatusBar style="light" hidden={state.fullscreen} />
-        <View style={[styles.player, state.fullscreen ? styles.fill : { height: inlineHeight }]}>
-          {current ? (
-            <VideoPlayerNext
-              url={current.url}
-              title={getEventTitle(current.event)}
-              repeat={!autoplay}
-              resizeMode="contain"
-              progressUpdateInterval={500}
-              onEnd={onEnd}
-              closeButton={closeButton}
-              additionalFullscreenControls={
-                <View style={styles.toolbar}>
-                  {previousButton(WHITE)}
-                  {nextButton(WHITE)}
-                </View>
-              }
-            />
-          ) : null}
-        </View>
-        {state.fullscreen ? null : (
-          <>
-            <View style={styles.toolbar} testID="clip-toolbar">
-              {previousButton(PRIMARY_COLOR)}
-              <View style={styles.autoplay}>
-                <Text>Autoplay</Text>
-                <Switch value={autoplay} onValueChange={setAutoplay} testID="clip-autoplay" />
+    <PlayerFrame
+      player={engine}
+      testID="clip-viewer"
+      backgroundColor={WHITE}
+      onClose={onClose}
+      closeTestID="clip-viewer-close"
+      renderVideo={(closeButton) =>
+        current ? (
+          <VideoPlayerNext
+            url={current.url}
+            title={getEventTitle(current.event)}
+            repeat={!autoplay}
+            resizeMode="contain"
+            progressUpdateInterval={500}
+            onEnd={onEnd}
+            closeButton={closeButton}
+            additionalFullscreenControls={
+              <View style={styles.toolbar}>
+                {previousButton(WHITE)}
+                {nextButton(WHITE)}
               </View>
-              {nextButton(PRIMARY_COLOR)}
-            </View>
-            {deleteFailed ? (
-              <Text style={styles.failure} testID="clip-delete-failed">
-                The clip could not be deleted. Please try again.
-              </Text>
-            ) : null}
-            <ClipList
-              sections={clipSections ?? NO_SECTIONS}
-              currentId={current?.id}
-              playing={playing}
-              selectedIds={selectedIds}
-              userId={userId}
-              onPress={onPress}
-              onLongPress={toggleSelected}
-              onDelete={deleteClip}
-            />
-            {selectionMode ? (
-              <SelectionBar
-                label={`${selection.length} clip${selection.length > 1 ? 's' : ''} selected`}
-                onClear={() => setSelection([])}
-                renderOverlay={({ hideOverlay }) => (
-                  <AddToPlaylist
-                    events={selectedEvents}
-                    onDone={() => {
-                      hideOverlay();
-                      setSelection([]);
-                    }}
-                  />
-                )}
-                clearTestID="clip-clear-selection"
-                addTestID="clip-add-selection"
-              />
-            ) : null}
-          </>
-        )}
+            }
+          />
+        ) : null
+      }
+    >
+      <View style={styles.toolbar} testID="clip-toolbar">
+        {previousButton(PRIMARY_COLOR)}
+        <View style={styles.autoplay}>
+          <Text>Autoplay</Text>
+          <Switch value={autoplay} onValueChange={setAutoplay} testID="clip-autoplay" />
+        </View>
+        {nextButton(PRIMARY_COLOR)}
       </View>
-    </VideoPlayerContext.Provider>
+      {deleteFailed ? (
+        <Text style={styles.failure} testID="clip-delete-failed">
+          The clip could not be deleted. Please try again.
+        </Text>
+      ) : null}
+      <ClipList
+        sections={clipSections ?? NO_SECTIONS}
+        currentId={current?.id}
+        playing={playing}
+        selectedIds={selectedIds}
+        userId={userId}
+        onPress={onPress}
+        onLongPress={toggleSelected}
+        onDelete={deleteClip}
+      />
+      {selectionMode ? (
+        <SelectionBar
+          label={`${selection.length} clip${selection.length > 1 ? 's' : ''} selected`}
+          onClear={() => setSelection([])}
+          renderOverlay={({ hideOverlay }) => (
+            <AddToPlaylist
+              events={selectedEvents}
+              onDone={() => {
+                hideOverlay();
+                setSelection([]);
+              }}
+            />
+          )}
+          clearTestID="clip-clear-selection"
+          addTestID="clip-add-selection"
+        />
+      ) : null}
+    </PlayerFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: WHITE },
-  player: { backgroundColor: BLACK_COLOR, alignSelf: 'stretch' },
-  fill: { flex: 1 },
   toolbar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 8 },
-  nav: { flexDirection: 'row', alignItems: 'center', gap: 4, padding: 4 },
+  nav: { gap: 4, padding: 4 },
   autoplay: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   list: { flex: 1 },
   header: { fontWeight: 'bold', color: WHITE, backgroundColor: DARK_BG, paddingHorizontal: 10, paddingVertical: 6 },

@@ -10,7 +10,7 @@ import { layoutStyles, textStyles } from '../../../components/styles';
 import { openUrl } from '../../../platform/linking';
 import { acceptNewTermOfService } from '../authActions';
 import { TERMS_URL } from '../../config';
-import type { AppDispatch, RootState } from '../../store/store';
+import type { AppDispatch, RootState } from '../../store/appState';
 import { RaisedButton } from './RaisedButton';
 
 export type AcceptNewTermOfServiceProps = { version: string };

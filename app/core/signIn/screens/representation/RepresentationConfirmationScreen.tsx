@@ -21,7 +21,7 @@ import {
   fetchPlayerRepresentations,
   type RepresentationChange,
 } from '../../authActions';
-import type { AppDispatch, RootState } from '../../../store/store';
+import type { AppDispatch, RootState } from '../../../store/appState';
 import {
   TASK_REPRESENTATION_CONFLICTS,
   TASK_UNCONFIRMED_REPRESENTATIONS,

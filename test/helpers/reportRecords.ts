@@ -1,6 +1,6 @@
 /** Small report records for the tests of the report editor and its widgets. */
-import type { PlaylistNode } from '../playlists/types';
-import type { rosterItem, ScoutingReport, templateElement } from './types';
+import type { PlaylistNode } from '../../app/playlists/types';
+import type { rosterItem, ScoutingReport, templateElement } from '../../app/scouting/types';
 
 export function rosterEntry(playerId: string, fields: Partial<rosterItem> = {}): rosterItem {
   return {
