@@ -26,12 +26,16 @@ const benches: { title: string; run: () => string[] }[] = [
   { title: '(i) play-all of a multi-stat selection', run: statSelection.run },
 ];
 
+/** `npm run bench -- d f` runs only the sections whose letters are given; without any, all of them. */
+const chosen = new Set(process.argv.slice(2).map((arg) => arg.replace(/[()]/g, '').toLowerCase()));
+const selected = chosen.size ? benches.filter((bench) => chosen.has(bench.title.slice(1, 2))) : benches;
+
 function main() {
   const cpu = os.cpus()[0]?.model ?? 'unknown cpu';
   console.log(`node ${process.version}, ${os.cpus().length} cpus (${cpu}), ${os.platform()} ${os.arch()}`);
   const started = performance.now();
   let failed = false;
-  for (const bench of benches) {
+  for (const bench of selected) {
     console.log(`\n${bench.title}`);
     const t0 = performance.now();
     try {

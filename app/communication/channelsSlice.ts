@@ -2,7 +2,7 @@ import * as T from '../core/store/actionTypes';
 import type { AppAction } from '../core/store/action';
 import type { InboxKey } from '../core/types';
 import { inboxKeysOfUser, type InboxOwner } from './helpers';
-import { valueAt } from './persistentRecord';
+import { withChange } from './persistentRecord';
 import { byType, combined, inboxOf, perKey, set, setInbox, type Flags } from './sliceReducer';
 import type { ChatChannel, ChatMessage } from './types';
 
@@ -44,9 +44,15 @@ const byId = byType<ChannelsState['byId']>(
     },
     [T.SOCKET_NEW_MESSAGE]: (state, action) => {
       const message = action.payload as ChatMessage;
-      const held = valueAt(state, message.channel_id);
-      if (!held) return state;
-      return set(state, message.channel_id, { ...held, last_message: message.text, last_message_ts: message.ts });
+      return withChange(state, message.channel_id, (held) => {
+        if (!held) return undefined;
+        // A copy with two fields set after it: the engine copies a plain spread much faster than a
+        // spread that a literal's later fields override.
+        const next = { ...held };
+        next.last_message = message.text;
+        next.last_message_ts = message.ts;
+        return next;
+      });
     },
     [T.LOGOUT]: () => ({}),
   },

@@ -1,7 +1,7 @@
 import * as T from '../core/store/actionTypes';
 import type { AppAction } from '../core/store/action';
 import { channelTopic, mergeJoinReply, prependEarlier, replaceOrAppendMessage } from './helpers';
-import { valueAt } from './persistentRecord';
+import { withChange } from './persistentRecord';
 import { byType, combined, set, type Flags } from './sliceReducer';
 import type { ChannelJoinReply, ChatChannel, ChatMessage } from './types';
 
@@ -18,10 +18,8 @@ const joinedMessageTopic = (action: AppAction) => {
   return topic.includes('channel:') ? topic : undefined;
 };
 
-const putMessage = (state: MessagesState['byTopic'], message: ChatMessage) => {
-  const topic = channelTopic(message.channel_id);
-  return set(state, topic, replaceOrAppendMessage(valueAt(state, topic) ?? [], message));
-};
+const putMessage = (state: MessagesState['byTopic'], message: ChatMessage) =>
+  withChange(state, channelTopic(message.channel_id), (held) => replaceOrAppendMessage(held ?? [], message));
 
 const byTopic = byType<MessagesState['byTopic']>(
   {},

@@ -1,4 +1,5 @@
-import { changedKeys, withKey } from './persistentRecord';
+import { seededRandom, below } from '../../test/helpers/random';
+import { changedKeys, someValue, valueAt, withChange, withKey } from './persistentRecord';
 
 describe('records changed one key at a time', () => {
   it('read like plain records and leave the record they came from as it was', () => {
@@ -58,5 +59,59 @@ describe('the keys that differ between two records', () => {
     const found = changedKeys(base, after) ?? [];
     // A key set again to its own value counts as changed: it has a new entry.
     expect(found.filter((k) => base[k] !== after[k]).sort()).toEqual(expected.sort());
+  });
+});
+
+describe('a record and a plain object given the same changes', () => {
+  const keyOf = (rand: () => number) => (below(rand, 3) === 0 ? `channel:${below(rand, 900)}` : below(rand, 2500));
+
+  it.each([1, 2, 3])('read alike after every step (seed %i)', (seed) => {
+    const rand = seededRandom(seed);
+    let record = withKey<number>({ x: 1 }, 7, 70);
+    const plain = new Map<string, number>([
+      ['x', 1],
+      ['7', 70],
+    ]);
+    for (let step = 0; step < 4000; step++) {
+      const key = keyOf(rand);
+      const name = String(key);
+      const before = record;
+      const held = plain.get(name);
+      if (below(rand, 2) === 0) {
+        const value = below(rand, 50);
+        record = withKey(record, key, value);
+        plain.set(name, value);
+      } else if (below(rand, 4) === 0) {
+        record = withChange(record, key, () => undefined);
+        expect(record).toBe(before);
+      } else {
+        record = withChange(record, key, (count) => (count ?? 0) + 1);
+        plain.set(name, (held ?? 0) + 1);
+      }
+      expect([valueAt(record, key), record[key]]).toEqual([plain.get(name), plain.get(name)]);
+      const probe = String(keyOf(rand));
+      expect([valueAt(record, probe), probe in record]).toEqual([plain.get(probe), plain.has(probe)]);
+      const changed = changedKeys(before, record)?.filter((k) => before[k] !== record[k]);
+      expect(changed).toEqual(held === plain.get(name) ? [] : [name]);
+    }
+    const numbers = [...plain.keys()].filter((k) => /^\d+$/.test(k)).sort((p, q) => Number(p) - Number(q));
+    const others = [...plain.keys()].filter((k) => !/^\d+$/.test(k)).sort();
+    expect(Object.keys(record)).toEqual([...numbers, ...others]);
+    expect({ ...record }).toEqual(Object.fromEntries(plain));
+    expect(someValue(record, (v) => v === 49)).toBe([...plain.values()].includes(49));
+  });
+
+  it('hands a change the value held, and starts from a plain record', () => {
+    const seen: (number | undefined)[] = [];
+    const next = withChange<number>({ a: 1 }, 'a', (held) => {
+      seen.push(held);
+      return 2;
+    });
+    withChange(next, 'b', (held) => {
+      seen.push(held);
+      return undefined;
+    });
+    expect(seen).toEqual([1, undefined]);
+    expect(next).toEqual({ a: 2 });
   });
 });

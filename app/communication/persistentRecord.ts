@@ -6,28 +6,24 @@
  * `Object.values`, spreading and JSON all work as usual.
  */
 
-const BITS = 5;
+const BITS = 4;
 /** Every key sits at least this deep, so a change copies as much in a small record as in a large one. */
-const MIN_DEPTH = 2;
+const MIN_DEPTH = 3;
 const WIDTH = 1 << BITS;
 const MASK = WIDTH - 1;
 /** Below this depth the 32-bit hash still has bits to tell keys apart; at it, equal hashes share a bucket. */
 const MAX_DEPTH = Math.ceil(32 / BITS);
 
-class Leaf<V> {
-  constructor(
-    readonly key: string,
-    readonly value: V,
-    readonly hash: number,
-  ) {}
-}
+// Leaves, buckets and tries are plain objects of one shape each, made by literals: the engine
+// makes those faster than instances of classes with fields.
+type Leaf<V> = { readonly key: string; readonly value: V; readonly hash: number };
 
 /** Keys whose whole hash is the same. */
-class Bucket<V> {
-  constructor(readonly leaves: Leaf<V>[]) {}
-}
+type Bucket<V> = { readonly leaves: Leaf<V>[] };
 
-/** A node is an array of up to 32 slots, each a leaf, a bucket or a deeper node. */
+const leafOf = <V>(key: string, value: V, hash: number): Leaf<V> => ({ key, value, hash });
+
+/** A node is an array of up to 16 slots, each a leaf, a bucket or a deeper node. */
 type Slot<V> = Leaf<V> | Bucket<V> | TrieNode<V>;
 type TrieNode<V> = (Slot<V> | undefined)[];
 
@@ -45,9 +41,9 @@ function lookup<V>(root: TrieNode<V>, key: string, h: number): Leaf<V> | undefin
   for (let shift = 0; ; shift += BITS) {
     const slot = node[(h >>> shift) & MASK];
     if (slot === undefined) return undefined;
-    if (slot instanceof Leaf) return slot.key === key ? slot : undefined;
-    if (slot instanceof Bucket) return slot.leaves.find((leaf) => leaf.key === key);
-    node = slot;
+    if (Array.isArray(slot)) node = slot;
+    else if ('leaves' in slot) return slot.leaves.find((leaf) => leaf.key === key);
+    else return slot.key === key ? slot : undefined;
   }
 }
 
@@ -58,18 +54,17 @@ function insert<V>(node: TrieNode<V>, leaf: Leaf<V>, depth: number): TrieNode<V>
   const next = node.slice();
   if (slot === undefined) {
     next[index] = depth + 1 < MIN_DEPTH ? insert([], leaf, depth + 1) : leaf;
-  } else if (slot instanceof Leaf) {
-    if (slot.key === leaf.key) next[index] = leaf;
-    else if (slot.hash === leaf.hash || depth + 1 >= MAX_DEPTH) {
-      next[index] = new Bucket([slot, leaf]);
-    } else {
-      next[index] = insert(insert([], slot, depth + 1), leaf, depth + 1);
-    }
-  } else if (slot instanceof Bucket) {
-    const at = slot.leaves.findIndex((held) => held.key === leaf.key);
-    next[index] = new Bucket(at < 0 ? [...slot.leaves, leaf] : slot.leaves.map((held, i) => (i === at ? leaf : held)));
-  } else {
+  } else if (Array.isArray(slot)) {
     next[index] = insert(slot, leaf, depth + 1);
+  } else if ('leaves' in slot) {
+    const at = slot.leaves.findIndex((held) => held.key === leaf.key);
+    next[index] = { leaves: at < 0 ? [...slot.leaves, leaf] : slot.leaves.map((held, i) => (i === at ? leaf : held)) };
+  } else if (slot.key === leaf.key) {
+    next[index] = leaf;
+  } else if (slot.hash === leaf.hash || depth + 1 >= MAX_DEPTH) {
+    next[index] = { leaves: [slot, leaf] };
+  } else {
+    next[index] = insert(insert([], slot, depth + 1), leaf, depth + 1);
   }
   return next;
 }
@@ -77,9 +72,9 @@ function insert<V>(node: TrieNode<V>, leaf: Leaf<V>, depth: number): TrieNode<V>
 function collect<V>(node: TrieNode<V>, into: Leaf<V>[]): Leaf<V>[] {
   for (const slot of node) {
     if (slot === undefined) continue;
-    if (slot instanceof Leaf) into.push(slot);
-    else if (slot instanceof Bucket) into.push(...slot.leaves);
-    else collect(slot, into);
+    if (Array.isArray(slot)) collect(slot, into);
+    else if ('leaves' in slot) into.push(...slot.leaves);
+    else into.push(slot);
   }
   return into;
 }
@@ -87,44 +82,41 @@ function collect<V>(node: TrieNode<V>, into: Leaf<V>[]): Leaf<V>[] {
 const INDEX = /^(0|[1-9]\d{0,15})$/;
 
 /** A trie and what is derived from it on first use: its keys in the order a plain record lists them. */
-class Trie<V> {
-  private keyList: string[] | undefined;
+type Trie<V> = { readonly root: TrieNode<V>; keyList: string[] | undefined };
 
-  constructor(readonly root: TrieNode<V>) {}
+const trieOfRoot = <V>(root: TrieNode<V>): Trie<V> => ({ root, keyList: undefined });
 
-  get(key: string): Leaf<V> | undefined {
-    return lookup(this.root, key, hash(key));
+const leafAt = <V>(trie: Trie<V>, key: string) => lookup(trie.root, key, hash(key));
+
+/** Whole numbers ascending first, then the rest in sorted order. */
+function keysOf<V>(trie: Trie<V>): string[] {
+  if (!trie.keyList) {
+    const all = collect(trie.root, []).map((leaf) => leaf.key);
+    const numbers = all.filter((k) => INDEX.test(k)).sort((a, b) => Number(a) - Number(b));
+    const others = all.filter((k) => !INDEX.test(k)).sort();
+    trie.keyList = [...numbers, ...others];
   }
-
-  /** Whole numbers ascending first, then the rest in sorted order. */
-  keys(): string[] {
-    if (!this.keyList) {
-      const all = collect(this.root, []).map((leaf) => leaf.key);
-      const numbers = all.filter((k) => INDEX.test(k)).sort((a, b) => Number(a) - Number(b));
-      const others = all.filter((k) => !INDEX.test(k)).sort();
-      this.keyList = [...numbers, ...others];
-    }
-    return this.keyList;
-  }
-
-  with(key: string, value: V): Trie<V> {
-    return new Trie(insert(this.root, new Leaf(key, value, hash(key)), 0));
-  }
+  return trie.keyList;
 }
 
-const TRIE = Symbol('trie');
-type Target = { [TRIE]: Trie<unknown> };
+const trieWith = <V>(trie: Trie<V>, key: string, value: V): Trie<V> =>
+  trieOfRoot(insert(trie.root, leafOf(key, value, hash(key)), 0));
 
-/** One handler for every record: the trie sits on the proxy's target under a symbol no reader lists. */
-const handler: ProxyHandler<Target> = {
-  get: (target, key) => {
-    if (typeof key === 'string') return target[TRIE].get(key)?.value;
-    return key === TRIE ? target[TRIE] : undefined;
+const TRIE = Symbol('trie');
+
+/**
+ * One handler for every record. The proxy's target is the trie itself, whose own fields no reader
+ * sees (every string key is answered from the trie); the symbol hands the trie out.
+ */
+const handler: ProxyHandler<Trie<unknown>> = {
+  get: (trie, key) => {
+    if (typeof key === 'string') return leafAt(trie, key)?.value;
+    return key === TRIE ? trie : undefined;
   },
-  has: (target, key) => typeof key === 'string' && target[TRIE].get(key) !== undefined,
-  ownKeys: (target) => target[TRIE].keys(),
-  getOwnPropertyDescriptor: (target, key) => {
-    const leaf = typeof key === 'string' ? target[TRIE].get(key) : undefined;
+  has: (trie, key) => typeof key === 'string' && leafAt(trie, key) !== undefined,
+  ownKeys: (trie) => keysOf(trie),
+  getOwnPropertyDescriptor: (trie, key) => {
+    const leaf = typeof key === 'string' ? leafAt(trie, key) : undefined;
     return leaf ? { value: leaf.value, writable: false, enumerable: true, configurable: true } : undefined;
   },
   set: () => false,
@@ -142,7 +134,7 @@ const recentTries: (Trie<unknown> | undefined)[] = new Array(RECENT);
 let recentNext = 0;
 
 function view<V>(trie: Trie<V>): Record<string, V> {
-  const record = new Proxy({ [TRIE]: trie as Trie<unknown> }, handler) as unknown as Record<string, V>;
+  const record = new Proxy(trie as Trie<unknown>, handler) as unknown as Record<string, V>;
   recentRecords[recentNext] = record;
   recentTries[recentNext] = trie as Trie<unknown>;
   recentNext = (recentNext + 1) % RECENT;
@@ -151,17 +143,38 @@ function view<V>(trie: Trie<V>): Record<string, V> {
 
 function trieOf<V>(record: Record<string, V>): Trie<V> | undefined {
   for (let i = 0; i < RECENT; i++) if (recentRecords[i] === record) return recentTries[i] as Trie<V>;
-  return (record as unknown as Partial<Target>)[TRIE] as Trie<V> | undefined;
+  return (record as unknown as { [TRIE]?: Trie<V> })[TRIE];
+}
+
+function trieFor<V>(record: Record<string, V>): Trie<V> {
+  let trie = trieOf(record);
+  if (!trie) {
+    trie = trieOfRoot<V>([]);
+    for (const [k, v] of Object.entries(record)) trie = trieWith(trie, k, v);
+  }
+  return trie;
 }
 
 /** A new record with one key set; the given record is left as it was. */
 export function withKey<V>(record: Record<string, V>, key: string | number, value: V): Record<string, V> {
-  let trie = trieOf(record);
-  if (!trie) {
-    trie = new Trie<V>([]);
-    for (const [k, v] of Object.entries(record)) trie = trie.with(k, v);
-  }
-  return view(trie.with(String(key), value));
+  return view(trieWith(trieFor(record), String(key), value));
+}
+
+/**
+ * A new record with one key's value made from the value it holds (undefined where it holds none):
+ * reading and setting in one step, the key's hash taken once. When `change` gives undefined the
+ * record is returned as it was.
+ */
+export function withChange<V>(
+  record: Record<string, V>,
+  key: string | number,
+  change: (held: V | undefined) => V | undefined,
+): Record<string, V> {
+  const trie = trieFor(record);
+  const name = String(key);
+  const h = hash(name);
+  const value = change(lookup(trie.root, name, h)?.value);
+  return value === undefined ? record : view(trieOfRoot(insert(trie.root, leafOf(name, value, h), 0)));
 }
 
 /**
@@ -171,7 +184,7 @@ export function withKey<V>(record: Record<string, V>, key: string | number, valu
 export function valueAt<V>(record: Record<string, V> | undefined, key: string | number): V | undefined {
   if (record === undefined) return undefined;
   const trie = trieOf(record);
-  return trie ? trie.get(String(key))?.value : record[key];
+  return trie ? leafAt(trie, String(key))?.value : record[key];
 }
 
 /**
@@ -209,9 +222,9 @@ function compare<V>(a: Slot<V> | undefined, b: Slot<V> | undefined, changed: str
 
 function leavesIn<V>(slot: Slot<V> | undefined): Leaf<V>[] {
   if (slot === undefined) return [];
-  if (slot instanceof Leaf) return [slot];
-  if (slot instanceof Bucket) return slot.leaves;
-  return collect(slot, []);
+  if (Array.isArray(slot)) return collect(slot, []);
+  if ('leaves' in slot) return slot.leaves;
+  return [slot];
 }
 
 /** Whether any value of a record passes the test, in no particular order. */

@@ -1,5 +1,6 @@
 import * as T from '../core/store/actionTypes';
 import { channelTopic } from './helpers';
+import { withChange } from './persistentRecord';
 import { byType, set } from './sliceReducer';
 import type { ChannelJoinReply, ReadReceipt } from './types';
 
@@ -28,8 +29,7 @@ export const readReceipts = byType<ReadReceiptsState>(
     },
     [T.SOCKET_MESSAGE_READ]: (state, action) => {
       const receipt = action.payload as ReadReceipt;
-      const topic = channelTopic(receipt.channel_id);
-      return set(state, topic, upsertReceipt(state[topic] ?? [], receipt));
+      return withChange(state, channelTopic(receipt.channel_id), (held) => upsertReceipt(held ?? [], receipt));
     },
   },
 );

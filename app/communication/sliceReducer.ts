@@ -55,10 +55,12 @@ export const set = <M extends Record<string, unknown>>(map: M, key: string | num
  * One inbox's entry of a record keyed by inbox changed. A user has a handful of inboxes, so a
  * plain copy is the cheapest record to change and to read.
  */
-export const setInbox = <M extends Record<string, unknown>>(map: M, inbox: string, value: M[string]): M => ({
-  ...map,
-  [inbox]: value,
-});
+export const setInbox = <M extends Record<string, unknown>>(map: M, inbox: string, value: M[string]): M => {
+  // Set after the spread, not as a literal's later field: the engine copies a plain spread much faster.
+  const next = { ...map };
+  next[inbox as keyof M] = value;
+  return next;
+};
 
 /** One value per key, each made by `value`. */
 export const perKey = <V>(keys: string[], value: () => V): Record<string, V> =>

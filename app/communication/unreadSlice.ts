@@ -2,7 +2,7 @@ import * as T from '../core/store/actionTypes';
 import type { AppAction } from '../core/store/action';
 import type { InboxKey, InboxStats } from '../core/types';
 import { countsAsUnread, inboxKeysOfUser, inboxOwnId, type InboxOwner } from './helpers';
-import { valueAt } from './persistentRecord';
+import { withChange } from './persistentRecord';
 import { byType, combined, inboxOf, perKey, set, setInbox } from './sliceReducer';
 import type { ChannelNotice, ChatChannel, ChatMessage } from './types';
 
@@ -68,7 +68,8 @@ const byChannel = byType<UnreadState['byChannel']>(
       const inbox = inboxOf(action);
       const message = action.payload as ChatMessage;
       if (!countsAsUnread(inbox, message)) return state;
-      return counts(state, action, [[message.channel_id, (valueAt(state[inbox], message.channel_id) ?? 0) + 1]]);
+      const held = withChange(state[inbox] ?? {}, message.channel_id, (count) => (count ?? 0) + 1);
+      return setInbox(state, inbox, held);
     },
     [T.MARK_CHANNEL_READ]: (state, action) => counts(state, action, [[(action.channel as ChatChannel).id, 0]]),
     [T.SOCKET_MESSAGE_READ_FROM_OTHER_DEVICE]: (state, action) =>
