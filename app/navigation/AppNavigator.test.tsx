@@ -22,11 +22,11 @@ jest.mock('../platform/orientation', () => ({
 }));
 
 // ... and a stand-in of the clip viewer.
-jest.mock('../video/clipViewer/ClipViewerScreen', () => {
+jest.mock('../video/clipViewer/ClipViewer', () => {
   const { createElement } = jest.requireActual('react');
   const { PlaceholderScreen } = jest.requireActual('../../test/helpers/screenStandIns/PlaceholderScreen');
   return {
-    ClipViewerScreen: ({ route, navigation }: { route: { name: string; params: object }; navigation: object }) =>
+    ClipViewer: ({ route, navigation }: { route: { name: string; params: object }; navigation: object }) =>
       createElement(PlaceholderScreen, { name: route.name, params: route.params, navigation }),
   };
 });

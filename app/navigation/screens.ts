@@ -1,5 +1,5 @@
 /**
- * The screens and header pieces the navigator hosts, one line each, every one imported straight
+ * The screens and header pieces the navigator hosts, one line per file, each imported straight
  * from its own file under its own name.
  *
  * This module is part of the signed-in chunk: the gate loads `signedIn.ts` (the navigator, and in
@@ -14,7 +14,7 @@
 export { SettingsScreen } from '../core/settings/SettingsScreen';
 
 export { GameViewer } from '../video/gameViewer/GameViewer';
-export { ClipViewerScreen as ClipViewer } from '../video/clipViewer/ClipViewerScreen';
+export { ClipViewer } from '../video/clipViewer/ClipViewer';
 
 export { NextGenPlaylistHome } from '../playlists/home/NextGenPlaylistHome';
 export { NextGenPlaylistViewer } from '../playlists/viewer/NextGenPlaylistViewer';
@@ -26,21 +26,21 @@ export { PlayerRatingInfo } from '../analytics/rating/PlayerRatingInfo';
 export { DoPlayerRating } from '../analytics/rating/DoPlayerRating';
 export { GameLineUp } from '../analytics/lineup/GameLineUp';
 
-export { ReportViewer, TemplatePicker, ReportSetup, ReportTags } from '../scouting/screens';
-export { ReportPlayers, ReportPerson } from '../scouting/screens';
-export { ScoutingAddOrRemovePlayerLabels } from '../scouting/screens';
-export { ReportForm } from '../scouting/screens';
+export { ReportViewer } from '../scouting/viewer/ReportViewer';
+export { TemplatePicker } from '../scouting/screens/TemplatePicker';
+export { ReportSetup } from '../scouting/screens/ReportSetup';
+export { ReportTags } from '../scouting/screens/ReportTags';
+export { ReportPlayers } from '../scouting/people/ReportPlayers';
+export { ReportPerson } from '../scouting/people/ReportPerson';
+export { ScoutingAddOrRemovePlayerLabels } from '../scouting/labels/ScoutingAddOrRemovePlayerLabels';
+export { ReportForm } from '../scouting/editor/ReportForm';
 
-export { ChannelsContainer, ChannelContainer } from '../communication/components/screens';
-export {
-  ChannelDetailsContainer,
-  NewChatRecipientsContainer,
-  NewChatComposer,
-  InboxTitle,
-  ChannelTitle,
-  InboxDrawerToggle,
-  NewChatNextButton,
-  TabBarChatIcon,
-  InboxSelectorContainer,
-  NotificationCenter,
-} from '../communication/inbox/screens';
+export { ChannelsContainer } from '../communication/components/Channels';
+export { ChannelContainer } from '../communication/components/ChannelContainer';
+export { ChannelDetailsContainer } from '../communication/details/ChannelDetails';
+export { NewChatRecipientsContainer } from '../communication/newChat/NewChatRecipients';
+export { NewChatComposer } from '../communication/newChat/NewChatComposer';
+export { NewChatNextButton } from '../communication/newChat/NewChatNextButton';
+export { InboxTitle, ChannelTitle, InboxDrawerToggle, TabBarChatIcon } from '../communication/inbox/headers';
+export { InboxSelectorContainer } from '../communication/inbox/InboxSelector';
+export { NotificationCenter } from '../communication/notifications/NotificationCenter';

@@ -8,7 +8,7 @@ import { configureStore } from '../../core/store/store';
 import type { EventPlaylist } from '../../playlists/playlistsSlice';
 import type { VideoPlayerContextValue } from '../useVideoPlayer';
 import type { VideoPlayerNextProps } from '../VideoPlayerNext';
-import { ClipViewer, type ClipSection } from './ClipViewer';
+import { ClipViewerContent, type ClipSection } from './ClipViewer';
 
 // The player view as the screen sees it: its props, and the engine's handles to the video and the overlay.
 const mockPlayer = {
@@ -86,7 +86,7 @@ function setup(sections: ClipSection[]) {
   const onClose = jest.fn();
   render(
     <Provider store={store}>
-      <ClipViewer sections={sections} onClose={onClose} />
+      <ClipViewerContent sections={sections} onClose={onClose} />
     </Provider>,
   );
   return { store, onClose };

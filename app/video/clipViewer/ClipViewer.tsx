@@ -10,6 +10,7 @@ import type { AppDispatch, RootState } from '../../core/store/appState';
 import { useShallowEqualSelector } from '../../core/store/useShallowEqualSelector';
 import { convertEventsToClips, getEventTitle } from '../../events/gameReport';
 import type { VideoPlayerSettings } from '../../events/types';
+import type { RootStackScreenProps } from '../../navigation/types';
 import { AddToPlaylist } from '../../playlists/AddToPlaylist';
 import { ButtonShowOverlay } from '../../playlists/ButtonShowOverlay';
 import { updatePlaylists, type EventPlaylist } from '../../playlists/playlistsSlice';
@@ -26,7 +27,7 @@ export type ClipSection = { title: string; data: ClipEvent[]; playlist?: EventPl
 
 type BuiltSection = { title: string; playlist?: EventPlaylist; events: ClipEvent[]; data: ClipItem[] };
 
-export type ClipViewerProps = {
+export type ClipViewerContentProps = {
   sections: ClipSection[];
   /** Closes the screen. */
   onClose: () => void;
@@ -143,8 +144,23 @@ const ClipList = memo(function ClipList({
 
 const NO_SECTIONS: BuiltSection[] = [];
 
+/** The root-stack route "ClipViewer". */
+export function ClipViewer({ route, navigation }: RootStackScreenProps<'ClipViewer'>) {
+  const onGestureEnabled = useCallback(
+    (gestureEnabled: boolean) => navigation.setOptions({ gestureEnabled }),
+    [navigation],
+  );
+  return (
+    <ClipViewerContent
+      sections={(route.params?.sections ?? []) as ClipSection[]}
+      onClose={navigation.goBack}
+      onGestureEnabled={onGestureEnabled}
+    />
+  );
+}
+
 /** Plays the clips of game events in titled sections, one after another, with the clip list below. */
-export function ClipViewer({ sections, onClose, onGestureEnabled }: ClipViewerProps) {
+export function ClipViewerContent({ sections, onClose, onGestureEnabled }: ClipViewerContentProps) {
   const dispatch = useDispatch<AppDispatch>();
   const { settings, userId } = useShallowEqualSelector((state: RootState) => ({
     settings: state.configurations.configurations[VIDEO_PLAYER_SETTINGS] as VideoPlayerSettings | undefined,
