@@ -64,14 +64,14 @@ export function AnalyticDrawerContent({ navigation }: { navigation: DrawerNaviga
   );
 }
 
-export function AnalyticStackDrawerContent({ navigation }: DrawerContentComponentProps) {
+export function AnalyticsStackDrawerContent({ navigation }: DrawerContentComponentProps) {
   return <AnalyticDrawerContent navigation={navigation} />;
 }
 
 export function AnalyticStackWithDrawer() {
   return (
     <Drawer.Navigator
-      drawerContent={AnalyticStackDrawerContent}
+      drawerContent={AnalyticsStackDrawerContent}
       screenOptions={{ headerShown: false, drawerPosition: 'right' }}
     >
       <Drawer.Screen name="AnalyticRoot" component={AnalyticStack} />
