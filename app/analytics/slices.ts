@@ -17,9 +17,6 @@ import type {
   TeamGameStatRecord,
 } from './types';
 
-export { reportList, reportListReducer, type ReportListState } from './reportList';
-export { playerRating, playerRatingReducer, type PlayerRatingState } from './rating/playerRatingSlice';
-
 export type AnalyticMode = 'player' | 'team';
 
 export type AnalyticsState = {

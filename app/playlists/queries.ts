@@ -53,11 +53,6 @@ export const scoutingReportPlaylistsQuery = (reportId: string, playlistIds: stri
     queryFn: () => getScoutingReportPlaylists(reportId, playlistIds, withClips),
   });
 
-export const usePlaylist = (id: string, clipSince = false) => useQuery(playlistQuery(id, clipSince));
-export const useNodePolicy = (folderId: string) => useQuery(nodePolicyQuery(folderId));
-export const useScoutingReportPlaylists = (reportId: string, playlistIds: string[], withClips: boolean) =>
-  useQuery(scoutingReportPlaylistsQuery(reportId, playlistIds, withClips));
-
 /**
  * The path after choosing an entry: cut after the entry when it is on the path already (Home, the
  * current folder or an ancestor), else the entry appended.

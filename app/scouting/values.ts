@@ -107,10 +107,6 @@ export function positionAbbr(position: string | null | undefined): string {
   return positions.find((entry) => entry.value === position)?.abbr ?? '-';
 }
 
-export function positionDisplay(position: string | null | undefined): string {
-  return positions.find((entry) => entry.value === position)?.display ?? '-';
-}
-
 /** The sort rank of a position: table order, an unknown position before "GOALIE". */
 export function positionRank(position: string | null | undefined): number {
   return positions.findIndex((entry) => entry.value === position);

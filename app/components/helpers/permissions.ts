@@ -100,4 +100,3 @@ export const SCOUTING_PERMISSIONS: PermissionString[] = [
   '*:*:scouting-report-create',
 ];
 export const PLAYER_RATING_PERMISSION: PermissionString = 'team-organization:*:player-rating';
-export const ORGANIZATION_ADMIN_ACCESS = 'organization-admin-access';

@@ -14,7 +14,9 @@ import {
   typingUsers,
   unread,
 } from '../../communication/slices';
-import { analytics, playerRating, reportList } from '../../analytics/slices';
+import { analyticsReducer } from '../../analytics/slices';
+import { playerRatingReducer } from '../../analytics/rating/playerRatingSlice';
+import { reportListReducer } from '../../analytics/reportList';
 import { playlists } from '../../playlists/playlistsSlice';
 import { reportEditor } from '../../scouting/reportEditorSlice';
 
@@ -31,12 +33,12 @@ export const rootReducer = combineReducers({
   typingUsers,
   presences,
   app,
-  analytics,
+  analytics: analyticsReducer,
   configurations,
   playlists,
   reportEditor,
-  reportList,
-  playerRating,
+  reportList: reportListReducer,
+  playerRating: playerRatingReducer,
 });
 
 type CombinedState = ReturnType<typeof rootReducer>;
