@@ -1,8 +1,5 @@
-import { gzipSync } from 'node:zlib';
-
-import type { APIRequestContext, Page } from '@playwright/test';
-
 import { expect, test } from './fixtures';
+import { gzipTotal, kb, watchScripts } from './pageScripts';
 import { scriptAddresses } from '../scripts/warmWebBundle';
 
 /** The device-storage key that says the intro was seen (AsyncStorage keeps it in localStorage on the web). */
@@ -12,65 +9,24 @@ const FIRST_DOWNLOAD_BUDGET = 350 * 1024;
 /** What a signed-in user downloads until the first tab shows, gzipped. */
 const FIRST_TAB_BUDGET = 900 * 1024;
 
-type Script = { address: string; name: string; bytes: number; gzip: number };
-
-const measure = (address: string, body: Buffer): Script => ({
-  address,
-  name: new URL(address).pathname.split('/').pop() ?? address,
-  bytes: body.length,
-  gzip: gzipSync(body).length,
-});
-
-/** Every script the page downloads from its own origin, with its size as sent and gzipped. */
-function collectScripts(page: Page, origin: string) {
-  const reading: Promise<Script | null>[] = [];
-  page.on('response', (response) => {
-    const url = new URL(response.url());
-    if (url.origin !== origin || !url.pathname.endsWith('.js')) return;
-    reading.push(
-      response.body().then(
-        (body) => measure(url.href, body),
-        () => null,
-      ),
-    );
-  });
-  return async () => (await Promise.all(reading)).filter((script): script is Script => script !== null);
-}
-
-/**
- * The scripts `index.html` names itself: they run before the app starts, so they count whether or
- * not the browser reported them (one it took from its cache is asked for here).
- */
-async function pageOwnScripts(request: APIRequestContext, appUrl: string, seen: Script[]): Promise<Script[]> {
-  const html = await (await request.get(appUrl)).text();
-  const scripts: Script[] = [];
-  for (const address of scriptAddresses(html, appUrl)) {
-    const known = seen.find((script) => script.address === address);
-    scripts.push(known ?? measure(address, await (await request.get(address)).body()));
-  }
-  return scripts;
-}
-
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-
 test.describe('the first download', () => {
   test('is the gate, the sign-in screens and the store, within its budget, before the login screen shows', async ({
     page,
     appUrl,
   }, testInfo) => {
     await page.addInitScript((key) => localStorage.setItem(key, 'true'), INTRO_KEY);
-    const downloaded = collectScripts(page, new URL(appUrl).origin);
+    const downloaded = watchScripts(page, appUrl);
     await page.goto(appUrl);
     await expect(page.getByTestId('login-screen')).toBeVisible();
     await page.waitForLoadState('networkidle');
 
-    const reported = await downloaded();
-    const own = await pageOwnScripts(page.request, appUrl, reported);
-    const scripts = [...own, ...reported.filter((script) => !own.some((tag) => tag.address === script.address))];
+    const scripts = await downloaded();
+    const own = scriptAddresses(await (await page.request.get(appUrl)).text(), appUrl);
     const bytes = scripts.reduce((sum, script) => sum + script.bytes, 0);
-    const gzip = scripts.reduce((sum, script) => sum + script.gzip, 0);
+    const gzip = gzipTotal(scripts);
     const lines = scripts.map(
-      (s) => `  ${s.name}: ${kb(s.bytes)} (${kb(s.gzip)} gzip)${own.includes(s) ? ', named by index.html' : ''}`,
+      (s) =>
+        `  ${s.name}: ${kb(s.bytes)} (${kb(s.gzip)} gzip)${own.includes(s.address) ? ', named by index.html' : ''}`,
     );
     const report = `JavaScript before the login screen: ${kb(bytes)} (${kb(gzip)} gzip)\n${lines.join('\n')}`;
     console.log(report);
@@ -90,7 +46,7 @@ test.describe('the first download', () => {
     appUrl,
   }, testInfo) => {
     await page.addInitScript((key) => localStorage.setItem(key, 'true'), INTRO_KEY);
-    const downloaded = collectScripts(page, new URL(appUrl).origin);
+    const downloaded = watchScripts(page, appUrl);
     await page.goto(appUrl);
     await page.getByTestId('login-email').fill('staff@quorvel.test');
     await page.getByTestId('login-password').fill('hockey123');
@@ -100,7 +56,7 @@ test.describe('the first download', () => {
     await page.waitForLoadState('networkidle');
 
     const scripts = await downloaded();
-    const gzip = scripts.reduce((sum, script) => sum + script.gzip, 0);
+    const gzip = gzipTotal(scripts);
     const report = `JavaScript through the first tab: ${kb(gzip)} gzip\n${scripts.map((s) => `  ${s.name}: ${kb(s.gzip)} gzip`).join('\n')}`;
     console.log(report);
     testInfo.annotations.push({ type: 'through the first tab', description: report });

@@ -1,6 +1,7 @@
 import { blankPageHtml, blankPageScript } from './blankPage';
 import { splitProfile, type CpuProfile } from './cpuProfile';
-import { attempt, gzipTotal, kb, ms, report, scriptOf, times, watchScripts, type Script } from './measure';
+import { gzipTotal, kb, scriptOf, watchScripts, type Script } from '../../e2e/pageScripts';
+import { attempt, ms, report, times } from './measure';
 import { expect, test } from '../../e2e/fixtures';
 
 const INTRO_KEY = 'intro-1.2.0-6';
