@@ -7,7 +7,7 @@ import { openReportTemplatePicker } from '../navigation/routeHelpers';
 import type { ScoutingReport } from '../scouting/types';
 import { AnalyticsPlayerReports } from './player/AnalyticsPlayerReports';
 import { ReportItem, reportSeasonText } from './player/ReportItem';
-import { reportList, type ReportListState } from './reportList';
+import { reportListReducer, type ReportListState } from './reportList';
 import { routeFetch } from '../../test/helpers/fetchStub';
 import { renderWithStore, staffUser } from '../../test/helpers/renderWithStore';
 
@@ -27,8 +27,8 @@ const report = (id: string, extra: Partial<ScoutingReport> = {}): ScoutingReport
 });
 const page = (n: number, from = 0) => Array.from({ length: n }, (_, i) => report(`r${from + i}`));
 const act_ = (type: string, fields: Record<string, unknown> = {}): AppAction => ({ type, ...fields });
-const initial = () => reportList(undefined, act_('@@INIT'));
-const reduce = (actions: AppAction[], from: ReportListState = initial()) => actions.reduce(reportList, from);
+const initial = () => reportListReducer(undefined, act_('@@INIT'));
+const reduce = (actions: AppAction[], from: ReportListState = initial()) => actions.reduce(reportListReducer, from);
 const ids = (state: ReportListState) => state.reportList.map((r) => r._id);
 
 describe('reportList slice', () => {
@@ -100,7 +100,7 @@ describe('reportList slice', () => {
 
   it.each([types.LOGOUT, types.REPORT_LIST_RESET_REPORTS])('%s empties the slice', (type) => {
     const listed = reduce([act_(types.REPORT_LIST_FETCH_MORE_REPORTS_SUCCESS, { response: page(3) })]);
-    expect(reportList(listed, act_(type))).toEqual(initial());
+    expect(reportListReducer(listed, act_(type))).toEqual(initial());
   });
 
   it('marks a failed page', () => {

@@ -53,7 +53,7 @@ export function fetchMoreReports(
 
 export const resetListReport = (): AppAction => ({ type: types.REPORT_LIST_RESET_REPORTS });
 
-export type CreateReportArgs = {
+type CreateReportArgs = {
   payload: CreateReportPayload;
   onSuccess?: (report: unknown) => void;
   onFailure?: (error: unknown) => void;
@@ -82,7 +82,7 @@ export function createReport({ payload, onSuccess, onFailure }: CreateReportArgs
 const isReport = (value: unknown): value is ScoutingReport =>
   !!value && typeof value === 'object' && typeof (value as { _id?: unknown })._id === 'string';
 
-export function reportList(state: ReportListState = initialState, action: AppAction): ReportListState {
+export function reportListReducer(state: ReportListState = initialState, action: AppAction): ReportListState {
   switch (action.type) {
     case types.LOGOUT:
     case types.REPORT_LIST_RESET_REPORTS:
@@ -129,5 +129,3 @@ export function reportList(state: ReportListState = initialState, action: AppAct
       return state;
   }
 }
-
-export const reportListReducer = reportList;

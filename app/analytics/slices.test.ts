@@ -1,11 +1,11 @@
 import * as types from '../core/store/actionTypes';
 import type { AppAction } from '../core/store/action';
 import { markStatAsSelected, selectPlayer, selectTeam } from './analyticsActions';
-import { analytics, type AnalyticsState } from './slices';
+import { analyticsReducer, type AnalyticsState } from './slices';
 
-const initial = () => analytics(undefined, { type: '@@INIT' });
+const initial = () => analyticsReducer(undefined, { type: '@@INIT' });
 const reduce = (actions: AppAction[], from: AnalyticsState = initial()) =>
-  actions.reduce((state, action) => analytics(state, action), from);
+  actions.reduce((state, action) => analyticsReducer(state, action), from);
 const act = (type: string, fields: Record<string, unknown> = {}): AppAction => ({ type, ...fields });
 
 describe('analytics slice', () => {
@@ -26,9 +26,9 @@ describe('analytics slice', () => {
       act(types.ANALYTICS_FETCH_PLAYER_INFO_SUCCESS, { response: { _id: 'p1' } }),
       act(types.ANALYTICS_FETCH_REPORTS_COUNT_SUCCESS, { response: { count: 4 } }),
     ]);
-    const again = analytics(loaded, selectPlayer({ _id: 'p1', firstName: 'Pia' }));
+    const again = analyticsReducer(loaded, selectPlayer({ _id: 'p1', firstName: 'Pia' }));
     expect(again).toEqual({ ...initial(), playerId: 'p1' });
-    const team = analytics(loaded, selectTeam({ _id: 't1' }));
+    const team = analyticsReducer(loaded, selectTeam({ _id: 't1' }));
     expect(team).toEqual({ ...initial(), analyticMode: 'team', teamId: 't1' });
   });
 
@@ -57,7 +57,7 @@ describe('analytics slice', () => {
       ['no record', null],
     ])('leaves the slice alone for %s', (_label, response) => {
       const before = reduce([selectTeam({ _id: 't1' })]);
-      expect(analytics(before, act(types.USER_SUCCESS, { response }))).toBe(before);
+      expect(analyticsReducer(before, act(types.USER_SUCCESS, { response }))).toBe(before);
     });
   });
 
@@ -82,16 +82,16 @@ describe('analytics slice', () => {
       [types.ANALYTICS_FETCH_TEAM_INFO_REQUEST, types.ANALYTICS_FETCH_TEAM_INFO_SUCCESS, 'team', 'isFetchingTeam'],
     ] as const)('%s clears the record and the selection, and notes the asked id', (request, success, field, flag) => {
       const withSelection = reduce([markStatAsSelected('s', 'g', 't', 'G', ['e'])]);
-      const asked = analytics(withSelection, act(request, { playerId: 'p9', teamId: 't9' }));
+      const asked = analyticsReducer(withSelection, act(request, { playerId: 'p9', teamId: 't9' }));
       expect(asked).toMatchObject({ [field]: null, [flag]: true, selectedStats: null });
       expect(field === 'player' ? asked.requestedPlayerId : asked.requestedTeamId).toBe(
         field === 'player' ? 'p9' : 't9',
       );
-      expect(analytics(asked, act(success, { response: { _id: 'x' } }))).toMatchObject({
+      expect(analyticsReducer(asked, act(success, { response: { _id: 'x' } }))).toMatchObject({
         [field]: { _id: 'x' },
         [flag]: false,
       });
-      expect(analytics(asked, act(success, { response: null }))[field]).toBeNull();
+      expect(analyticsReducer(asked, act(success, { response: null }))[field]).toBeNull();
     });
 
     it.each([
@@ -116,7 +116,7 @@ describe('analytics slice', () => {
       );
       expect(late).toBe(asked);
       // An answer for the selected id is taken even when the record names itself otherwise.
-      const own = analytics(asked, act(success, { [idKey]: 'new', response: { _id: 'alias-of-new' } }));
+      const own = analyticsReducer(asked, act(success, { [idKey]: 'new', response: { _id: 'alias-of-new' } }));
       expect(own[field]).toEqual({ _id: 'alias-of-new' });
     });
 
@@ -217,8 +217,8 @@ describe('analytics slice', () => {
       [types.ANALTYICS_FETCH_TEAM_HIERARCHY_SUCCESS, 'hierarchy'],
       [types.ANALTYICS_FETCH_TEAM_ROSTER_SUCCESS, 'teamRoster'],
     ] as const)('%s takes the answer, and a null answer as the empty list', (success, field) => {
-      expect(analytics(initial(), act(success, { response: [{ _id: 'a' }] }))[field]).toEqual([{ _id: 'a' }]);
-      expect(analytics(initial(), act(success, { response: null }))[field]).toEqual([]);
+      expect(analyticsReducer(initial(), act(success, { response: [{ _id: 'a' }] }))[field]).toEqual([{ _id: 'a' }]);
+      expect(analyticsReducer(initial(), act(success, { response: null }))[field]).toEqual([]);
     });
 
     it('keeps the loading flags of roster and nearby games up after a failure', () => {
@@ -233,7 +233,9 @@ describe('analytics slice', () => {
         isFetchingNearbyGames: true,
         hasFetchedNearbyGames: false,
       });
-      expect(analytics(state, act(types.ANALYTICS_FETCH_TEAM_NEARBY_GAMES_SUCCESS, { response: [] }))).toMatchObject({
+      expect(
+        analyticsReducer(state, act(types.ANALYTICS_FETCH_TEAM_NEARBY_GAMES_SUCCESS, { response: [] })),
+      ).toMatchObject({
         isFetchingNearbyGames: false,
         hasFetchedNearbyGames: true,
       });
@@ -272,13 +274,15 @@ describe('analytics slice', () => {
       expect(state.selectedStats).toEqual([
         { statId: 'rec', gameId: '42', gameTitle: '2024-11-02. A-B', stat: 'SOG', events: ['x_1'] },
       ]);
-      expect(analytics(state, act(types.ANALYTICS_CLEAR_SELECTED_STATS)).selectedStats).toBeNull();
+      expect(analyticsReducer(state, act(types.ANALYTICS_CLEAR_SELECTED_STATS)).selectedStats).toBeNull();
     });
   });
 
   it('leaves the slice unchanged on actions of others', () => {
     const state = initial();
-    expect(analytics(state, act('SOMETHING_ELSE'))).toBe(state);
-    expect(analytics(state, act(types.ANALYTICS_SET_SELECTED_SEASON, { season: 2020 })).selectedSeason).toBe(2020);
+    expect(analyticsReducer(state, act('SOMETHING_ELSE'))).toBe(state);
+    expect(analyticsReducer(state, act(types.ANALYTICS_SET_SELECTED_SEASON, { season: 2020 })).selectedSeason).toBe(
+      2020,
+    );
   });
 });

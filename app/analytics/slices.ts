@@ -124,7 +124,7 @@ function toggleStat(selection: SelectedStat[] | null, action: AppAction): Select
 }
 
 /** The shown player or team and everything loaded for it. */
-export function analytics(state: AnalyticsState | undefined, action: AppAction): AnalyticsState {
+export function analyticsReducer(state: AnalyticsState | undefined, action: AppAction): AnalyticsState {
   if (!state) return initialAnalyticsState();
   const { response } = action;
   switch (action.type) {
@@ -263,5 +263,3 @@ export function analytics(state: AnalyticsState | undefined, action: AppAction):
       return state;
   }
 }
-
-export const analyticsReducer = analytics;

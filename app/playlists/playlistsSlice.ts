@@ -45,7 +45,7 @@ export type EventPlaylistList = {
   playlists: EventPlaylist[] | null;
 };
 
-export type EventPlaylistsState = { shared: EventPlaylistList; personal: EventPlaylistList };
+type EventPlaylistsState = { shared: EventPlaylistList; personal: EventPlaylistList };
 
 const emptyList = (): EventPlaylistList => ({ isFetching: false, isError: false, hasMore: true, playlists: null });
 
@@ -175,9 +175,6 @@ export function playlistsReducer(state: EventPlaylistsState | undefined, action:
   const personal = personalPlaylistsReducer(state?.personal, action);
   return state && shared === state.shared && personal === state.personal ? state : { shared, personal };
 }
-
-/** The name the root reducer mounts the slice under. */
-export const playlists = playlistsReducer;
 
 // Selectors, each on one list (`personal` or `shared`)
 

@@ -126,7 +126,7 @@ function replaceRecord(state: PlayerRatingState, action: AppAction) {
   return { ...state, playerRatingRecords };
 }
 
-export function playerRating(state: PlayerRatingState = initialState, action: AppAction): PlayerRatingState {
+export function playerRatingReducer(state: PlayerRatingState = initialState, action: AppAction): PlayerRatingState {
   const { response } = action;
   switch (action.type) {
     case types.LOGOUT:
@@ -225,5 +225,3 @@ export function playerRating(state: PlayerRatingState = initialState, action: Ap
       return state;
   }
 }
-
-export const playerRatingReducer = playerRating;

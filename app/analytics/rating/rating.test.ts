@@ -13,7 +13,7 @@ import {
   skaterLineOptions,
 } from './access';
 import * as actions from './ratingActions';
-import { playerRating, type PlayerRatingState } from './playerRatingSlice';
+import { playerRatingReducer, type PlayerRatingState } from './playerRatingSlice';
 
 const template = { _id: 'tpl', playerCanRate: true, ratingSchema: { type: 'numeric', values: [1, 2, 3] } };
 const game = {
@@ -167,8 +167,8 @@ describe('rating requests', () => {
 });
 
 describe('playerRating slice', () => {
-  const initial = () => playerRating(undefined, { type: '@@INIT' });
-  const reduce = (list: AppAction[], from: PlayerRatingState = initial()) => list.reduce(playerRating, from);
+  const initial = () => playerRatingReducer(undefined, { type: '@@INIT' });
+  const reduce = (list: AppAction[], from: PlayerRatingState = initial()) => list.reduce(playerRatingReducer, from);
   const ready = () =>
     reduce([
       actions.setGame(game),
@@ -194,8 +194,8 @@ describe('playerRating slice', () => {
 
   it('changes nothing when rating before the game or the template is known', () => {
     const before = initial();
-    expect(playerRating(before, actions.updateRatingValue(p('x'), rater, value('x', 1)))).toBe(before);
-    expect(playerRating(before, actions.updateLine(p('x'), 'line_1'))).toBe(before);
+    expect(playerRatingReducer(before, actions.updateRatingValue(p('x'), rater, value('x', 1)))).toBe(before);
+    expect(playerRatingReducer(before, actions.updateLine(p('x'), 'line_1'))).toBe(before);
   });
 
   it('creates a record on the first rating, replaces a rater value, and gives another rater an entry', () => {
@@ -311,10 +311,10 @@ describe('playerRating slice', () => {
       ['r2', 'ok'],
     ]);
     expect(reduce([update('2024-11-09')], state).playerRatingRecords).toHaveLength(3);
-    expect(playerRating(initial(), update('2024-11-02'))).toEqual(initial());
+    expect(playerRatingReducer(initial(), update('2024-11-02'))).toEqual(initial());
   });
 
   it.each([types.ANALYTICS_SELECT_PLAYER, types.ANALYTICS_SELECT_TEAM, types.LOGOUT])('%s starts afresh', (type) => {
-    expect(playerRating(ready(), { type })).toEqual(initial());
+    expect(playerRatingReducer(ready(), { type })).toEqual(initial());
   });
 });

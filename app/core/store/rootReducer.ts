@@ -17,7 +17,7 @@ import {
 import { analyticsReducer } from '../../analytics/slices';
 import { playerRatingReducer } from '../../analytics/rating/playerRatingSlice';
 import { reportListReducer } from '../../analytics/reportList';
-import { playlists } from '../../playlists/playlistsSlice';
+import { playlistsReducer } from '../../playlists/playlistsSlice';
 import { reportEditor } from '../../scouting/reportEditorSlice';
 
 // The order of the keys is the order of the state record, and of crash reports.
@@ -35,7 +35,7 @@ export const rootReducer = combineReducers({
   app,
   analytics: analyticsReducer,
   configurations,
-  playlists,
+  playlists: playlistsReducer,
   reportEditor,
   reportList: reportListReducer,
   playerRating: playerRatingReducer,

@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { Provider } from 'react-redux';
 import { applyMiddleware, combineReducers, createStore } from 'redux';
 
-import { reportList } from '../../analytics/reportList';
+import { reportListReducer } from '../../analytics/reportList';
 import { apiMiddleware } from '../../core/api/api';
 import { stubFetch, type StubAnswer } from '../../../test/helpers/fetchStub';
 import { reportEditor } from '../reportEditorSlice';
@@ -25,7 +25,10 @@ function show(answers: (url: string, method: string) => StubAnswer, params: obje
     const text = answer.body === undefined ? '' : JSON.stringify(answer.body);
     return { status: answer.status ?? 200, statusText: 'OK', headers: { get: () => null }, text: async () => text };
   });
-  const store = createStore(combineReducers({ reportList, reportEditor }), applyMiddleware(apiMiddleware));
+  const store = createStore(
+    combineReducers({ reportList: reportListReducer, reportEditor }),
+    applyMiddleware(apiMiddleware),
+  );
   const navigation = { replace: jest.fn() };
   render(
     <Provider store={store}>
