@@ -9,15 +9,14 @@ import vm from 'node:vm';
 v8.setFlagsFromString('--expose-gc');
 const collectGarbage = vm.runInNewContext('gc') as () => void;
 
-export type Candidate = { name: string; run: () => unknown };
-export type Timing = { name: string; msPerRun: number };
+type Candidate = { name: string; run: () => unknown };
+type Timing = { name: string; msPerRun: number };
 
 /** Keeps results alive so that the engine cannot drop the measured work. */
-let sink: unknown;
-export const keep = (value: unknown) => {
-  sink = value;
+const sink: unknown[] = [];
+const keep = (value: unknown) => {
+  sink[0] = value;
 };
-export const sinkValue = () => sink;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);

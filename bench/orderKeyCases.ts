@@ -7,8 +7,8 @@
 import { BASE_62_DIGITS, generateKeyBetween } from '../app/playlists/orderKeys';
 import { below, pick, seededRandom, type Random } from '../test/helpers/random';
 
-export type BetweenCase = { a: string | null; b: string | null };
-export type NKeysCase = { a: string | null; b: string | null; n: number };
+type BetweenCase = { a: string | null; b: string | null };
+type NKeysCase = { a: string | null; b: string | null; n: number };
 
 const HEADS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz';
 
@@ -18,7 +18,7 @@ function integerLength(head: string): number {
 }
 
 /** A random valid key: any head, random digits, a fraction that does not end in "0". */
-export function randomValidKey(rand: Random): string {
+function randomValidKey(rand: Random): string {
   // Short integer parts are the common ones; long ones are visited now and then.
   const head = rand() < 0.8 ? pick(rand, [...'XYZabcd']) : pick(rand, [...HEADS]);
   let key = head;

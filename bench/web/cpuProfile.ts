@@ -8,7 +8,7 @@ type CallFrame = { functionName: string; url: string; lineNumber: number; column
 type ProfileNode = { id: number; callFrame: CallFrame; children?: number[] };
 export type CpuProfile = { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
 
-export type ProfileSplit = { moduleMs: number; otherScriptMs: number; idleMs: number; totalMs: number };
+type ProfileSplit = { moduleMs: number; otherScriptMs: number; idleMs: number; totalMs: number };
 
 /** Where the module factories of one script start: [line, column] pairs as the profiler counts them. */
 function factoryStarts(source: string): Set<string> {

@@ -20,12 +20,12 @@ export async function attempt(label: string, measure: () => Promise<void>) {
 export const times = (value: number, baseline: number) =>
   baseline > 0 ? `${(value / baseline).toFixed(2)}x` : 'n/a (empty baseline)';
 export const ms = (value: number) => `${Math.round(value)} ms`;
-export const percent = (share: number) => `${(share * 100).toFixed(1)} %`;
+const percent = (share: number) => `${(share * 100).toFixed(1)} %`;
 
 export type Frames = { frames: number; overShare: number; longest: number };
 
 /** Frames longer than this miss a display refresh at 60 Hz by more than a frame's slack. */
-export const LONG_FRAME_MS = 20;
+const LONG_FRAME_MS = 20;
 
 /**
  * Wheel gestures over `target` (down, back up past the start, down again, so an inverted list

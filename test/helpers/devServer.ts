@@ -1,6 +1,6 @@
 import { startDevServer, type DevServer, type DevServerOptions } from '../../devserver/server';
 
-export type DevServerHarness = {
+type DevServerHarness = {
   /** The running server (its state in `server.db`). */
   readonly server: DevServer;
   readonly url: string;

@@ -1,7 +1,5 @@
 import { request } from 'node:http';
 
-import { CALL_API } from '../../app/core/api/api';
-
 /**
  * Test aids of the chat: a `fetch` over Node's own HTTP client (the test environment's `fetch`
  * answers nothing) that sends relative addresses to a development server.
@@ -30,6 +28,3 @@ export function nodeFetch(baseUrl: string): typeof fetch {
       req.end();
     })) as unknown as typeof fetch;
 }
-
-/** The endpoint of a store request action, for tests that read what a creator asks for. */
-export const endpointOf = (action: unknown) => (action as { [CALL_API]: { endpoint: string } })[CALL_API].endpoint;

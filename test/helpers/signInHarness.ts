@@ -24,5 +24,3 @@ export function makeTestStore() {
   );
   return { store, dispatch: store.dispatch as unknown as AppDispatch, seen, types: () => seen.map((a) => a.type) };
 }
-
-export type TestStore = ReturnType<typeof makeTestStore>['store'];
