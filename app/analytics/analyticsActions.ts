@@ -141,7 +141,7 @@ export const fetchMoreTeamGameStats = (teamId: string, beforeDate: string) =>
   ]);
 
 /** Any record with `_id`: a player, a search hit's record, a recently viewed entry, a roster entry's player. */
-export type SubjectRef = { _id: string; [field: string]: unknown };
+type SubjectRef = { _id: string; [field: string]: unknown };
 
 export const selectPlayer = (player: SubjectRef): AppAction => ({ type: types.ANALYTICS_SELECT_PLAYER, player });
 
@@ -162,6 +162,7 @@ export const setSelectedSeason = (season: SeasonYear): AppAction => ({
   season,
 });
 
+/** @public */
 export const analyticsActions = {
   fetchPlayerInfo,
   fetchReportCount,

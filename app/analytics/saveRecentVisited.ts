@@ -7,7 +7,7 @@ import type { Player, RecentPlayer, RecentTeam, Team } from './types';
 
 export const RECENT_PLAYERS_KEY = 'recentPlayers';
 export const RECENT_TEAMS_KEY = 'recentTeams';
-export const RECENT_LIMIT = 5;
+const RECENT_LIMIT = 5;
 
 type Visited = { _id: string };
 
@@ -16,7 +16,7 @@ function compact<T extends object>(record: T): T {
   return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined && value !== null)) as T;
 }
 
-export function toRecentPlayer(player: Player): RecentPlayer {
+function toRecentPlayer(player: Player): RecentPlayer {
   const latest = player.latestPlayerStats ?? undefined;
   return compact({
     _id: player._id,
@@ -30,7 +30,7 @@ export function toRecentPlayer(player: Player): RecentPlayer {
   });
 }
 
-export function toRecentTeam(team: Team): RecentTeam {
+function toRecentTeam(team: Team): RecentTeam {
   return compact({
     _id: team._id,
     name: team.name,

@@ -4,7 +4,7 @@
  */
 import type { StatEventRef, TeamGameStatRecord, TeamSideStat } from './types';
 
-export type ExtractedStatEvent = { eventId: string; hasVideoUrl: boolean };
+type ExtractedStatEvent = { eventId: string; hasVideoUrl: boolean };
 
 /** Splits "<event id>_<video flag>"; a bare id passes through without video. */
 export function extractStatEvent(ref: StatEventRef): ExtractedStatEvent {
@@ -36,7 +36,7 @@ export const TEAM_STAT_KEYS = [
 export type TeamStatKey = (typeof TEAM_STAT_KEYS)[number];
 
 /** A statistic's value (absent when the record has none) and the events behind it. */
-export type TeamStatValue = { value: number | undefined; events: StatEventRef[] };
+type TeamStatValue = { value: number | undefined; events: StatEventRef[] };
 
 const numberOf = (side: TeamSideStat | null | undefined, key: string): number | undefined => {
   const value: unknown = side?.[key];

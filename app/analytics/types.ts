@@ -6,13 +6,11 @@
  */
 import type { Locality, Draft } from '../components/helpers/player';
 
-export type { Locality, Draft };
-
 type Open = { [field: string]: unknown };
 
 export type NamedRef = { _id?: string; name?: string } & Open;
 
-export type CountryRef = { _id?: string; name?: string; iso3166_3?: string } & Open;
+type CountryRef = { _id?: string; name?: string; iso3166_3?: string } & Open;
 
 /** A scouting label list that holds a player; only `name` and `color` of its label are shown. */
 export type PlayerLabelRef = {

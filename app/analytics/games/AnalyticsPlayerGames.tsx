@@ -46,7 +46,7 @@ export function nearbyTeamId(player: Player, games: GameStatRecord[]): string | 
 
 type RatingTarget = { game: Game | GameStatRecord; ratingValue?: RatingValue; line?: LineEntry };
 
-export type AnalyticsPlayerGamesProps = { playerId: string; player: Player };
+type AnalyticsPlayerGamesProps = { playerId: string; player: Player };
 
 /** The Games tab of a player: the player's games with statistics, and the team's games around today. */
 export function AnalyticsPlayerGames({ playerId, player }: AnalyticsPlayerGamesProps) {

@@ -25,7 +25,7 @@ import { isStatPlayable, isStatSelected, useStatPlayback, type LoadingStat, type
 import { TimeTitle } from './TimeTitle';
 
 type Button = { label: string; key: TeamStatKey; color: string };
-export const TEAM_STAT_GROUPS: { title: string; buttons: Button[] }[] = [
+const TEAM_STAT_GROUPS: { title: string; buttons: Button[] }[] = [
   {
     title: 'Goals',
     buttons: [
@@ -121,7 +121,7 @@ type ItemProps = {
 };
 
 /** One past game of the shown team with the statistics of both sides. */
-export const TeamGameItem = memo(function TeamGameItem({
+const TeamGameItem = memo(function TeamGameItem({
   game,
   team,
   selectedStats,
@@ -223,7 +223,7 @@ function NearbyGameItem({ game, team, canDoRating }: { game: Game; team: Team; c
   );
 }
 
-export type AnalyticsTeamGamesProps = { teamId: string; team: Team };
+type AnalyticsTeamGamesProps = { teamId: string; team: Team };
 
 /** The Games tab of a team: its past games with statistics, and the games around today. */
 export function AnalyticsTeamGames({ teamId, team }: AnalyticsTeamGamesProps) {

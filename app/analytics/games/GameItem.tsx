@@ -168,7 +168,7 @@ function StatsGrid({ item, goalie, open, selectedStats, loadingStat, onStatsPres
   );
 }
 
-export type GameItemProps = Omit<GridProps, 'goalie' | 'open'> & {
+type GameItemProps = Omit<GridProps, 'goalie' | 'open'> & {
   player: Player;
   canCreateReport?: boolean;
   onCreateReport?: (game: GameStatRecord) => void;

@@ -31,7 +31,7 @@ export function ScoreBox({ home, away, scores }: { home: unknown; away: unknown;
   );
 }
 
-export type StatCellProps = {
+type StatCellProps = {
   name: string;
   value: ReactNode;
   textColor: string;
@@ -82,7 +82,7 @@ export function StatCell({
   );
 }
 
-export type MenuEntry = { label: string; onPress: () => void };
+type MenuEntry = { label: string; onPress: () => void };
 
 /** The "more" menu of a row: a tap shows its entries below the icon. */
 export function RowMenu({ entries, testID }: { entries: MenuEntry[]; testID?: string }) {

@@ -14,7 +14,7 @@ import { useWebPullToRefresh } from './webPull';
 /** Every game row has this length, so the list can reach any row without measuring. */
 export const ROW_LENGTH = 310;
 
-export type GamesListProps<T> = {
+type GamesListProps<T> = {
   testID: string;
   /** The rows of the list, in order. */
   games: T[];

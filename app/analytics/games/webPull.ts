@@ -7,7 +7,7 @@ import { useEffect, type RefObject } from 'react';
 import { Platform } from 'react-native';
 
 /** How far past the top the user pulls (wheel or finger) before the list refreshes, in pixels. */
-export const PULL_DISTANCE = 120;
+const PULL_DISTANCE = 120;
 
 /**
  * Follows one pull: `wheel` and `drag` report a movement at the list's scroll offset and say whether

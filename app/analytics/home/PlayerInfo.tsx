@@ -8,7 +8,7 @@ import { cardStyles } from './cardStyles';
 import type { NamedRef, Player } from '../types';
 import { ScoutLabelIndicator } from './ScoutLabelIndicator';
 
-export type PlayerInfoProps = {
+type PlayerInfoProps = {
   player: Player;
   editLabelsButtonVisible: boolean;
   navigateToPlayerLabels: () => void;

@@ -30,7 +30,7 @@ export function resultColor(team: Pick<Team, '_id'>, game: Game): string {
   return RESULT_COLORS.other;
 }
 
-export type TeamInfoProps = { team: Team; games: Game[]; leagues: League[] };
+type TeamInfoProps = { team: Team; games: Game[]; leagues: League[] };
 
 /** The header card of a team: logo, name, leagues and the last results. */
 export function TeamInfo({ team, games, leagues }: TeamInfoProps) {

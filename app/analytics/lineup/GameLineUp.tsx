@@ -12,14 +12,17 @@ import { selectPlayer, selectTeam } from '../analyticsActions';
 import { getGameReport, getLineupReport } from './requests';
 import { lineupLabel, reportToRead, shownGroups, type ReportSide, type SourcePlayer } from './lineups';
 
-export type LineupItemProps = {
+type LineupItemProps = {
   player: SourcePlayer;
   rightAlign?: boolean;
   positionVisible: boolean;
   onPress: (player: SourcePlayer) => void;
 };
 
-/** One player of a line: the position box, the jersey number and the short name. */
+/**
+ * One player of a line: the position box, the jersey number and the short name.
+ * @public
+ */
 export function LineupItem({ player, rightAlign, positionVisible, onPress }: LineupItemProps) {
   const linked = !!player.qvId;
   const color = linked ? PRIMARY_COLOR : MUTED_COLOR;

@@ -25,8 +25,10 @@ export type GameReport = {
   [field: string]: unknown;
 };
 
+/** @public */
 export type LineupGroup = { name: string; homePlayers: SourcePlayer[]; awayPlayers: SourcePlayer[] };
 
+/** @public */
 export const lineupGroupOrder = [
   'Line 1',
   'Line 2',
@@ -40,6 +42,7 @@ export const lineupGroupOrder = [
   'Others',
 ];
 
+/** @public */
 export const lineupPositionOrder = ['RW', 'C', 'LW', 'RD', 'LD', 'GK1', 'GK2', 'GK3'];
 
 /** The report whose players are shown. */

@@ -22,7 +22,7 @@ export function hasReportRight(user: User | null | undefined): boolean {
   return !!user && !hasAccountRole(user, 'player') && hasPermissions(user, SCOUTING_PERMISSIONS);
 }
 
-export type AnalyticsPlayerReportsProps = { player: Player; onRefresh: () => void };
+type AnalyticsPlayerReportsProps = { player: Player; onRefresh: () => void };
 
 /** The Reports tab of a player: the season's reports, ten at a time. */
 export function AnalyticsPlayerReports({ player, onRefresh }: AnalyticsPlayerReportsProps) {

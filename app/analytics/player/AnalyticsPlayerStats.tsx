@@ -13,13 +13,16 @@ import type { SeasonStatRow } from '../types';
 import { PlayerProfile } from './PlayerProfile';
 import { PlayerShortSummary } from './PlayerShortSummary';
 
-export const ROW_HEIGHT = 40;
+const ROW_HEIGHT = 40;
 const SEASON_WIDTH = 64;
 
 const statsPath = (playerId: string) =>
   `/api/players/${playerId}/stats/regular?skip=0&limit=1000&sort=season.startYear&direction=-1`;
 
-/** The contract marker of a season row: nothing for a normal contract, an icon (and a word) otherwise. */
+/**
+ * The contract marker of a season row: nothing for a normal contract, an icon (and a word) otherwise.
+ * @public
+ */
 export function getContractType(row: SeasonStatRow): ReactNode {
   switch (row.contractType) {
     case 'NORMAL':
@@ -111,10 +114,10 @@ function Cell({ width, children, header }: { width: number; children: ReactNode;
   );
 }
 
-export type CareerTableProps = { rows: SeasonStatRow[]; goalie: boolean };
+type CareerTableProps = { rows: SeasonStatRow[]; goalie: boolean };
 
 /** The career table: a fixed season column beside statistic columns that scroll sideways. */
-export function CareerTable({ rows, goalie }: CareerTableProps) {
+function CareerTable({ rows, goalie }: CareerTableProps) {
   const { height } = useWindowDimensions();
   const seasons = useRef<ScrollView>(null);
   const { columns, groups } = careerColumns(goalie);
@@ -179,7 +182,7 @@ export function CareerTable({ rows, goalie }: CareerTableProps) {
   );
 }
 
-export type AnalyticsPlayerStatsProps = { playerId: string };
+type AnalyticsPlayerStatsProps = { playerId: string };
 
 /** The Stats tab of a player: short summary, profile facts and the career table. */
 export function AnalyticsPlayerStats({ playerId }: AnalyticsPlayerStatsProps) {

@@ -36,7 +36,7 @@ export function profileRows(player: Player): Row[] {
   return rows;
 }
 
-export type PlayerProfileProps = { player: Player };
+type PlayerProfileProps = { player: Player };
 
 /** The profile facts of a player, a bold label beside each value, and the biography below. */
 export function PlayerProfile({ player }: PlayerProfileProps) {

@@ -9,7 +9,7 @@ import { UnitDisplay } from './UnitDisplay';
 /** The first letter of a value, upper-cased; "-" without one. */
 const initial = (value: string | null | undefined) => (value ? value.charAt(0).toUpperCase() : '-');
 
-export type PlayerShortSummaryProps = { player: PlayerBasics; textStyle?: StyleProp<TextStyle> };
+type PlayerShortSummaryProps = { player: PlayerBasics; textStyle?: StyleProp<TextStyle> };
 
 /** One muted line: height | weight | position letter | hand letter | age. */
 export function PlayerShortSummary({ player, textStyle }: PlayerShortSummaryProps) {

@@ -21,7 +21,7 @@ function organisationDisplay(report: ScoutingReport) {
   return undefined;
 }
 
-export type ReportItemProps = {
+type ReportItemProps = {
   report: ScoutingReport;
   onPress: (report: ScoutingReport) => void;
   bottomDivider?: boolean;

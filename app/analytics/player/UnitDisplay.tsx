@@ -4,7 +4,7 @@ import { useSelector } from 'react-redux';
 import type { RootState } from '../../core/store/appState';
 import { isImperial, metricToImperial } from '../../components/helpers/units';
 
-export type UnitType = 'height' | 'weight';
+type UnitType = 'height' | 'weight';
 
 /** A height or weight in the units the user chose, as text. */
 export function unitText(
@@ -24,7 +24,7 @@ export function unitText(
   return appendUnit ? `${shown}${unit}` : shown;
 }
 
-export type UnitDisplayProps = {
+type UnitDisplayProps = {
   value?: number | string | null;
   type: UnitType | string;
   appendUnit?: boolean;

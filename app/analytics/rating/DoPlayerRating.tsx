@@ -31,7 +31,7 @@ import { lineOf, playerOrder, raterOfUser, valueOf } from './ratingRows';
 import { saveCurrentPlayerState, savePlayerRating } from './ratingSaves';
 import type { PersonRef, Rating, RatingGame } from './types';
 
-export const COMMENT_SAVE_DELAY_MS = 500;
+const COMMENT_SAVE_DELAY_MS = 500;
 
 const lastImage = (urls: string[] | undefined) => getBackendImageUrl(urls?.[urls.length - 1]);
 const jerseyLabel = (entry: RosterEntry) =>
@@ -43,7 +43,7 @@ const personOf = (entry: RosterEntry): PersonRef => ({
 });
 
 /** A failed save of the shown player, with the way to send the player's state again. */
-export function UnsavedNotice({ onRetry }: { onRetry: () => void }) {
+function UnsavedNotice({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.unsaved} testID="rating-unsaved">
       <MaterialIcons name="error-outline" size={18} color={DANGER_COLOR} />

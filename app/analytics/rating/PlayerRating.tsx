@@ -29,7 +29,10 @@ import { PLAYER_RATING_ID, type RaterRating } from './ratingRows';
 import type { RatingGame, RatingTemplate } from './types';
 import { usePlayerRatingData } from './usePlayerRatingData';
 
-/** A member chip: filled while selected; a press hands back its value. */
+/**
+ * A member chip: filled while selected; a press hands back its value.
+ * @public
+ */
 export function Member({
   name,
   value,
@@ -108,7 +111,7 @@ function CommentIcon({ rating, testID }: { rating: RaterRating | undefined; test
   );
 }
 
-export type PlayerRatingItemProps = {
+type PlayerRatingItemProps = {
   roster: RosterEntry;
   line?: string;
   ratingTemplate: RatingTemplate;
@@ -122,7 +125,10 @@ export type PlayerRatingItemProps = {
   onRatingPress: (id: string) => void;
 };
 
-/** One roster row: the player and the own rating, expanded also the members' and the player's. */
+/**
+ * One roster row: the player and the own rating, expanded also the members' and the player's.
+ * @public
+ */
 export function PlayerRatingItem({
   roster,
   line,
@@ -203,6 +209,7 @@ export function PlayerRatingItem({
   );
 }
 
+/** @public */
 export const renderSectionHeader = ({ section }: { section: { title: string; data: readonly unknown[] } }) => (
   <Text style={styles.sectionHeader}>{`${section.title} (${section.data.length})`}</Text>
 );

@@ -9,7 +9,7 @@ import type { LineEntry, RatingTemplate, RatingValue } from './types';
 
 type Positioned = { playerPosition?: string | null } | null | undefined;
 
-export type RatingButtonState = {
+type RatingButtonState = {
   color: string;
   content: { kind: 'spinner' } | { kind: 'text'; text: string } | { kind: 'cross' };
   /** Presses are ignored while the rating records load. */
@@ -39,7 +39,7 @@ export function ratingButtonState(
   return { color, content, disabled: loading };
 }
 
-export type RatingButtonProps = {
+type RatingButtonProps = {
   player: Positioned;
   ratingValue?: RatingValue | null;
   line?: LineEntry | null;

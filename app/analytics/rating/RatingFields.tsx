@@ -45,7 +45,7 @@ function RatingValueButtons<V extends string | number>({ values, selected, onPic
   );
 }
 
-export type RatingFieldsProps = {
+type RatingFieldsProps = {
   values: readonly (string | number)[];
   /** The value shown as chosen. */
   selected: string | number | null | undefined;

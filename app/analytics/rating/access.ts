@@ -7,6 +7,7 @@ import type { User } from '../../core/types';
 import type { GameSide, HierarchyNode } from '../types';
 import type { RatingTemplate } from './types';
 
+/** @public */
 export type LineOption = { value: string; display: string; allowRating: boolean };
 
 export const skaterLineOptions: readonly LineOption[] = [
@@ -84,7 +85,7 @@ export function isAncestor(ancestorId: string, nodeId: string, hierarchy: Hierar
   return node?._id === ancestorId;
 }
 
-export type RatingAccessArgs = {
+type RatingAccessArgs = {
   ratingTemplate: RatingTemplate | null | undefined;
   user: User | null | undefined;
   game?: RatedGame;

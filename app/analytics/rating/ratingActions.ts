@@ -139,7 +139,7 @@ export const updateRatingValue = (player: PersonRef, rater: PersonRef, value: Ra
   value,
 });
 
-export type RatingRecordUpdate = {
+type RatingRecordUpdate = {
   game: KeyedGame & Record<string, unknown>;
   ratingPlayer: PersonRef;
   line: string;

@@ -7,6 +7,7 @@ import type { RosterEntry } from '../types';
 import { lineOptionsOf } from './access';
 import type { LineEntry, PersonRef, RatingMember, RatingRecord, RatingValue } from './types';
 
+/** @public */
 export const rosterPositionOrder = ['GOALIE', 'DEFENSEMAN', 'FORWARD'];
 
 /** The id of the players' own ratings among the selected members. */
@@ -40,7 +41,7 @@ export function playerOrder(rosters: RosterEntry[] | null | undefined, lines: Li
   );
 }
 
-export type RosterSection = { title: string; data: RosterEntry[] };
+type RosterSection = { title: string; data: RosterEntry[] };
 
 const fullName = (person: { firstName?: string; lastName?: string } | null | undefined) =>
   `${person?.firstName ?? ''} ${person?.lastName ?? ''}`;
@@ -98,7 +99,7 @@ export function memberChips(members: RatingMember[] | null | undefined, userId: 
     );
 }
 
-export type RowRatings = {
+type RowRatings = {
   myRating: RaterRating;
   selectedMemberRatings: RaterRating[];
   playerRating?: RaterRating;

@@ -12,16 +12,16 @@ import { saveRatingRecord, setSavingRatingPlayerId } from './ratingActions';
 import { lineOf, valueOf } from './ratingRows';
 import type { PersonRef, Rating, RatingGame, RatingSubmission, RatingTemplate } from './types';
 
-export type SaveParts = { ratingValue?: Rating | null; line?: string | null; comment?: string | null };
+type SaveParts = { ratingValue?: Rating | null; line?: string | null; comment?: string | null };
 
 /**
  * How a body names what is empty: the form leaves a cleared rating and a missing line out, the
  * modal sends the rating's type alone and the line as "". A missing comment is always left out.
  */
-export type EmptyParts = 'left-out' | 'sent';
+type EmptyParts = 'left-out' | 'sent';
 
 /** The body of a save. */
-export function ratingSubmission(
+function ratingSubmission(
   template: RatingTemplate,
   game: RatingSubmission['game'],
   player: PersonRef,

@@ -23,16 +23,16 @@ import { PlayerResultItem, TeamResultItem } from './ResultItems';
 import { Segments } from './Segments';
 
 /** How long the text must stay unchanged before it is searched for. */
-export const SEARCH_DEBOUNCE_MS = 1000;
+const SEARCH_DEBOUNCE_MS = 1000;
 
-export type TeamClass = 'MEN' | 'WOMEN';
+type TeamClass = 'MEN' | 'WOMEN';
 const SEGMENTS = ['Players', 'Teams'] as const;
 type Segment = (typeof SEGMENTS)[number];
 
 type PlayerAnswer = { players?: SearchHit<PlayerHitSource>[] | null } | null;
 type TeamAnswer = { teams?: SearchHit<TeamHitSource>[] | null } | null;
 
-export type PlayerSearchBoxProps = {
+type PlayerSearchBoxProps = {
   onPlayerSelect: (entry?: RecentPlayer) => void;
   onTeamSelect: (entry?: RecentTeam | Account) => void;
 };

@@ -4,7 +4,7 @@ import { useSelector } from 'react-redux';
 
 import type { RootState } from '../../core/store/appState';
 
-export type PlayerSearchIconProps = { onPress: () => void; style?: StyleProp<ViewStyle>; color?: string };
+type PlayerSearchIconProps = { onPress: () => void; style?: StyleProp<ViewStyle>; color?: string };
 
 /** The header search button of the analytics home; shown once the user has a current account. */
 export function PlayerSearchIcon({ onPress, style, color }: PlayerSearchIconProps) {

@@ -29,7 +29,7 @@ function useRecent<T extends { _id: string }>(key: string): T[] {
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
-export type RecentlyViewedPlayerProps = {
+type RecentlyViewedPlayerProps = {
   shortTitle?: boolean;
   onPlayerSelected?: (entry: RecentPlayer) => void;
 };
@@ -63,7 +63,7 @@ export function RecentlyViewedPlayer({ shortTitle, onPlayerSelected }: RecentlyV
   );
 }
 
-export type RecentlyViewedTeamsProps = { onTeamSelected?: (entry: RecentTeam) => void };
+type RecentlyViewedTeamsProps = { onTeamSelected?: (entry: RecentTeam) => void };
 
 export function RecentlyViewedTeams({ onTeamSelected }: RecentlyViewedTeamsProps) {
   const dispatch = useDispatch();

@@ -12,7 +12,7 @@ function Avatar({ urls, fallbackType }: { urls?: string[]; fallbackType?: string
   return <FastImageWithFallback source={lastImage(urls)} style={styles.avatar} fallbackType={fallbackType} />;
 }
 
-export type PlayerResultItemProps = {
+type PlayerResultItemProps = {
   item: SearchHit<PlayerHitSource>;
   onPress: (source: PlayerHitSource) => void;
 };
@@ -35,7 +35,7 @@ export function PlayerResultItem({ item, onPress }: PlayerResultItemProps) {
   );
 }
 
-export type TeamResultItemProps = { item: SearchHit<TeamHitSource>; onPress: (source: TeamHitSource) => void };
+type TeamResultItemProps = { item: SearchHit<TeamHitSource>; onPress: (source: TeamHitSource) => void };
 
 export function TeamResultItem({ item, onPress }: TeamResultItemProps) {
   const source = item._source;

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PRIMARY_COLOR, WHITE } from '../../components/colors';
 
-export type SegmentsProps<T extends string> = {
+type SegmentsProps<T extends string> = {
   values: readonly T[];
   selected: T;
   onChange: (value: T) => void;

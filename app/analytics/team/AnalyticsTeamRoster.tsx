@@ -12,11 +12,12 @@ import { fetchTeamRoster, selectPlayer } from '../analyticsActions';
 import { PlayerShortSummary } from '../player/PlayerShortSummary';
 import type { RosterEntry } from '../types';
 
+/** @public */
 export const rosterPositionOrder = ['GOALIE', 'DEFENSEMAN', 'FORWARD'];
 /** The title of the section of players without a position. */
-export const NO_POSITION = 'OTHER';
+const NO_POSITION = 'OTHER';
 
-export type RosterSection = { title: string; data: RosterEntry[] };
+type RosterSection = { title: string; data: RosterEntry[] };
 
 /**
  * The roster by position: ordered by jersey number (entries without one last, ties in the
@@ -41,7 +42,7 @@ export function rosterSections(roster: RosterEntry[]): RosterSection[] {
   return [...groups.entries()].map(([title, data]) => ({ title, data })).sort((a, b) => rank(a.title) - rank(b.title));
 }
 
-export type AnalyticsTeamRosterProps = { teamId: string };
+type AnalyticsTeamRosterProps = { teamId: string };
 
 /** The Rosters tab of a team; a tap on a player shows that player. */
 export function AnalyticsTeamRoster({ teamId }: AnalyticsTeamRosterProps) {
