@@ -167,6 +167,7 @@ export const leaveChannel =
 
 export const joinChannel = (channelId: number) => ({ type: T.JOIN_CHANNEL, channelId });
 
+/** @public */
 export const subscribeChannel = (inboxKey: InboxKey, channel: ChatChannel) => ({
   type: T.SUBSCRIBE_CHANNEL,
   inboxKey,
@@ -285,6 +286,7 @@ export const messageChannelJoined = (topic: string, payload: unknown) => ({
   payload,
 });
 
+/** @public */
 export const socketLeaveChannel = (inboxKey: InboxKey, channelId: number) => ({
   type: T.SOCKET_LEAVE_CHANNEL,
   inboxKey,

@@ -21,6 +21,7 @@ export type ChatViewMessage = {
   stored: ChatMessage;
 };
 
+/** @public */
 export const isSystemMessage = (message: { type?: number }) => message.type === 0;
 
 export function lastReadableMessage(list: ChatMessage[]): ChatMessage | undefined {
@@ -34,7 +35,7 @@ export function extractFileName(path: string): string | undefined {
   return /^[A-Za-z0-9._-]+$/.test(last) ? last : undefined;
 }
 
-export type PickedPicture = {
+type PickedPicture = {
   path?: string;
   uri?: string;
   filename?: string;

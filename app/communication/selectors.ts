@@ -153,6 +153,7 @@ export const selectAllChannels = createSelector([(state: ChatState) => state.cha
   Object.values(byId),
 );
 
+/** @public */
 export const isChannelConnected = (slice: ChannelsState, channelId: number | string) =>
   slice.isConnected[channelTopic(channelId)];
 

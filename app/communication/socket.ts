@@ -27,7 +27,7 @@ import { Outbox } from './outbox';
 import type { ChannelsState, MessagesState, UnreadState } from './slices';
 import type { ChannelNotice, ChatChannel, ChatMessage, PresenceMap, ReadReceipt, TypingNotice } from './types';
 
-export const TYPING_TTL = 3000;
+const TYPING_TTL = 3000;
 
 /**
  * Asked after the socket could not connect: a browser's socket never sees the upgrade's status,
@@ -40,7 +40,7 @@ type SocketUser = { _id: string; accounts?: { _id: string; type?: string }[] };
 type ChatStoreState = { channels: ChannelsState; messages: MessagesState; unread: UnreadState };
 
 /** The store as the socket uses it: state reads and dispatch of plain actions and action functions. */
-export type ChatStore = {
+type ChatStore = {
   getState: () => ChatStoreState;
   dispatch: (action: never) => unknown;
 };

@@ -3,9 +3,9 @@ import { inboxOwnId, isOrganizationInbox } from './helpers';
 import type { ChannelMember, ChatChannel, ReadReceipt, TypingNotice } from './types';
 
 /** A member reference in a server text: "user::<id>" or "org::<id>", the id up to a blank or comma. */
-export const MEMBER_REFERENCE = /\b(user|org)::([^\s,]*)/g;
+const MEMBER_REFERENCE = /\b(user|org)::([^\s,]*)/g;
 
-export type MemberRef = { type: 'user' | 'org'; id: string };
+type MemberRef = { type: 'user' | 'org'; id: string };
 
 export function memberReferences(text: string): MemberRef[] {
   return [...text.matchAll(MEMBER_REFERENCE)].map((m) => ({ type: m[1] as 'user' | 'org', id: m[2] }));

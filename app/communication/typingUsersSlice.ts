@@ -2,7 +2,7 @@ import * as T from '../core/store/actionTypes';
 import { byType, set } from './sliceReducer';
 import type { TypingNotice } from './types';
 
-export type TypingUsersState = Record<string, TypingNotice[]>;
+type TypingUsersState = Record<string, TypingNotice[]>;
 
 export const typingUsers = byType<TypingUsersState>(
   {},

@@ -26,7 +26,7 @@ import { selectCurrentInboxChannels } from '../slices';
 import type { ChannelListItem } from '../types';
 import { AvatarWithIndicatorContainer, ReplaceWithMemberNameContainer } from './Members';
 
-export const CHANNELS_PAGE = 10;
+const CHANNELS_PAGE = 10;
 
 export type ChannelsProps = {
   currentInbox: InboxKey;
@@ -137,7 +137,7 @@ export function Channels(props: ChannelsProps) {
 
 /** Rows are all of one height (every line is cut to one), separator included. */
 export const CHANNEL_ROW_HEIGHT = 84;
-export const CHANNELS_END_THRESHOLD = 2;
+const CHANNELS_END_THRESHOLD = 2;
 
 const keyOfChannel = (item: ChannelListItem) => String(item.id);
 const channelRowLayout = (_data: ArrayLike<ChannelListItem> | null | undefined, index: number) => ({

@@ -6,11 +6,11 @@ const LINE_HEIGHT = 22;
 const PADDING_TOP = 8;
 const PADDING_BOTTOM = 10;
 /** The input grows line by line up to this many lines, then scrolls inside itself. */
-export const COMPOSER_MAX_LINES = 5;
-export const COMPOSER_MIN_HEIGHT = LINE_HEIGHT + PADDING_TOP + PADDING_BOTTOM;
+const COMPOSER_MAX_LINES = 5;
+const COMPOSER_MIN_HEIGHT = LINE_HEIGHT + PADDING_TOP + PADDING_BOTTOM;
 export const COMPOSER_MAX_HEIGHT = LINE_HEIGHT * COMPOSER_MAX_LINES + PADDING_TOP + PADDING_BOTTOM;
 
-export const composerHeight = (contentHeight: number) =>
+const composerHeight = (contentHeight: number) =>
   Math.min(COMPOSER_MAX_HEIGHT, Math.max(COMPOSER_MIN_HEIGHT, Math.ceil(contentHeight)));
 
 type MeasurableNode = { scrollHeight: number; style: { height: string } };

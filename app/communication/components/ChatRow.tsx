@@ -5,7 +5,7 @@ import { Message, Time, type MessageProps, type SystemMessageProps } from 'react
 import type { ChatViewMessage } from '../chatView';
 import { MemberNameContainer, ReplaceWithMemberNameContainer } from './Members';
 
-export type ChatRowMessage = ChatViewMessage & { _id: string | number; createdAt: Date };
+type ChatRowMessage = ChatViewMessage & { _id: string | number; createdAt: Date };
 
 type RowProps = MessageProps<ChatRowMessage>;
 
@@ -16,7 +16,7 @@ type Neighbour = Partial<ChatRowMessage> | undefined;
  * (its older neighbour has another sender, or there is none). System messages and the user's own
  * carry no name.
  */
-export function startsOthersRun(current: ChatRowMessage, older: Neighbour, ownId: string | number): boolean {
+function startsOthersRun(current: ChatRowMessage, older: Neighbour, ownId: string | number): boolean {
   if (current.system || current.user._id === ownId) return false;
   return older?.user?._id !== current.user._id;
 }

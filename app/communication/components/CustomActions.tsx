@@ -5,10 +5,10 @@ import { useChatContext } from 'react-native-gifted-chat';
 import { showAlert } from '../../platform/alert';
 import { pickPictures, takePicture, type PickedPicture, type PickOutcome } from '../../platform/picturePicker';
 
-export const ACTION_ROWS = ['Choose From Library', 'Take a Photo', 'Cancel'] as const;
+const ACTION_ROWS = ['Choose From Library', 'Take a Photo', 'Cancel'] as const;
 const CANCEL_INDEX = 2;
 
-export type CustomActionsProps = {
+type CustomActionsProps = {
   /** Gets the chosen pictures; called only when there is at least one. */
   onSend: (pictures: PickedPicture[]) => void;
   /** Draws another button face in place of the "+". */

@@ -80,7 +80,7 @@ export function MemberNameContainer({
 const ONLINE = '#25ba05';
 const OFFLINE = '#aaa';
 
-export type AvatarWithIndicatorProps = { name: string; avatar?: string; isUserOnline: boolean; size?: number };
+type AvatarWithIndicatorProps = { name: string; avatar?: string; isUserOnline: boolean; size?: number };
 
 /** A round picture or the initials of a name, with a presence dot at the lower right. */
 export function AvatarWithIndicator({ name, avatar, isUserOnline, size = 36 }: AvatarWithIndicatorProps) {

@@ -8,7 +8,7 @@ import { FastImageWithFallback } from '../../components/FastImageWithFallback';
 import { showFlash } from '../../platform/flashMessage';
 import { savePicture } from '../../platform/savePicture';
 
-export type PictureViewerProps = {
+type PictureViewerProps = {
   /** The picture shown full screen; none keeps the viewer closed. */
   url: string | null;
   onClose: () => void;

@@ -37,7 +37,7 @@ const DRAFT_DELAY = 100;
 export type ViewMessage = ChatViewMessage & IMessage;
 
 /** What the chat input and the "+" sheet hand over to send: a text, or the pictures picked. */
-export type SentItem = { text?: string } | PickedPicture;
+type SentItem = { text?: string } | PickedPicture;
 
 const EMPTY: never[] = [];
 

@@ -22,7 +22,7 @@ export const INVITE_FAILED_TEXT = 'The invitation could not be sent. Please try 
 const LINK_BLUE = '#007AFF';
 
 /** The members of a channel created for an invitation without history: the new ones, then the old. */
-export function membersWithoutHistory(channel: ChatChannel, recipients: RecipientRow[]): Recipient[] {
+function membersWithoutHistory(channel: ChatChannel, recipients: RecipientRow[]): Recipient[] {
   return [
     ...recipients,
     ...(channel.users ?? []).map((member) => ({ ...member, type: 'user' })),
@@ -30,12 +30,15 @@ export function membersWithoutHistory(channel: ChatChannel, recipients: Recipien
   ];
 }
 
-export const welcomeText = (recipients: RecipientRow[]) =>
+const welcomeText = (recipients: RecipientRow[]) =>
   `Welcome ${recipients.map((recipient) => recipient.title).join(', ')}.`;
 
 type Props = { channel: ChatChannel | null; inbox: InboxKey };
 
-/** The selected channel's subject and participants, inviting people and leaving. */
+/**
+ * The selected channel's subject and participants, inviting people and leaving.
+ * @public
+ */
 export function ChannelDetails({ channel, inbox }: Props) {
   const dispatch = useDispatch<AppDispatch>();
   const navigation = useNavigation<StackNavigationProp<InboxStackParamList>>();

@@ -6,7 +6,7 @@ import { NewChatRecipients } from '../newChat/NewChatRecipients';
 import type { RecipientRow } from '../newChat/recipients';
 import type { ChatChannel } from '../types';
 
-export type MemberInviteProps = {
+type MemberInviteProps = {
   channel: ChatChannel;
   onClose: () => void;
   onInvite: (channel: ChatChannel, members: RecipientRow[], showHistory: boolean) => void;

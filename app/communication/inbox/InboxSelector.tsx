@@ -14,11 +14,11 @@ import type { UnreadState } from '../slices';
 import { countSuffix } from './titles';
 
 /** The device key under which the inbox last chosen in the drawer is kept for the next start. */
-export const CURRENT_INBOX_STORAGE_KEY = 'currentInbox';
+const CURRENT_INBOX_STORAGE_KEY = 'currentInbox';
 
 const ACCOUNT_PLACEHOLDER: number = require('../../img/account.png');
 
-export type InboxSelectorProps = {
+type InboxSelectorProps = {
   user: User | null | undefined;
   inboxes: InboxEntry[];
   currentInbox: InboxKey;
@@ -27,7 +27,10 @@ export type InboxSelectorProps = {
   toggleDrawer: () => void;
 };
 
-/** The inbox drawer: a greeting, one row per inbox the user may open, and the app's version. */
+/**
+ * The inbox drawer: a greeting, one row per inbox the user may open, and the app's version.
+ * @public
+ */
 export function InboxSelector({ user, inboxes, currentInbox, unread, selectInbox, toggleDrawer }: InboxSelectorProps) {
   const onInboxSelect = (inboxKey: InboxKey) => {
     deviceStorage.setItem(CURRENT_INBOX_STORAGE_KEY, inboxKey).catch(() => undefined);

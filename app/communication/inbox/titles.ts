@@ -1,6 +1,3 @@
-import { getInboxUnread } from '../slices';
-import type { UnreadState } from '../slices';
-
 const TITLE_LIMIT = 30;
 
 /** A title of at most 30 characters: a longer one keeps its first 27 and ends in "...". */
@@ -19,6 +16,3 @@ export function badgeText(count: number | undefined | null): string | undefined 
   if (typeof count !== 'number' || !(count > 0)) return undefined;
   return count >= 100 ? '99+' : String(count);
 }
-
-/** The unread count of one inbox, 0 when it has none. */
-export const inboxCount = (unread: UnreadState, inboxKey: string) => getInboxUnread(unread, inboxKey) ?? 0;

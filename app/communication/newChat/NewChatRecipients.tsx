@@ -32,7 +32,7 @@ const NO_SUGGESTIONS: Suggestions = { staff: [], players: [], organizations: [] 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 const TYPE_ICONS: Record<RecipientRow['type'], IconName> = { user: 'person', team: 'security', organization: 'pages' };
 
-export type NewChatRecipientsProps = {
+type NewChatRecipientsProps = {
   /** Ids that show but cannot be picked. */
   excludeIds: string[];
   /** Called with the whole selection after every change, and with none when the search opens. */

@@ -60,7 +60,7 @@ export function userRows(hits: Hit<UserSource>[] | undefined): RecipientRow[] {
     .filter((row) => row.title !== '');
 }
 
-export function teamRows(hits: Hit<TeamSource>[] | undefined): RecipientRow[] {
+function teamRows(hits: Hit<TeamSource>[] | undefined): RecipientRow[] {
   return listOf(hits)
     .slice(0, 10)
     .map(({ _source: team = {} }) => ({
@@ -73,7 +73,7 @@ export function teamRows(hits: Hit<TeamSource>[] | undefined): RecipientRow[] {
     }));
 }
 
-export function organizationRows(hits: Hit<OrganizationSource>[] | undefined): RecipientRow[] {
+function organizationRows(hits: Hit<OrganizationSource>[] | undefined): RecipientRow[] {
   return listOf(hits)
     .slice(0, 10)
     .map(({ _source: org = {} }) => ({

@@ -14,7 +14,7 @@ export function badgeCount(byInbox: Record<string, unknown> | undefined | null):
 const CHANNEL_ID = /^\d{1,12}$/;
 
 /** What a chat notification asks for, once checked against the user's own inboxes. */
-export type NotificationTarget =
+type NotificationTarget =
   | { kind: 'channel'; inbox: InboxKey; channelId: string }
   /** Not a chat notification the user may open: at most the Inbox tab is shown. */
   | { kind: 'inbox' };
@@ -40,7 +40,7 @@ export function findChannel(channels: ChatChannel[], channelId: string): ChatCha
   return channels.find((channel) => channel.id === id);
 }
 
-export const TOKEN_ATTEMPTS = 10;
+const TOKEN_ATTEMPTS = 10;
 
 /**
  * Asks for the permissions, then for the device token up to ten times in a row, stopping at the
