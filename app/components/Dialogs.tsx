@@ -8,9 +8,9 @@ import { Modal, Platform, Pressable, StyleSheet, Text, TextInput, View, type Key
 
 import { BORDER_COLOR, DANGER_COLOR, PRIMARY_COLOR, TEXT_COLOR, WHITE } from './colors';
 
-export type DialogButton = { text: string; onPress: () => void; testID?: string };
+type DialogButton = { text: string; onPress: () => void; testID?: string };
 
-export type ConfirmDialogProps = {
+type ConfirmDialogProps = {
   visible: boolean;
   title: string;
   message?: string;
@@ -55,7 +55,7 @@ function DialogButtons({ buttons }: { buttons: DialogButton[] }) {
   );
 }
 
-export type PromptDialogProps = {
+type PromptDialogProps = {
   visible: boolean;
   title: string;
   message?: string;

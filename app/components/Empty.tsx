@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { MUTED_COLOR } from './colors';
 import { layoutStyles, textStyles } from './styles';
 
-export type EmptyProps = { title?: string | null; subtitle?: string | null };
+type EmptyProps = { title?: string | null; subtitle?: string | null };
 
 /** An empty list: the "mood-bad" icon, a title ("Nothing here yet." by default) and a subtitle. */
 export function Empty({ title, subtitle }: EmptyProps) {

@@ -7,7 +7,7 @@ import { DANGER_COLOR } from './colors';
 import { OutlineButton } from './OutlineButton';
 import { layoutStyles, textStyles } from './styles';
 
-export type ErrorWithRetryProps = {
+type ErrorWithRetryProps = {
   /** A short name of the failing screen. */
   screen: string;
   /** Sent to the crash reporter as "[screen] message", once per screen and message. */

@@ -7,10 +7,10 @@ import { Spinner } from './Spinner';
 
 export const CLUB_PLACEHOLDER: number = require('./img/club-placeholder.png');
 
-export type ImagePriority = 'low' | 'normal' | 'high';
+type ImagePriority = 'low' | 'normal' | 'high';
 
 /** A picture resource of the app (a number) or a record with `uri` and request options. */
-export type FastImageSource =
+type FastImageSource =
   | number
   | {
       uri?: string | null;
@@ -20,9 +20,9 @@ export type FastImageSource =
       [option: string]: unknown;
     };
 
-export type ResizeMode = 'cover' | 'contain' | 'stretch' | 'center';
+type ResizeMode = 'cover' | 'contain' | 'stretch' | 'center';
 
-export type FastImageWithFallbackProps = Omit<ImageProps, 'source' | 'style'> & {
+type FastImageWithFallbackProps = Omit<ImageProps, 'source' | 'style'> & {
   source?: FastImageSource | null;
   style?: StyleProp<ViewStyle>;
   /** "team" falls back to the club placeholder picture; anything else to a grey box. */

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'rea
 
 import { PRIMARY_COLOR } from './colors';
 
-export type OutlineButtonProps = {
+type OutlineButtonProps = {
   title: string;
   onPress?: () => void;
   color?: string;

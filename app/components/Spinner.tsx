@@ -5,7 +5,7 @@ import { APPLICATION_TIMEOUT } from '../core/config';
 import { SPINNER_COLOR } from './colors';
 import { layoutStyles, textStyles } from './styles';
 
-export type SpinnerProps = {
+type SpinnerProps = {
   text?: string | null;
   /** Called once when the spinner has been shown for 15000 ms with the same operation. */
   onTimeout?: (() => void) | null;

@@ -6,7 +6,7 @@ import { DANGER_COLOR, INFO_COLOR, MUTED_COLOR, PRIMARY_COLOR, SUCCESS_COLOR, WH
 export type TagVariant = 'primary' | 'success' | 'info' | 'danger' | 'muted';
 export type TagSize = 'xs' | 'sm' | 'md' | 'lg';
 
-export const TAG_COLORS: Record<TagVariant, string> = {
+const TAG_COLORS: Record<TagVariant, string> = {
   primary: PRIMARY_COLOR,
   success: SUCCESS_COLOR,
   info: INFO_COLOR,
@@ -16,7 +16,7 @@ export const TAG_COLORS: Record<TagVariant, string> = {
 const SCALES: Record<TagSize, number> = { xs: 1 / 3, sm: 2 / 3, md: 1, lg: 4 / 3 };
 const FONT_SIZES: Record<TagSize, number> = { xs: 10, sm: 12, md: 14, lg: 16 };
 
-export type TagProps = {
+type TagProps = {
   children?: ReactNode;
   variant?: TagVariant;
   size?: TagSize;

@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SPINNER_COLOR } from './colors';
 
 /** What a screen shows while its code is still loading. */
-export function LoadingPlaceholder() {
+function LoadingPlaceholder() {
   return (
     <View style={styles.fill} testID="lazy-loading">
       <ActivityIndicator color={SPINNER_COLOR} />

@@ -24,6 +24,7 @@ export const API_URL = trimSlash(env.API_URL ?? '');
 export const IMAGE_URL = trimSlash(env.IMAGE_URL ?? API_URL);
 export const SOCKET_ENDPOINT = trimSlash(env.SOCKET_ENDPOINT ?? API_URL);
 export const ENV = env.ENV ?? 'production';
+/** @public */
 export const OFFICIAL_WEBSITE_URL = env.OFFICIAL_WEBSITE_URL ?? 'https://www.quorvel.example';
 export const LINKING_PREFIX = env.LINKING_PREFIX ?? 'quorvel';
 /** The crash reporter's data-source name; empty disables sending. */

@@ -3,10 +3,10 @@ import dayjs, { type Dayjs } from 'dayjs';
 /** Anything the date library reads: a date, a dayjs, an ISO text, milliseconds since the epoch. */
 export type DateInput = Date | Dayjs | string | number | null | undefined;
 
-export const DISPLAY_DATE_FORMAT = 'DD/MM/YYYY';
-export const URL_DATE_FORMAT = 'YYYY-MM-DD';
+const DISPLAY_DATE_FORMAT = 'DD/MM/YYYY';
+const URL_DATE_FORMAT = 'YYYY-MM-DD';
 /** 24-hour clock: 12-hour hours without AM or PM would read 03:15 and 15:15 alike. */
-export const DISPLAY_DATE_TIME_FORMAT = 'DD/MM/YYYY HH:mm';
+const DISPLAY_DATE_TIME_FORMAT = 'DD/MM/YYYY HH:mm';
 
 const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
 

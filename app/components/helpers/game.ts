@@ -1,7 +1,7 @@
 /** Game identity and period lengths. */
 
 /** A game record as far as its identity goes: the sides' `_id` and the date. */
-export type GameIdentity = {
+type GameIdentity = {
   home?: { _id?: string | null } | null;
   away?: { _id?: string | null } | null;
   date?: string | null;
@@ -15,7 +15,10 @@ export function isGameEqual(a: GameIdentity, b: GameIdentity): boolean {
   return a?.home?._id === b?.home?._id && a?.away?._id === b?.away?._id && a?.date === b?.date;
 }
 
-/** The text that names a game: home team id, away team id and date ("YYYY-MM-DD") joined by "_". */
+/**
+ * The text that names a game: home team id, away team id and date ("YYYY-MM-DD") joined by "_".
+ * @public
+ */
 export type GameKey = string;
 
 /** The game key of a home team id, an away team id and a date. */

@@ -1,6 +1,6 @@
 import { IMAGE_URL } from '../../core/config';
 
-export type ImageSource = { uri: string; [option: string]: unknown };
+type ImageSource = { uri: string; [option: string]: unknown };
 
 /** The address of a stored picture of the REST server, or undefined for an empty path. */
 export function getBackendImageUrl(path: string | null | undefined): ImageSource | undefined {

@@ -1,6 +1,9 @@
 import type { Account, User, UserPermissions } from '../../core/types';
 
-/** "scope:permission" (account "default") or "scope:account:permission"; any part may be "*". */
+/**
+ * "scope:permission" (account "default") or "scope:account:permission"; any part may be "*".
+ * @public
+ */
 export type PermissionString = string;
 
 export const USER_NOT_DEFINED = '"user" not defined for permission check';

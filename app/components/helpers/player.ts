@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 
-export const GOALIE = 'GOALIE';
+const GOALIE = 'GOALIE';
 
 export type Locality = {
   name: string;

@@ -1,8 +1,11 @@
 import pick from 'lodash/pick';
 
-export type RosterCountry = { iso3166_3?: string; name?: string; _id?: string };
+type RosterCountry = { iso3166_3?: string; name?: string; _id?: string };
 
-/** The cut-down player record a report roster keeps. */
+/**
+ * The cut-down player record a report roster keeps.
+ * @public
+ */
 export type RosterPlayer = {
   _id?: string;
   firstName?: string;

@@ -12,9 +12,9 @@ export type SkillTableElement = {
 
 export type SkillTableEntry = { skill: string; value?: number | null; [field: string]: unknown };
 
-export type SkillTableValue = { value?: SkillTableEntry[] | null; [field: string]: unknown };
+type SkillTableValue = { value?: SkillTableEntry[] | null; [field: string]: unknown };
 
-export type SkillTableArgs = {
+type SkillTableArgs = {
   values?: SkillTableValue | null;
   templateElm: SkillTableElement;
   isGoalie?: boolean;

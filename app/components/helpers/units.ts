@@ -1,7 +1,7 @@
 const POUNDS_PER_KG = 2.2046;
 const FEET_PER_CM = 0.032808;
 
-export type MetricUnit = 'kg' | 'cm';
+type MetricUnit = 'kg' | 'cm';
 
 /**
  * A height or weight in imperial units: "kg" gives whole pounds as text ("176"), "cm" gives feet

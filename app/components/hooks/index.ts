@@ -1,5 +1,8 @@
-export { useAsync, type AsyncState } from './useAsync';
+/** @public */
+export { useAsync } from './useAsync';
 export { useDebounce } from './useDebounce';
+/** @public */
 export { useIsMounted } from './useIsMounted';
+/** @public */
 export { usePrevious } from './usePrevious';
-export { useOrientation, type OrientationFlags } from './useOrientation';
+export { useOrientation } from './useOrientation';

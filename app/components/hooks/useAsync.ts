@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-export type AsyncState<R> = {
+type AsyncState<R> = {
   loading: boolean;
   result: R;
   error?: unknown;

@@ -3,7 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { isTablet as deviceIsTablet } from '../../platform/device';
 import { addWindowSizeListener, getOrientation } from '../../platform/orientation';
 
-export type OrientationFlags = { isLandscape: boolean; isPortrait: boolean; isTablet: boolean };
+type OrientationFlags = { isLandscape: boolean; isPortrait: boolean; isTablet: boolean };
 
 /** The device orientation ("UNKNOWN" until read, read again on every window size change). */
 export function useOrientation(): [string, OrientationFlags] {

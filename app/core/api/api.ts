@@ -8,7 +8,7 @@ import { setSecureItem } from '../../platform/secureStorage';
 import { toUploadPart, type UploadFile } from '../../platform/files';
 
 export const CALL_API = 'Call API';
-export const PROMISE_TIMEOUT = 'PROMISE TIMEOUT';
+const PROMISE_TIMEOUT = 'PROMISE TIMEOUT';
 export const ACCOUNT_TOKEN_KEY = 'accountToken';
 
 /** The process-wide copy of the account token that every request reads. */
@@ -50,7 +50,7 @@ export class ApiError extends Error {
   }
 }
 
-export function isCallApiAction(action: unknown): action is CallApiAction {
+function isCallApiAction(action: unknown): action is CallApiAction {
   return typeof action === 'object' && action !== null && CALL_API in action;
 }
 
@@ -187,7 +187,10 @@ function withTimeout<T>(start: (inTime: () => boolean) => Promise<T>): Promise<T
   return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
 }
 
-/** One request: completes with the parsed answer and its headers, or fails with an ApiError or a plain error. */
+/**
+ * One request: completes with the parsed answer and its headers, or fails with an ApiError or a plain error.
+ * @public
+ */
 export function callApi(endpoint: string, options: CallApiOptions = {}): Promise<Answer> {
   return withTimeout((inTime) => perform(endpoint, options, inTime));
 }
@@ -213,14 +216,15 @@ export function search(kind: string, text: string, params: Record<string, string
   return getApi(`/api/search/${kind}/${encodeURIComponent(text)}?${query}`);
 }
 
+/** @public */
 export type ContactSearchResult = { users: unknown[]; teams: unknown[]; organizations: unknown[] };
 
 export function contactSearch(text: string) {
   return getApi(`/api/communication/search?q=${encodeURIComponent(text)}`) as Promise<ContactSearchResult>;
 }
 
-export type UploadResult = { file: string; thumb: string; width: number; height: number };
-export const UPLOAD_PROGRESS_INTERVAL = 250;
+type UploadResult = { file: string; thumb: string; width: number; height: number };
+const UPLOAD_PROGRESS_INTERVAL = 250;
 /** An upload that shows no progress (no bytes sent, no answer coming) for this long is given up. */
 export const UPLOAD_STALL_MS = 30_000;
 
@@ -299,7 +303,7 @@ export async function upload(
  * What a failure action tells of its cause: the message, and for an answered request its status and
  * the answer's error. Nothing else of the failure is copied (no answer headers, no tokens).
  */
-export function failureReason(error: unknown): {
+function failureReason(error: unknown): {
   message: string;
   statusCode?: number;
   statusText?: string;

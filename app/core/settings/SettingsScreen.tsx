@@ -22,7 +22,7 @@ import type { Account, User } from '../types';
 const ACCOUNT_PICTURE: ImageSourcePropType = require('../../img/account.png');
 
 /** Presses on the version that sign the user out. */
-export const LOGOUT_PRESSES = 10;
+const LOGOUT_PRESSES = 10;
 
 type SwitchAnswer = { token?: string };
 

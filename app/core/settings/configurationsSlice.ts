@@ -10,7 +10,7 @@ import type { Configurations } from '../types';
 /** The name of the one configuration the app reads. */
 export const VIDEO_PLAYER_SETTINGS = 'video-player-settings';
 
-export type ConfigurationsState = {
+type ConfigurationsState = {
   isFetching: boolean;
   isError: boolean;
   configurations: Configurations;

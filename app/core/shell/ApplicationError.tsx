@@ -9,7 +9,7 @@ import { OfflineMessage } from './OfflineMessage';
 import type { AppDispatch, RootState } from '../store/appState';
 
 /** Time between Retry and the restart. */
-export const APP_ERROR_RESTART_DELAY = 600;
+const APP_ERROR_RESTART_DELAY = 600;
 
 const ignoreBackRequest = () => undefined;
 

@@ -8,7 +8,7 @@ type Props = { children?: ReactNode };
 type State = { hasError: boolean };
 
 /** Time between Retry and the restart, so the children get one more chance to render first. */
-export const BOUNDARY_RESTART_DELAY = 500;
+const BOUNDARY_RESTART_DELAY = 500;
 
 /** Catches a failure while rendering anything below it, reports it, and offers a restart. */
 export class ErrorBoundary extends Component<Props, State> {

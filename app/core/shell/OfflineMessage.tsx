@@ -6,7 +6,7 @@ import FlashMessage, { DefaultFlash, type MessageComponentProps } from 'react-na
 
 import { watchReachability } from './reachability';
 
-export type OfflineMessageProps = {
+type OfflineMessageProps = {
   /** Milliseconds after creation and after each return to the foreground during which nothing shows. */
   checkDelay?: number;
 };

@@ -35,13 +35,13 @@ import type { Account, FailureError, InboxEntry, User, UserTasks } from '../type
 import { checkVersion } from './version';
 import { chooseGateScreen, inboxToSelect, signInSteps, type SignInStep } from './gate';
 
-export const CURRENT_INBOX_KEY = 'currentInbox';
+const CURRENT_INBOX_KEY = 'currentInbox';
 /** Device key of the intro flag; its name carries the intro's version. */
 export const INTRO_KEY = 'intro-1.2.0-6';
 /** Time between a restart request and the restart. */
-export const RELOAD_DELAY = 600;
+const RELOAD_DELAY = 600;
 
-export const NO_ACCOUNT_MESSAGE =
+const NO_ACCOUNT_MESSAGE =
   'Sorry... Your account has not been fully setup yet. Please contact us for more information.';
 const TIMEOUT_START = 'Timeout: waiting for version check and device storage';
 const TIMEOUT_ACCOUNT = 'Timeout: waiting for account';
@@ -82,7 +82,7 @@ type DispatchProps = {
   resetErrorMessage: () => void;
 };
 
-export type QuorvelAppProps = StateProps & DispatchProps;
+type QuorvelAppProps = StateProps & DispatchProps;
 
 type GateState = {
   appState: AppStateStatus;
@@ -102,7 +102,7 @@ function accountChoiceDevice(): AccountChoiceDevice {
  * The start-up gate. On every render it shows the one screen the sign-in state calls for, and
  * after every update it starts the next step of the sign-in chain.
  */
-export class QuorvelAppGate extends Component<QuorvelAppProps, GateState> {
+class QuorvelAppGate extends Component<QuorvelAppProps, GateState> {
   state: GateState = {
     appState: AppState.currentState,
     storageChecked: false,

@@ -83,6 +83,7 @@ export function fetchAccounts(loginToken: string): CallApiAction {
   });
 }
 
+/** @public */
 export function accountChosen(account: Account): AppAction {
   return { type: ACCOUNT_CHOSEN, account };
 }
@@ -121,7 +122,7 @@ export function accountTokenLoadedFromCache(token: string): AppAction {
 }
 
 /** "First Last" of the profile; empty without a profile. */
-export function reportedUserName(user: Pick<User, 'profile'> | null | undefined): string {
+function reportedUserName(user: Pick<User, 'profile'> | null | undefined): string {
   const profile = user?.profile;
   if (!profile) return '';
   return `${profile.firstName ?? ''} ${profile.lastName ?? ''}`;

@@ -33,7 +33,7 @@ export type GateFacts = {
 };
 
 /** The one screen the gate shows, in the order the gate asks for them. */
-export type GateScreen =
+type GateScreen =
   | { screen: 'startSpinner' }
   | { screen: 'versionUpgrade' }
   | { screen: 'introWithLogin' }

@@ -13,7 +13,7 @@ import {
 import type { AppAction } from '../store/action';
 import type { InboxEntry, InboxKey, InboxStats, User } from '../types';
 
-export const PRIVATE_INBOX_NAME = 'Private Inbox';
+const PRIVATE_INBOX_NAME = 'Private Inbox';
 
 export type InboxesState = {
   all: InboxEntry[];
@@ -22,7 +22,7 @@ export type InboxesState = {
 };
 
 /** The private inbox first, then one inbox per organisation account, in the user's order. */
-export function inboxEntriesOfUser(user: User): InboxEntry[] {
+function inboxEntriesOfUser(user: User): InboxEntry[] {
   const entries: InboxEntry[] = [{ inboxKey: `user:${user._id}`, name: PRIVATE_INBOX_NAME, canAccess: null }];
   for (const account of user.accounts ?? []) {
     if (account.type === 'user') continue;
@@ -77,7 +77,7 @@ export function fetchInboxStats(): CallApiAction {
   };
 }
 
-export type SelectInboxAction = { type: typeof SELECT_INBOX; inboxKey: InboxKey };
+type SelectInboxAction = { type: typeof SELECT_INBOX; inboxKey: InboxKey };
 
 /** Makes the given inbox current, as it comes (it is not looked up in the list). */
 export function selectInbox(inboxKey: InboxKey): SelectInboxAction {
@@ -86,8 +86,8 @@ export function selectInbox(inboxKey: InboxKey): SelectInboxAction {
 
 type StateWithInboxes = { inboxes: InboxesState };
 
-export const selectAllInboxes = (state: StateWithInboxes): InboxEntry[] => state.inboxes.all;
-export const selectCurrentInbox = (state: StateWithInboxes): InboxKey => state.inboxes.current;
+const selectAllInboxes = (state: StateWithInboxes): InboxEntry[] => state.inboxes.all;
+const selectCurrentInbox = (state: StateWithInboxes): InboxKey => state.inboxes.current;
 
 /** The inboxes the user may open, in list order; the same list while `all` stays the same. */
 export const selectorAccessibleInboxes = createSelector([selectAllInboxes], (list) =>

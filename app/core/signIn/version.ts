@@ -2,7 +2,7 @@ import { VERSION_FAILURE, VERSION_REQUEST, VERSION_SUCCESS } from '../store/acti
 import { CALL_API, type CallApiAction } from '../api/api';
 
 /** What the app slice holds when the version answer named no version. */
-export const UNKNOWN_VERSION = '?';
+const UNKNOWN_VERSION = '?';
 
 /** The newest app version the server names for the platform ("android" or "ios"). */
 export function checkVersion(os: string): CallApiAction {

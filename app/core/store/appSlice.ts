@@ -25,7 +25,7 @@ export type AppState = {
   error?: AppError | null;
 };
 
-export function initialAppState(): AppState {
+function initialAppState(): AppState {
   return {
     currentVersion: getReadableVersion(),
     deviceModel: getModel(),

@@ -1,7 +1,7 @@
 import { BATCH_ACTIONS } from './actionTypes';
 import type { AppAction } from './action';
 
-export type BatchAction = { type: typeof BATCH_ACTIONS; actions: AppAction[] };
+type BatchAction = { type: typeof BATCH_ACTIONS; actions: AppAction[] };
 
 /** One action that the store reduces as each of the given actions in turn, with one notification. */
 export function batchActions(...actions: AppAction[]): BatchAction {

@@ -13,7 +13,7 @@ import { TERMS_URL } from '../../config';
 import type { AppDispatch, RootState } from '../../store/appState';
 import { RaisedButton } from './RaisedButton';
 
-export type AcceptNewTermOfServiceProps = { version: string };
+type AcceptNewTermOfServiceProps = { version: string };
 
 /** Holds a signed-in user until the new terms-of-service version is accepted. */
 export function AcceptNewTermOfServiceScreen({ version }: AcceptNewTermOfServiceProps) {

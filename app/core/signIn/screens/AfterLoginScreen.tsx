@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { textStyles } from '../../../components/styles';
 import { RaisedButton } from './RaisedButton';
 
-export type AfterLoginScreenProps = { onNext: () => void };
+type AfterLoginScreenProps = { onNext: () => void };
 
 /** Explains the inboxes once after login; CONTINUE goes on with the first account. */
 export function AfterLoginScreen({ onNext }: AfterLoginScreenProps) {

@@ -20,7 +20,7 @@ import type { FailureError } from '../../types';
 import { LoginScreen, type LoginHandler } from './LoginScreen';
 import { RaisedButton } from './RaisedButton';
 
-export type AppIntroProps = {
+type AppIntroProps = {
   /** Given on a first start: the last page holds the login form. */
   onLogin?: LoginHandler;
   isLoggingIn?: boolean;
@@ -31,7 +31,10 @@ export type AppIntroProps = {
 
 type PlatformImages = { android: ImageSourcePropType; ios: ImageSourcePropType };
 
-/** The picture set of the running platform (Android's set serves every platform but iOS). */
+/**
+ * The picture set of the running platform (Android's set serves every platform but iOS).
+ * @public
+ */
 export function choosePlatformImage(images: PlatformImages): ImageSourcePropType {
   return Platform.OS === 'ios' ? images.ios : images.android;
 }
@@ -171,10 +174,12 @@ function IntroPages({
   );
 }
 
+/** @public */
 export function AppIntroPortrait(props: AppIntroProps) {
   return <IntroPages {...props} settings={PORTRAIT} />;
 }
 
+/** @public */
 export function AppIntroLandscape(props: AppIntroProps) {
   return <IntroPages {...props} settings={LANDSCAPE} />;
 }

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { textStyles } from '../../../components/styles';
 import { RaisedButton } from './RaisedButton';
 
-export type ErrorScreenProps = { error?: string | null; dismiss: () => void };
+type ErrorScreenProps = { error?: string | null; dismiss: () => void };
 
 const LIGHT_RED_BG = '#fdecea';
 

@@ -8,21 +8,21 @@ import { RaisedButton } from './RaisedButton';
 
 export type LoginHandler = (email: string, password: string, token?: string) => void;
 
-export type LoginProps = {
+type LoginProps = {
   isLoggingIn?: boolean;
   loginError?: FailureError | null;
   onLogin: LoginHandler;
 };
 
 /** Presses on the logo that open the pasted-token entry. */
-export const TOKEN_ENTRY_PRESSES = 10;
-export const LOGIN_UNSUCCESSFUL = 'Login unsuccessful!';
+const TOKEN_ENTRY_PRESSES = 10;
+const LOGIN_UNSUCCESSFUL = 'Login unsuccessful!';
 
 /**
  * The failure's own `message` where it has one, else the fixed text. A failure of the REST client
  * (it names its failure `action`) carries a technical message for the crash report, not for the user.
  */
-export function loginErrorText(error: FailureError): string {
+function loginErrorText(error: FailureError): string {
   if (error.action !== undefined) return LOGIN_UNSUCCESSFUL;
   return typeof error.message === 'string' && error.message ? error.message : LOGIN_UNSUCCESSFUL;
 }

@@ -4,9 +4,9 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, t
 
 import { BORDER_COLOR_LIGHTER, MUTED_COLOR_LIGHTER, PRIMARY_COLOR, WHITE } from '../../../components/colors';
 
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-export type RaisedButtonProps = {
+type RaisedButtonProps = {
   title: string;
   onPress?: () => void;
   /** A Material icon shown on the right of the title. */

@@ -6,10 +6,10 @@ import { APP_STORE_URL, PLAY_STORE_URL } from '../../config';
 import { openUrl } from '../../../platform/linking';
 import { RaisedButton } from './RaisedButton';
 
-export type VersionUpgradeScreenProps = { currentVersion: string; remoteVersion: string };
+type VersionUpgradeScreenProps = { currentVersion: string; remoteVersion: string };
 
 /** The app's page in the store of the running platform. */
-export const storePageUrl = (): string => (Platform.OS === 'ios' ? APP_STORE_URL : PLAY_STORE_URL);
+const storePageUrl = (): string => (Platform.OS === 'ios' ? APP_STORE_URL : PLAY_STORE_URL);
 
 /** Blocks the app until the installed version is no older than the one the server names. */
 export function VersionUpgradeScreen({ currentVersion, remoteVersion }: VersionUpgradeScreenProps) {

@@ -81,6 +81,7 @@ export function sentenceCase(text: string): string {
   return sentence.charAt(0).toUpperCase() + sentence.slice(1);
 }
 
+/** @public */
 export function RegionDisplay({ filter }: { filter: RegionFilter }) {
   return (
     <Text style={textStyles.default}>
@@ -90,6 +91,7 @@ export function RegionDisplay({ filter }: { filter: RegionFilter }) {
   );
 }
 
+/** @public */
 export function AgentDisplay({ representation, struck }: { representation: Representation; struck?: boolean }) {
   const line = [textStyles.default, struck && styles.struck];
   if (representation.agency) {
@@ -141,6 +143,7 @@ function OptionTitle({ option }: { option: ChoiceOption }) {
 
 type ChoiceProps = { choice: RepresentationChoice; index: number; onPress: (optionIndex: number) => void };
 
+/** @public */
 export function Choice({ choice, index, onPress }: ChoiceProps) {
   const isConflict = choice.options[0]?.kind === ChoiceOptionKind.Conflict;
   return (

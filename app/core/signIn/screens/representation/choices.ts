@@ -32,7 +32,7 @@ export type RepresentationChoice = { filter: RegionFilter; options: ChoiceOption
 const FIELDS = ['region', 'country'] as const;
 
 /** The filter of a representation: exactly those of region and country that it holds. */
-export function filterOf(representation: Representation): RegionFilter {
+function filterOf(representation: Representation): RegionFilter {
   const filter: RegionFilter = {};
   for (const field of FIELDS) if (representation[field] !== undefined) filter[field] = representation[field];
   return filter;
@@ -41,13 +41,18 @@ export function filterOf(representation: Representation): RegionFilter {
 const sameRegionStrict = (filter: RegionFilter | undefined, other: RegionFilter) =>
   FIELDS.every((field) => filter?.[field] === other[field]);
 
+/** @public */
 export const isConflictInRegionStrict = (conflict: RepresentationConflict, filter: RegionFilter) =>
   sameRegionStrict(conflict.filter, filter);
 
+/** @public */
 export const isRepresentationInRegionStrict = (representation: Representation, filter: RegionFilter) =>
   sameRegionStrict(representation, filter);
 
-/** Every field the filter holds is equal on the representation; a filter without fields matches all. */
+/**
+ * Every field the filter holds is equal on the representation; a filter without fields matches all.
+ * @public
+ */
 export const isRepresentationInRegionRelaxed = (representation: Representation, filter: RegionFilter) =>
   FIELDS.every((field) => filter[field] === undefined || representation[field] === filter[field]);
 
