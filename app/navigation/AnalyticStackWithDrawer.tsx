@@ -10,6 +10,7 @@ import type { AnalyticDrawerParamList, AnalyticStackParamList } from './types';
 const Stack = createStackNavigator<AnalyticStackParamList>();
 const Drawer = createDrawerNavigator<AnalyticDrawerParamList>();
 
+/** @public */
 export function AnalyticStack() {
   return (
     <Stack.Navigator>
@@ -35,6 +36,7 @@ const slideOnWeb =
 /**
  * The search drawer: choosing a player or a team closes it. The notification set-up lives here so
  * that it is mounted with the Analytics tab, open drawer or not.
+ * @public
  */
 export function AnalyticDrawerContent({ navigation }: { navigation: DrawerNavigation }) {
   const insets = useSafeAreaInsets();
@@ -64,6 +66,7 @@ export function AnalyticDrawerContent({ navigation }: { navigation: DrawerNaviga
   );
 }
 
+/** @public */
 export function AnalyticsStackDrawerContent({ navigation }: DrawerContentComponentProps) {
   return <AnalyticDrawerContent navigation={navigation} />;
 }

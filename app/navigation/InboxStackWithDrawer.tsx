@@ -26,6 +26,7 @@ const Drawer = createDrawerNavigator<InboxDrawerParamList>();
 /** Blue of the platform's own header buttons. */
 const INFO_ICON_COLOR = '#007AFF';
 
+/** @public */
 export function InboxStack() {
   return (
     <Stack.Navigator initialRouteName="list">

@@ -33,7 +33,7 @@ export function acceptedLinkPath(path: string): string | undefined {
 }
 
 /** Every parse stamps the id with the time, so opening the same link twice acts twice. */
-export function stampLinkId(id: string): string {
+function stampLinkId(id: string): string {
   return `${id}${LINK_ID_STAMP}${Date.now()}`;
 }
 
@@ -193,7 +193,7 @@ const ROUTE_TITLES: Record<string, string> = {
   GameLineup: 'Lineups',
 };
 
-export const APP_TITLE = 'Quorvel';
+const APP_TITLE = 'Quorvel';
 
 /** "<screen> · Quorvel" for the browser tab. */
 export function documentTitle(routeName: string): string {

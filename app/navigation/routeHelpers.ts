@@ -73,7 +73,9 @@ export const openPlayerLabels = (params: PlayerLabelsParams) => openRoute('Scout
 export const openPlayerRating = (params: PlayerRatingParams) => openRoute('PlayerRating', params);
 export const openDoPlayerRating = (params: DoPlayerRatingParams) => openRoute('DoPlayerRating', params);
 export const openGameLineup = (params: GameLineupParams) => openRoute('GameLineup', params);
+/** @public */
 export const openGameRatingInfo = (params: GameRatingInfoParams) => openRoute('GameRatingInfo', params);
+/** @public */
 export const openClipViewer = (params: ClipViewerParams) => openVideoRoute('ClipViewer', params);
 
 /** Every helper by name, for the development-only test hook. */

@@ -9,7 +9,7 @@ type TestHookGlobals = {
 };
 
 /** Builds for development and the browser tests only; a production build never installs it. */
-export const TEST_HOOK_ENABLED = DEV_TOOLS_ENABLED;
+const TEST_HOOK_ENABLED = DEV_TOOLS_ENABLED;
 
 /**
  * Lets browser tests call the route helpers and read the root stack's routes, as the feature

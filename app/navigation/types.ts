@@ -112,11 +112,6 @@ export type NextGenPlaylistHomeProps = CompositeScreenProps<
   TabLevel<'NextGenPlaylists'>
 >;
 
-export type InboxStackScreenProps<Name extends keyof InboxStackParamList> = CompositeScreenProps<
-  StackScreenProps<InboxStackParamList, Name>,
-  CompositeScreenProps<DrawerScreenProps<InboxDrawerParamList, 'InboxStack'>, TabLevel<'Inbox'>>
->;
-
 export type ReportEditorScreenProps<Name extends keyof ReportEditorParamList> = CompositeScreenProps<
   StackScreenProps<ReportEditorParamList, Name>,
   RootLevel

@@ -4,8 +4,6 @@ import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native
 
 import type { DateInputModalProps } from './dateInput.types';
 
-export type { DateInputModalProps };
-
 /** The system's date picker: a dialog on Android, a sheet with Cancel and Confirm on iOS. */
 export function DateInputModal({ visible, ...props }: DateInputModalProps) {
   // Mounted afresh on each opening, so the picker starts on the given date.

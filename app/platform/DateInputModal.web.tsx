@@ -3,8 +3,6 @@ import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 
 import type { DateInputModalProps } from './dateInput.types';
 
-export type { DateInputModalProps };
-
 const pad = (n: number) => String(n).padStart(2, '0');
 /** The app writes dates day first; the dialog takes them the same way. */
 const toInputText = (date: Date) => `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()}`;

@@ -4,7 +4,7 @@ import { WebView } from 'react-native-webview';
 
 import { DRAWING_CANVAS_PAGE, type DrawingPageHandle, type DrawingPageViewProps } from './drawingCanvasPage';
 
-export type { DrawingPageHandle, DrawingPageMessage, DrawingPageViewProps } from './drawingCanvasPage';
+export type { DrawingPageHandle, DrawingPageMessage } from './drawingCanvasPage';
 
 /** The drawing page in a transparent web view; messages reach the page as JSON text. */
 export const DrawingPageView = forwardRef<DrawingPageHandle, DrawingPageViewProps>(function DrawingPageView(

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { DRAWING_CANVAS_PAGE, type DrawingPageHandle, type DrawingPageViewProps } from './drawingCanvasPage';
 
-export type { DrawingPageHandle, DrawingPageMessage, DrawingPageViewProps } from './drawingCanvasPage';
+export type { DrawingPageHandle, DrawingPageMessage } from './drawingCanvasPage';
 
 /**
  * The drawing page in a sandboxed frame: it may run its script but has no origin of its own, so it

@@ -9,7 +9,7 @@ import { Platform } from 'react-native';
  * "unknown" for a device fact, and the version and build number of the app configuration for
  * the app's own version.
  */
-export const UNKNOWN = 'unknown';
+const UNKNOWN = 'unknown';
 
 const text = (value: string | number | null | undefined): string =>
   value === null || value === undefined || value === '' ? UNKNOWN : String(value);
@@ -24,12 +24,12 @@ function configBuildNumber(): string | undefined {
 }
 
 /** The version name of the app, e.g. "2.9.3". */
-export function getVersion(): string {
+function getVersion(): string {
   return Application.nativeApplicationVersion || Constants.expoConfig?.version || '0.0.0';
 }
 
 /** The build number of the app, e.g. "120". */
-export function getBuildNumber(): string {
+function getBuildNumber(): string {
   return Application.nativeBuildVersion || configBuildNumber() || '0';
 }
 

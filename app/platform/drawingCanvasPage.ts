@@ -10,7 +10,7 @@
  * and `strokeWidth` style it; a `text` is written beside it.
  */
 
-export const DRAWING_PAGE_NAME = 'drawing-canvas-webview';
+const DRAWING_PAGE_NAME = 'drawing-canvas-webview';
 
 export type DrawingPageMessage = { type: 'setShapes'; shapes: Record<string, unknown> } | { type: 'clearShapes' };
 

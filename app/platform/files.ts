@@ -1,6 +1,6 @@
 import { uploadFileName, type UploadFile, type UploadPart } from './uploadFile';
 
-export type { UploadFile, UploadPart };
+export type { UploadFile };
 
 /** On phones the multipart body streams the file straight from its path. */
 export async function toUploadPart(file: UploadFile): Promise<UploadPart> {

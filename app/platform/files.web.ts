@@ -1,6 +1,6 @@
 import { uploadFileName, type UploadFile, type UploadPart } from './uploadFile';
 
-export type { UploadFile, UploadPart };
+export type { UploadFile };
 
 /** In the browser a picked file is a blob: or data: address; read it into a typed Blob. */
 export async function toUploadPart(file: UploadFile): Promise<UploadPart> {

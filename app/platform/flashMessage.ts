@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 import { showMessage as showLibraryMessage, type MessageOptions } from 'react-native-flash-message';
 
-export type FlashKind = 'success' | 'danger' | 'info' | 'warning';
+type FlashKind = 'success' | 'danger' | 'info' | 'warning';
 
 /**
  * The flash message library's own call, shown without its slide in a browser: the slide asks for

@@ -12,7 +12,7 @@ export function isSavablePictureAddress(url: string): boolean {
 }
 
 /** Where the app's own server keeps the pictures sent in chats. */
-export const OWN_PICTURE_PATHS = ['/api/communication/files/'];
+const OWN_PICTURE_PATHS = ['/api/communication/files/'];
 
 const ABSOLUTE = /^(https?):\/\/([^/?#\\]+)((?:\/[^?#]*)?)(\?[^#]*)?$/i;
 // Plain path segments and an optional plain query: nothing a browser would resolve elsewhere.

@@ -3,8 +3,6 @@ import { Platform } from 'react-native';
 
 import type { PushData, PushNotice, PushNotifications } from './pushNotifications.types';
 
-export type { PushData, PushNotice, PushNotifications } from './pushNotifications.types';
-
 type Subscription = { remove: () => void };
 let subscriptions: Subscription[] = [];
 

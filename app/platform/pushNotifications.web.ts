@@ -1,7 +1,5 @@
 import type { PushData, PushNotice, PushNotifications } from './pushNotifications.types';
 
-export type { PushData, PushNotice, PushNotifications } from './pushNotifications.types';
-
 /**
  * Push notifications in the browser. The push service cannot be reached from a web build, so no
  * token is ever given and nothing is delivered, except through the test hook that development and
