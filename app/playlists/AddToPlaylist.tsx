@@ -37,7 +37,10 @@ export const UPDATE_FAILED_TEXT = 'The events could not be added. Please try aga
 export const PICKS_GONE_TEXT =
   'Nothing was added: the picked playlists no longer exist. Pull down to refresh the list.';
 
-/** A failure text in the kit's danger style. */
+/**
+ * A failure text in the kit's danger style.
+ * @public
+ */
 export function ErrorMessage({ message }: { message: string }) {
   return <Text style={[textStyles.default, textStyles.danger, styles.error]}>{message}</Text>;
 }

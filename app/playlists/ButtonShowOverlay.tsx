@@ -5,7 +5,7 @@ import { WHITE } from '../components/colors';
 
 export type OverlayControls = { hideOverlay: () => void };
 
-export type ButtonShowOverlayProps = {
+type ButtonShowOverlayProps = {
   /** What the button shows: an icon, or a row of text and icon. */
   iconComponent: ReactNode;
   /** The overlay's content, built afresh on every opening. */

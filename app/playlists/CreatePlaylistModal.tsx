@@ -4,7 +4,7 @@ import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, Tex
 import { BORDER_COLOR, MUTED_COLOR_LIGHTER, PRIMARY_COLOR, TEXT_COLOR, WHITE } from '../components/colors';
 import type { NodeType } from './types';
 
-export type CreatePlaylistModalProps = {
+type CreatePlaylistModalProps = {
   type?: NodeType | null;
   visible: boolean;
   onCancel: () => void;

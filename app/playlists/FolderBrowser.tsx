@@ -22,7 +22,7 @@ import { NextGenPlaylistItem } from './NextGenPlaylistItem';
 import type { useNextGenPlaylistData } from './queries';
 import type { BreadcrumbEntry, NodeType, PlaylistNode } from './types';
 
-export type FolderData = ReturnType<typeof useNextGenPlaylistData>;
+type FolderData = ReturnType<typeof useNextGenPlaylistData>;
 
 /**
  * Creation in the folder a tab shows: the pending type opens the name prompt; its OK starts the

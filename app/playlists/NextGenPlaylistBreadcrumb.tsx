@@ -6,9 +6,9 @@ import { MUTED_COLOR, PRIMARY_COLOR, TEXT_COLOR } from '../components/colors';
 import type { BreadcrumbEntry } from './types';
 
 /** Time the bar waits after a path change before it scrolls the shown folder into view. */
-export const BREADCRUMB_SCROLL_DELAY = 10;
+const BREADCRUMB_SCROLL_DELAY = 10;
 
-export type NextGenPlaylistBreadcrumbProps = {
+type NextGenPlaylistBreadcrumbProps = {
   breadcrumb: BreadcrumbEntry[];
   onItemPress: (entry: BreadcrumbEntry) => void;
 };

@@ -19,7 +19,7 @@ import type { NodeCapabilities, PlaylistNode } from './types';
 
 dayjs.extend(relativeTime);
 
-export type AccessLevel = { text: string; color: string };
+type AccessLevel = { text: string; color: string };
 
 const LEVELS: { capability: keyof NodeCapabilities; level: AccessLevel }[] = [
   { capability: 'canShare', level: { text: 'Full access', color: SUCCESS_COLOR } },
@@ -34,7 +34,10 @@ export function accessLevelOf(capabilities: NodeCapabilities | undefined): Acces
   return LEVELS.find(({ capability }) => capabilities[capability] === true)?.level ?? null;
 }
 
-/** The access chip beside a node's name; nothing for a node without capabilities. */
+/**
+ * The access chip beside a node's name; nothing for a node without capabilities.
+ * @public
+ */
 export function AccessLevelDisplay({ capabilities }: { capabilities: NodeCapabilities | undefined }) {
   if (!capabilities) return null;
   const level = accessLevelOf(capabilities);
@@ -56,7 +59,7 @@ function Detail({ icon, children }: { icon: IconName; children: ReactNode }) {
   );
 }
 
-export type NextGenPlaylistItemProps = {
+type NextGenPlaylistItemProps = {
   item: PlaylistNode;
   onPress: (item: PlaylistNode) => void;
   showCreator?: boolean;

@@ -12,7 +12,7 @@ import { PlaylistTabs, type PlaylistTabKey } from './PlaylistTabs';
 import { useNextGenPlaylistData } from './queries';
 import type { PlaylistNode } from './types';
 
-export type NextGenPlaylistPickerProps = {
+type NextGenPlaylistPickerProps = {
   /** Called by "Done" with the ticked playlists in the order they were ticked; also with none. */
   onDone: (selectedPlaylists: PlaylistNode[]) => void;
   /** Shows "Done" busy. */
@@ -22,7 +22,7 @@ export type NextGenPlaylistPickerProps = {
 };
 
 /** The selection after a press on a playlist: taken out when ticked, else appended. */
-export function toggleSelection(selection: PlaylistNode[], playlist: PlaylistNode): PlaylistNode[] {
+function toggleSelection(selection: PlaylistNode[], playlist: PlaylistNode): PlaylistNode[] {
   return selection.some((ticked) => ticked.id === playlist.id)
     ? selection.filter((ticked) => ticked.id !== playlist.id)
     : [...selection, playlist];
@@ -92,7 +92,10 @@ type PickerTabProps = {
   canTick: (playlist: PlaylistNode) => boolean;
 };
 
-/** One tab of the picker: a folder browser with its own path. */
+/**
+ * One tab of the picker: a folder browser with its own path.
+ * @public
+ */
 export function NextGenPlaylistPickerTab({ tabKey, filter, selection, onToggle, canTick }: PickerTabProps) {
   const data = useNextGenPlaylistData();
   const { breadcrumb, gotoFolder, isLoadingFolder, playlists, currentFolderId, refreshCurrentFolder } = data;

@@ -6,7 +6,7 @@ import { MUTED_COLOR, PRIMARY_COLOR, WHITE } from '../components/colors';
 
 export type PlaylistTabKey = 'personal' | 'shared';
 
-export const PLAYLIST_TABS: { key: PlaylistTabKey; title: string; testID: string }[] = [
+const PLAYLIST_TABS: { key: PlaylistTabKey; title: string; testID: string }[] = [
   { key: 'personal', title: 'My lists', testID: 'playlist-tab-personal' },
   { key: 'shared', title: 'Shared with me', testID: 'playlist-tab-shared' },
 ];
@@ -15,7 +15,7 @@ export const tabIndexOf = (key: PlaylistTabKey) => PLAYLIST_TABS.findIndex((tab)
 
 type Route = (typeof PLAYLIST_TABS)[number];
 
-export type PlaylistTabsProps = {
+type PlaylistTabsProps = {
   index: number;
   onIndexChange: (index: number) => void;
   renderTab: (key: PlaylistTabKey) => ReactNode;

@@ -32,10 +32,10 @@ export type PlaylistProposal =
   | { type: typeof PlaylistProposer.ADD_MULTI_CLIPS; id: string; clipIds: string[] }
   | { type: typeof PlaylistProposer.DELETE_CLIP; id: string; clipId: string };
 
-export type ClipProposal = { type: typeof ClipProposer.DELETE_CLIP; clip: StoredClip };
+type ClipProposal = { type: typeof ClipProposer.DELETE_CLIP; clip: StoredClip };
 
 /** The next record, the patches that lead to it and, one for each in the same order, their inverses. */
-export type PatchResult<T> = [next: T, patches: ChangePatch[], inversePatches: ChangePatch[]];
+type PatchResult<T> = [next: T, patches: ChangePatch[], inversePatches: ChangePatch[]];
 
 const pathText = (path: Patch['path']) => JSON.stringify(path);
 
@@ -90,12 +90,12 @@ export function patchGeneratingClipReducer(clip: StoredClip, proposal: ClipPropo
 }
 
 /** What every record of one write shares. */
-export type WriteStamp = { transactionId: string; timestamp: number };
+type WriteStamp = { transactionId: string; timestamp: number };
 
-export const newWriteStamp = (): WriteStamp => ({ transactionId: freshId(), timestamp: Date.now() });
+const newWriteStamp = (): WriteStamp => ({ transactionId: freshId(), timestamp: Date.now() });
 
 /** The playlist change of a transaction: the proposal run over the playlist as given. */
-export function playlistChangeRecord(
+function playlistChangeRecord(
   playlist: PlaylistNode,
   proposal: PlaylistProposal,
   stamp: WriteStamp,
@@ -134,7 +134,7 @@ function creationRecord<T extends PlaylistNode | StoredClip>(
   };
 }
 
-export type NewNodeFields = {
+type NewNodeFields = {
   name: string;
   type: NodeType;
   /** The folder the node goes into; null at the top level. */
@@ -169,7 +169,7 @@ export function buildNodeCreation({ name, type, parent, author }: NewNodeFields,
 export type PlaylistTransactionChanges = { playlistChange: ChangeRecord; clipChanges: ChangeRecord[] };
 
 /** A copy of a clip for a playlist: a new id, the playlist's id, the author's stamps; event, times and annotations unchanged. */
-export function copyClipForPlaylist(
+function copyClipForPlaylist(
   clip: PlaylistClip,
   playlistId: string,
   author: ClipAuthor,

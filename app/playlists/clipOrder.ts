@@ -1,7 +1,7 @@
 /** The order of a playlist's clips, as its `clipIndex` of order keys gives it. */
 import { compareOrderKeys, isValidOrderKey, type OrderKey } from './orderKeys';
 
-export { hasKey, selectPlaylistClipOrdering, sortClipsByKey, withSortedClips } from './clipSort';
+export { hasKey, selectPlaylistClipOrdering, withSortedClips } from './clipSort';
 
 type InvalidKeyListener = (clipId: string, key: string) => void;
 

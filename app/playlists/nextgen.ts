@@ -13,7 +13,7 @@ const appTransport: NextGenTransport = { get: (path) => getApi(path), post: (pat
 // Another client may have stored a key our key rules refuse; additions go on after the valid ones.
 reportInvalidOrderKeysTo((clipId, key) => reportMessage('Playlist holds an invalid order key', { clipId, key }));
 
-export const nextGenApi = createNextGenApi(appTransport);
+const nextGenApi = createNextGenApi(appTransport);
 
 export const {
   getTopLevel,

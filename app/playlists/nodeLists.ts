@@ -7,7 +7,7 @@ import type { PlaylistNode } from './types';
 /** Decides whether a node is listed, given the nodes of the same list by id and whether the list is the top level. */
 export type PlaylistFilter = (node: PlaylistNode, nodesById: Map<string, PlaylistNode>, isTopLevel: boolean) => boolean;
 
-export const userWorkspace = (userId: string) => `user:${userId}`;
+const userWorkspace = (userId: string) => `user:${userId}`;
 
 /**
  * A node shared with the user that belongs at the top level of "Shared with me": outside the

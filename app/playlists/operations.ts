@@ -11,7 +11,7 @@ import type { NextGenApi } from './requests';
 import type { NodeType, PlaylistClip, PlaylistNode, StoredClip } from './types';
 
 /** Posts per commit of an addition or a removal. */
-export const COMMIT_ATTEMPTS = 3;
+const COMMIT_ATTEMPTS = 3;
 
 /**
  * An addition to several playlists that stopped at one of them. `addedTo` lists the playlists
@@ -36,8 +36,6 @@ export class PlaylistAdditionError extends Error {
 }
 
 export type NewNodeRequest = { playlistName: string; type: NodeType };
-
-export type PlaylistOperations = ReturnType<typeof createPlaylistOperations>;
 
 export function createPlaylistOperations(api: NextGenApi) {
   /**

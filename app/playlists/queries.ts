@@ -13,8 +13,6 @@ import {
   createPlaylistNode,
   getChildNodes,
   getNodePolicy,
-  getPlaylist,
-  getScoutingReportPlaylists,
   getTopLevel,
   removeClipFromPlaylist,
 } from './nextgen';
@@ -23,14 +21,11 @@ import type { BreadcrumbEntry, PlaylistClip, PlaylistNode, StoredClip } from './
 
 export const HOME_ENTRY: BreadcrumbEntry = { title: 'Home', id: '' };
 
-export const nodesQueryKey = (folderId: string) => ['nodes', folderId] as const;
-export const nodePolicyQueryKey = (folderId: string) => ['currentNodePolicy', folderId] as const;
-export const playlistQueryKey = (id: string, clipSince = false) => ['playlist', id, clipSince] as const;
-export const scoutingReportPlaylistsQueryKey = (reportId: string, playlistIds: string[], withClips: boolean) =>
-  ['scoutingReportPlaylists', reportId, playlistIds, withClips] as const;
+const nodesQueryKey = (folderId: string) => ['nodes', folderId] as const;
+const nodePolicyQueryKey = (folderId: string) => ['currentNodePolicy', folderId] as const;
 
 /** The nodes of a folder ("" for the top level), kept to those whose parent is that folder. */
-export const nodesQuery = (folderId: string) =>
+const nodesQuery = (folderId: string) =>
   queryOptions({
     queryKey: nodesQueryKey(folderId),
     queryFn: async (): Promise<PlaylistNode[]> =>
@@ -40,18 +35,8 @@ export const nodesQuery = (folderId: string) =>
   });
 
 /** The signed-in user's sharing policy of a folder. */
-export const nodePolicyQuery = (folderId: string) =>
+const nodePolicyQuery = (folderId: string) =>
   queryOptions({ queryKey: nodePolicyQueryKey(folderId), queryFn: () => getNodePolicy(folderId) });
-
-/** A playlist with its clips in key order. */
-export const playlistQuery = (id: string, clipSince = false) =>
-  queryOptions({ queryKey: playlistQueryKey(id, clipSince), queryFn: () => getPlaylist(id, clipSince) });
-
-export const scoutingReportPlaylistsQuery = (reportId: string, playlistIds: string[], withClips: boolean) =>
-  queryOptions({
-    queryKey: scoutingReportPlaylistsQueryKey(reportId, playlistIds, withClips),
-    queryFn: () => getScoutingReportPlaylists(reportId, playlistIds, withClips),
-  });
 
 /**
  * The path after choosing an entry: cut after the entry when it is on the path already (Home, the
@@ -110,7 +95,7 @@ function refetchAfterWrite(client: QueryClient, playlistIds: string[]) {
   ]);
 }
 
-export type AddClipsVariables = { clips: PlaylistClip[]; playlists: PlaylistNode[] };
+type AddClipsVariables = { clips: PlaylistClip[]; playlists: PlaylistNode[] };
 
 /** Adds copies of clips to playlists; fails with a `PlaylistAdditionError` naming those that got them. */
 export function useAddClipsToPlaylists() {
@@ -127,7 +112,7 @@ export function useAddClipsToPlaylists() {
   });
 }
 
-export type RemoveClipVariables = { clip: StoredClip; playlist: PlaylistNode };
+type RemoveClipVariables = { clip: StoredClip; playlist: PlaylistNode };
 
 export function useRemoveClipFromPlaylist() {
   const client = useQueryClient();

@@ -13,7 +13,7 @@ const entriesOf = (value: FieldValue | null | undefined): { value?: unknown }[] 
     ? (value.value as { value?: unknown }[]).filter((entry) => entry !== null && typeof entry === 'object')
     : [];
 
-export type AggregateKind = 'average' | 'sum';
+type AggregateKind = 'average' | 'sum';
 
 /** The skill table's average or sum over the rated skills marked for aggregation. */
 export function skillTableAggregate(
@@ -50,16 +50,13 @@ export function elementMean(value: FieldValue | null | undefined): number {
 }
 
 /** The top-level elements a total includes, in template order. */
-export function includedElements(
-  total: templateElement,
-  template: ReportTemplate | null | undefined,
-): templateElement[] {
+function includedElements(total: templateElement, template: ReportTemplate | null | undefined): templateElement[] {
   const includes = total.includes;
   if (!includes) return [];
   return (template?.elements ?? []).filter((element) => Boolean(includes[element.id]));
 }
 
-export type TotalRow = { element: templateElement; mean: number };
+type TotalRow = { element: templateElement; mean: number };
 
 /** The total of the included elements' means, and each element's mean; 0 with nothing included. */
 export function computeTotal(

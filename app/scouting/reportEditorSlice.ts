@@ -73,7 +73,7 @@ export const initialReportEditorState: ReportEditorState = {
 export const SAVE_FAILED_MESSAGE = 'Cannot save the report. Please try again later!';
 
 /** Milliseconds without a further field change before a field change is saved. */
-export const FIELD_SAVE_DELAY = 1000;
+const FIELD_SAVE_DELAY = 1000;
 
 // Action creators
 

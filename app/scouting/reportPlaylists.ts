@@ -15,7 +15,7 @@ export async function fetchAttachedTaggingLists(reportId: string, playlistIds: s
 }
 
 /** How the caller opens the playlist viewer and shows that a playlist is being opened. */
-export type PlaylistOpening = {
+type PlaylistOpening = {
   openViewer: (playlist: PlaylistWithClips) => void;
   onStart?: () => void;
   onEnd?: () => void;

@@ -4,7 +4,7 @@
  */
 
 /** The prefix of link targets that name a playlist attached to the report. */
-export const PLAYLIST_LINK_PREFIX = 'about:///';
+const PLAYLIST_LINK_PREFIX = 'about:///';
 
 /** The characters and length of the playlist server's node ids. */
 const PLAYLIST_ID = /^[A-Za-z0-9_-]{1,100}$/;

@@ -6,6 +6,7 @@ export const OVERALL_RATING = '__overall__';
 /** The key of the overall comment's entry (spelt with one l, as stored reports have it). */
 export const OVERALL_COMMENT = '__overal__';
 
+/** @public */
 export const overallRating = {
   name: OVERALL_RATING,
   allowComment: false,
@@ -16,7 +17,7 @@ export const overallRating = {
 };
 
 /** The entries of a skill table value; a value without a list counts as an empty list. */
-export const skillEntries = (value: FieldValue | null | undefined): SkillValue[] =>
+const skillEntries = (value: FieldValue | null | undefined): SkillValue[] =>
   Array.isArray(value?.value) ? (value.value as SkillValue[]) : [];
 
 export const findSkillEntry = (value: FieldValue | null | undefined, skill: string): SkillValue | undefined =>

@@ -10,12 +10,10 @@ const segment = encodeURIComponent;
 /** The season of the roster requests, fixed when the app starts. */
 const ROSTER_SEASON = getCurrentSeason();
 
+/** @public */
 export const rosterQuery = { goalie: true, limit: 999, season: ROSTER_SEASON, skater: true, skip: 0 };
 
-export type RosterEntryRecord = { _id?: string; player: Record<string, unknown> & { _id: string } } & Record<
-  string,
-  unknown
->;
+type RosterEntryRecord = { _id?: string; player: Record<string, unknown> & { _id: string } } & Record<string, unknown>;
 
 export const getTemplates = (season: number) =>
   getApi(`/api/scouting/templates?&season=${season}`) as Promise<ReportTemplate[]>;
@@ -97,7 +95,7 @@ export function buildRosterItems(
   return items;
 }
 
-export type PayloadParts = {
+type PayloadParts = {
   player: PickerPlayer;
   primaryTeam: ReportTeam & { _id: string };
   league: Record<string, unknown>;

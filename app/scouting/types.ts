@@ -8,7 +8,7 @@ import type { PlaylistNode } from '../playlists/types';
 type Open = { [field: string]: unknown };
 
 /** A picture-carrying display record (a team or a company) as the server sends it. */
-export type DisplayRecord = { _id?: string; name?: string; allImageUrls?: string[] } & Open;
+type DisplayRecord = { _id?: string; name?: string; allImageUrls?: string[] } & Open;
 
 export type ReportTeam = { _id?: string; name?: string } & Open;
 
@@ -89,7 +89,10 @@ export type templateElement = {
   elements?: templateElement[];
 } & Open;
 
-/** The fields of a "skill_table" element. */
+/**
+ * The fields of a "skill_table" element.
+ * @public
+ */
 export type skillTable = templateElement & { type: 'skill_table' };
 
 export type TaggingElement = { tags?: string[]; allowNewTagCreate?: boolean } & Open;
@@ -193,7 +196,7 @@ export type ListLabel = {
   label?: { name?: string; color?: string; visible?: string; shareWidth?: unknown[] } & Open;
 } & Open;
 
-export type Position = { value: string; display: string; abbr: string };
+type Position = { value: string; display: string; abbr: string };
 
 /** Player positions in their sort order. */
 export const positions: readonly Position[] = [

@@ -10,7 +10,7 @@ import {
 } from './types';
 
 /** The element types the editor and the viewer know; any other element is shown nowhere. */
-export const ELEMENT_TYPES = [
+const ELEMENT_TYPES = [
   'text_field',
   'radio_button',
   'checkbox',
@@ -23,13 +23,11 @@ export const ELEMENT_TYPES = [
   'template_chapter',
 ] as const;
 
-export type ElementType = (typeof ELEMENT_TYPES)[number];
-
 export const isKnownElement = (element: templateElement): boolean =>
   (ELEMENT_TYPES as readonly string[]).includes(element.type);
 
 /** The id a chapter's child stores its value under: the chapter's id, a full stop, the child's id. */
-export const composeElementId = (chapterId: string, childId: string): string => `${chapterId}.${childId}`;
+const composeElementId = (chapterId: string, childId: string): string => `${chapterId}.${childId}`;
 
 /** The child elements of a chapter, each with its composed id. */
 export function chapterChildren(chapter: templateElement): templateElement[] {

@@ -11,7 +11,7 @@ import {
   type LastPause,
 } from './annotations';
 
-export type DrawingAnnotationAndVideoControllerProps = {
+type DrawingAnnotationAndVideoControllerProps = {
   clipId: string;
   annotations: Record<string, DrawingAnnotation> | null | undefined;
   /** Called each time the video was stopped at an annotation, with its pause duration in seconds or nothing. */

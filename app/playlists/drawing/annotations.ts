@@ -39,15 +39,15 @@ export type DrawingAnnotation = {
 
 export type ShapeTimeline = { shapeId: string; timeline: { videoTime: number; shape: AnnotationShape }[] };
 
-export type PausePoint = DrawingAnnotation;
+type PausePoint = DrawingAnnotation;
 
 /** The last pause the playback made, forgotten once playback has been more than 0.5 s away. */
 export type LastPause = { id: string; time: number };
 
 /** How far (seconds) playback must move from a pause point before it can stop there again. */
-export const REARM_DISTANCE = 0.5;
+const REARM_DISTANCE = 0.5;
 /** How close (milliseconds) playback must come to a pause point to stop there. */
-export const HIT_DISTANCE_MS = 100;
+const HIT_DISTANCE_MS = 100;
 
 export const lerp = (a: number, b: number, t: number) => (b - a) * t + a;
 
@@ -156,7 +156,7 @@ export function interpolateShapes(timelines: ShapeTimeline[], t: number): Record
 }
 
 /** What one display frame asks of the player and the drawing page, in this order. */
-export type DrawingFrame = {
+type DrawingFrame = {
   /** The last pause point after this frame. */
   lastPause: LastPause | null;
   /** Moving shapes to draw before anything else; absent when there are none. */

@@ -11,7 +11,7 @@ import { LINK_ID_STAMP } from '../../navigation/linking';
 import { openNextGenPlaylistViewer } from '../../navigation/routeHelpers';
 import type { PlaylistWithClips } from '../types';
 
-export type LoadKind = 'playlist' | 'folder';
+type LoadKind = 'playlist' | 'folder';
 
 const TEXTS: Record<LoadKind, { loading: string; failed: string; reason: string }> = {
   playlist: {
@@ -27,7 +27,7 @@ const TEXTS: Record<LoadKind, { loading: string; failed: string; reason: string 
 };
 
 /** The node id of a deep-link id: the text before the first opening stamp. */
-export const linkNodeId = (linkId: string) => linkId.split(LINK_ID_STAMP)[0];
+const linkNodeId = (linkId: string) => linkId.split(LINK_ID_STAMP)[0];
 
 function Dialog({ children, onRequestClose }: { children: React.ReactNode; onRequestClose: () => void }) {
   return (
@@ -39,7 +39,7 @@ function Dialog({ children, onRequestClose }: { children: React.ReactNode; onReq
   );
 }
 
-export function LoadingDialog({ kind }: { kind: LoadKind }) {
+function LoadingDialog({ kind }: { kind: LoadKind }) {
   return (
     <Dialog onRequestClose={() => undefined}>
       <View testID={`loading-${kind}-dialog`}>

@@ -19,7 +19,7 @@ import { nextBreadcrumb, useNextGenPlaylistData } from '../queries';
 import type { BreadcrumbEntry, PlaylistNode } from '../types';
 import { LoadFailedDialog, PlaylistAutoOpenFolder, PlaylistAutoPlay } from './LoadDialogs';
 
-export type NextGenPlaylistTabProps = {
+type NextGenPlaylistTabProps = {
   playlistFilter: PlaylistFilter;
   isShared: boolean;
   /** A deep-link id of a playlist to play, or empty. */

@@ -11,7 +11,7 @@ export type BrowseParams = { tab: PlaylistTabKey; path: BreadcrumbEntry[] };
 /** The parameters of one playlists-stack screen, as far as browsing goes. */
 export type BrowseRoute = { params?: { browse?: BrowseParams } | object };
 
-export type FolderStep = { pop: number } | { push: BrowseParams };
+type FolderStep = { pop: number } | { push: BrowseParams };
 
 const browseOf = (route: BrowseRoute | undefined): BrowseParams | undefined =>
   route?.params && 'browse' in route.params ? route.params.browse : undefined;

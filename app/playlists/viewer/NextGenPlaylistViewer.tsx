@@ -31,16 +31,16 @@ import {
 } from './sequence';
 
 /** The wait at a clip's end before the next clip or the return to its start. */
-export const CLIP_END_WAIT_MS = 1000;
+const CLIP_END_WAIT_MS = 1000;
 /** The wait after a new source has loaded before it is sought to the clip's start. */
-export const SEEK_AFTER_LOAD_MS = 100;
+const SEEK_AFTER_LOAD_MS = 100;
 /** The progress report interval the viewer asks of the player. */
-export const PROGRESS_INTERVAL_MS = 250;
+const PROGRESS_INTERVAL_MS = 250;
 const COUNTDOWN_STEP_MS = 1000;
 
 type Navigation = RootStackScreenProps<'NextGenPlaylistViewer'>['navigation'];
 
-export type NextGenPlaylistViewerInnerProps = {
+type NextGenPlaylistViewerInnerProps = {
   initialClips: PlaylistClip[];
   playlist?: PlaylistNode;
   navigation: Navigation;
@@ -117,7 +117,10 @@ function PreviousNext({
   );
 }
 
-/** The bar under the video: Previous, the "Auto next" switch and Next. */
+/**
+ * The bar under the video: Previous, the "Auto next" switch and Next.
+ * @public
+ */
 export function PlaylistNavigationBar({ autoNext, setAutoNext, ...steps }: NavigationBarProps) {
   return (
     <View style={styles.bar} testID="viewer-bar">
@@ -131,7 +134,10 @@ export function PlaylistNavigationBar({ autoNext, setAutoNext, ...steps }: Navig
   );
 }
 
-/** In place of the bar during a drawing pause: "Resume" with the seconds left, if counted. */
+/**
+ * In place of the bar during a drawing pause: "Resume" with the seconds left, if counted.
+ * @public
+ */
 export function DrawingResumeButton({ play, resumeSec }: { play: () => void; resumeSec?: number }) {
   return (
     <Pressable accessibilityRole="button" onPress={play} style={styles.resume} testID="drawing-resume">

@@ -24,14 +24,14 @@ export type PlaylistClipListProps = {
 };
 
 /** The selection after a clip was tapped in selection mode or long-pressed: taken out, or appended. */
-export function toggleClip(selection: PlaylistClip[], clip: PlaylistClip): PlaylistClip[] {
+function toggleClip(selection: PlaylistClip[], clip: PlaylistClip): PlaylistClip[] {
   return selection.some((chosen) => chosen.id === clip.id)
     ? selection.filter((chosen) => chosen.id !== clip.id)
     : [...selection, clip];
 }
 
 /** "3 clips selected", "1 clip selected". */
-export const selectionText = (count: number) => `${count} clip${count > 1 ? 's' : ''} selected`;
+const selectionText = (count: number) => `${count} clip${count > 1 ? 's' : ''} selected`;
 
 const flash = (message: string, type: 'success' | 'danger') => showMessage({ message, type, position: 'bottom' });
 

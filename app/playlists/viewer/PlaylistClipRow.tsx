@@ -20,7 +20,7 @@ import type { PlaylistClip, PlaylistNode } from '../types';
 import { gameLine, getPlayerDisplay, getTeamDisplay, periodLine } from './clipTexts';
 
 /** The amber of the drawing mark. */
-export const DRAWING_COLOR = '#F0B726';
+const DRAWING_COLOR = '#F0B726';
 
 type RowPlayer = {
   jerseyNumber?: number | string | null;

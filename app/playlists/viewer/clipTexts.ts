@@ -2,7 +2,10 @@
 import { secondsToTimeCountDown } from '../../events/timeTexts';
 import type { PlaylistClip } from '../types';
 
-/** Period lengths in minutes by period number, for the row clocks (periods 1 to 10 only). */
+/**
+ * Period lengths in minutes by period number, for the row clocks (periods 1 to 10 only).
+ * @public
+ */
 export const defaultPeriodMinutes: Readonly<Record<string, number>> = {
   1: 20,
   2: 20,
@@ -30,7 +33,7 @@ const field = (record: unknown, key: string): unknown =>
   record !== null && typeof record === 'object' ? (record as Record<string, unknown>)[key] : undefined;
 
 /** The period lengths of a clip's event: the defaults with the event's own `computed.pMin` laid over them. */
-export function periodMinutesOf(event: PlaylistClip['event'] | undefined): Record<string, unknown> {
+function periodMinutesOf(event: PlaylistClip['event'] | undefined): Record<string, unknown> {
   const pMin = field(field(event, 'computed'), 'pMin');
   return pMin !== null && typeof pMin === 'object' && !Array.isArray(pMin)
     ? { ...defaultPeriodMinutes, ...(pMin as Record<string, unknown>) }

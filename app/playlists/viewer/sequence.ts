@@ -6,7 +6,7 @@ import { isQvDriveUrl } from '../../video';
 import type { PlaylistClip } from '../types';
 
 /** How close before `vend` (seconds) a clip counts as ended. */
-export const CLIP_END_MARGIN = 0.25;
+const CLIP_END_MARGIN = 0.25;
 /** How far before `vbegin` (seconds) a position still counts as inside the clip. */
 const CLIP_START_MARGIN = 0.5;
 
@@ -135,7 +135,7 @@ export type SequenceEffect =
   | { type: 'pause' }
   | { type: 'play' };
 
-export type SequenceStep = { state: SequenceState; effects: SequenceEffect[] };
+type SequenceStep = { state: SequenceState; effects: SequenceEffect[] };
 
 /** The sequence as the viewer opens: the first clip plays. */
 export function startSequence(clips: PlaylistClip[]): SequenceState {

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { MUTED_COLOR, PRIMARY_COLOR, TEXT_COLOR } from '../../components/colors';
 
-export type CheckRowProps = {
+type CheckRowProps = {
   title: string;
   checked: boolean;
   onPress: () => void;

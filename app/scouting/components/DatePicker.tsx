@@ -6,7 +6,7 @@ import { BORDER_COLOR, MUTED_COLOR, TEXT_COLOR } from '../../components/colors';
 import { formatDateForDisplay } from '../../components/helpers/dates';
 import { DateInputModal } from '../../platform/DateInputModal';
 
-export type DatePickerProps = {
+type DatePickerProps = {
   value?: Date | null;
   onChange: (date: Date) => void;
   onClear?: () => void;

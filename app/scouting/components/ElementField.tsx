@@ -7,7 +7,7 @@ import { ChapterField, TableField, TotalField } from './layoutFields';
 import { CheckboxField, DateField, Dropdown, PersonField, RadioButtonField, TextField } from './simpleFields';
 import { SkillTable } from './SkillTable';
 
-export type ElementFieldProps = {
+type ElementFieldProps = {
   /** The element, its id already composed inside chapters. */
   element: templateElement;
   item: rosterItem;

@@ -24,7 +24,7 @@ import { openNextGenPlaylistViewer } from '../../navigation/routeHelpers';
 const IDLE: LoadingStat = { statId: '', statKey: '' };
 
 /** The selection after a toggle of one statistic: taken out when held, else appended; empty is none. */
-export function toggleStat(
+function toggleStat(
   selection: SelectedStat[] | null,
   target: StatTarget,
   stat: string,
@@ -38,7 +38,7 @@ export function toggleStat(
   return [...list, { statId: target.statId, gameId: target.gameId, gameTitle: target.gameTitle, stat, events }];
 }
 
-export type PlayerGameStatProps = { gameStatReport: GameStatRecord; player: Player };
+type PlayerGameStatProps = { gameStatReport: GameStatRecord; player: Player };
 
 export function PlayerGameStat({ gameStatReport, player }: PlayerGameStatProps) {
   const user = useSelector((state: RootState) => state.auth.user);

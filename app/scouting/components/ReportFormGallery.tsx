@@ -25,7 +25,7 @@ import { AttachmentItem } from './AttachmentItem';
 import { ElementField } from './ElementField';
 import { saveStatusText } from './saveStatus';
 
-export const GALLERY_REPORT_ID = 'report-all-elements';
+const GALLERY_REPORT_ID = 'report-all-elements';
 
 type Phase = 'loading' | 'signed-out' | 'failed' | 'ready';
 

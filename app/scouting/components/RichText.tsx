@@ -24,7 +24,7 @@ const tagsStyles: MixedStyleRecord = {
   p: { marginTop: 0, marginBottom: 0 },
 };
 
-export type RichTextProps = { value?: string | null; reportId?: string | null };
+type RichTextProps = { value?: string | null; reportId?: string | null };
 
 /**
  * A stored rich text, rendered after sanitising. A web or mail link opens outside the app; every
@@ -62,7 +62,7 @@ export const RichText = memo(function RichText({ value, reportId }: RichTextProp
   );
 });
 
-export type RichTextProtectProps = {
+type RichTextProtectProps = {
   value?: string | null;
   reportId?: string | null;
   /** Given the text to edit, the input to show. */

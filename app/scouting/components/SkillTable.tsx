@@ -26,7 +26,7 @@ import { ButtonScale, DropdownScale } from './scales';
 import { SkillTableInput } from './SkillTableInput';
 import { shownDescription, Title } from './Title';
 
-export type SkillTableProps = {
+type SkillTableProps = {
   templateElm: templateElement;
   player?: RosterPlayer | null;
   value?: FieldValue;
@@ -164,14 +164,17 @@ export function SkillTable({ templateElm, player, value, onChange, currentReport
   );
 }
 
-export type SkillTableOverallProps = {
+type SkillTableOverallProps = {
   skillTable: templateElement;
   value: SkillValue;
   onChange: (entry: SkillValue) => void;
   onClear: (name: string) => void;
 };
 
-/** The overall rating: buttons or a drop-down by the table's rating type, never reversed. */
+/**
+ * The overall rating: buttons or a drop-down by the table's rating type, never reversed.
+ * @public
+ */
 export function SkillTableOverall({ skillTable, value, onChange, onClear }: SkillTableOverallProps) {
   const scale = {
     value: value.value,
@@ -200,12 +203,13 @@ export function SkillTableOverall({ skillTable, value, onChange, onClear }: Skil
   }
 }
 
-export type CommentInputProps = {
+type CommentInputProps = {
   value: SkillValue;
   onChange: (entry: SkillValue) => void;
   reportId?: string | null;
 };
 
+/** @public */
 export function CommentInput({ value, onChange, reportId }: CommentInputProps) {
   return (
     <RichTextProtect value={value.comment} reportId={reportId}>

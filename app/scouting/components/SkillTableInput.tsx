@@ -18,7 +18,7 @@ const NotSupported = () => <Text style={styles.notSupported}>{NOT_SUPPORTED}</Te
 const UNITS: Record<string, string> = { cantimeters: 'cm', kilograms: 'kg', meters: 'm', percent: '%', speed: 'm/s' };
 const MEASURED = new Set(['numbers', 'number_predefined', 'number_custom']);
 
-export type SkillTableInputProps = {
+type SkillTableInputProps = {
   skill: skillElm;
   skillTable: templateElement;
   value?: SkillValue;
@@ -104,7 +104,7 @@ export function SkillTableInput({ skill, skillTable, value, onChange, onClear, c
   }
 }
 
-export type SkillTableDataCommentProps = {
+type SkillTableDataCommentProps = {
   skill: skillElm;
   value?: SkillValue;
   onChange: (value: SkillValue['value']) => void;
@@ -229,7 +229,7 @@ function NumberInput({ stored, zeroShowsEmpty = false, onChange, testID }: Numbe
   );
 }
 
-export type TimePickerProps = { value?: TimeValue; onChange: (value: TimeValue) => void; testID?: string };
+type TimePickerProps = { value?: TimeValue; onChange: (value: TimeValue) => void; testID?: string };
 
 const TIME_PARTS: { key: keyof TimeValue; placeholder: string; suffix: string; max?: number }[] = [
   { key: 'hours', placeholder: 'hh', suffix: 'h' },

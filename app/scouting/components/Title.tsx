@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle } from 'rea
 import { PRIMARY_COLOR, TEXT_COLOR } from '../../components/colors';
 import { showAlert } from '../../platform/alert';
 
-export type TitleProps = {
+type TitleProps = {
   title?: string;
   description?: string;
   titleStyle?: StyleProp<TextStyle>;

@@ -8,7 +8,7 @@ import type { FieldValue, ReportTemplate, TableRow, templateElement } from '../t
 import { initTableValue } from '../values';
 import { shownDescription, Title } from './Title';
 
-export type TotalFieldProps = {
+type TotalFieldProps = {
   templateElm: templateElement;
   template?: ReportTemplate | null;
   values?: FieldValue[] | null;
@@ -41,7 +41,7 @@ export function TotalField({ templateElm, template, values }: TotalFieldProps) {
   );
 }
 
-export type TableFieldProps = {
+type TableFieldProps = {
   templateElm: templateElement;
   value?: FieldValue;
   onChange: (value: FieldValue) => void;
@@ -87,7 +87,7 @@ export function TableField({ templateElm, value, onChange }: TableFieldProps) {
   );
 }
 
-export type ChapterFieldProps = { templateElm: templateElement; children?: ReactNode };
+type ChapterFieldProps = { templateElm: templateElement; children?: ReactNode };
 
 /** A chapter heading with its description, above the child elements the caller rendered. */
 export function ChapterField({ templateElm, children }: ChapterFieldProps) {

@@ -6,7 +6,7 @@ import { BORDER_COLOR, LIGHT_BG, MUTED_COLOR, WHITE } from '../../components/col
 import { qvColorTransitionFilter } from '../../components/helpers/scale';
 import type { ScaleEntry } from '../types';
 
-export type ScaleProps = {
+type ScaleProps = {
   listValue?: ScaleEntry[] | null;
   value?: unknown;
   isReversed?: boolean;

@@ -18,13 +18,13 @@ import { fieldStyles } from './fieldStyles';
 import { RichTextProtect } from './RichText';
 import { shownDescription, Title } from './Title';
 
-export type FieldProps = {
+type FieldProps = {
   templateElm: templateElement;
   value?: FieldValue;
   onChange: (value: FieldValue) => void;
 };
 
-export type ChoiceFieldProps = FieldProps & { options?: ElementOption[] | null };
+type ChoiceFieldProps = FieldProps & { options?: ElementOption[] | null };
 
 const ElementTitle = ({ templateElm }: { templateElm: templateElement }) => (
   <Title title={templateElm.name} description={shownDescription(templateElm)} />

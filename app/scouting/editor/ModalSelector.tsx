@@ -5,9 +5,9 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { TEXT_COLOR, WHITE } from '../../components/colors';
 import { CheckRow } from '../components/CheckRow';
 
-export type ModalSelectorOption<V> = { value: V; display: string };
+type ModalSelectorOption<V> = { value: V; display: string };
 
-export type ModalSelectorProps<V> = {
+type ModalSelectorProps<V> = {
   title: string;
   options: ModalSelectorOption<V>[];
   currentValue: V | null | undefined;

@@ -27,11 +27,11 @@ import { ModalSelector } from './ModalSelector';
 export const JERSEY_NUMBER_PROBLEM = 'A jersey number is a whole number of 0 or more.';
 
 /** Every position but "GOALIE", in table order: a skater's choices. */
-export const SKATER_POSITION_OPTIONS = positions
+const SKATER_POSITION_OPTIONS = positions
   .filter((entry) => entry.value !== 'GOALIE')
   .map((entry) => ({ value: entry.value, display: entry.display }));
 
-export type BottomSheetHeaderProps = {
+type BottomSheetHeaderProps = {
   rosterItem: rosterItem;
   report: ScoutingReport;
   onChangePosition: (position: string) => void;
@@ -111,7 +111,7 @@ export function BottomSheetHeader({
   );
 }
 
-export type BottomSheetContentProps = { game: ReportGame | null | undefined; player: RosterPlayer };
+type BottomSheetContentProps = { game: ReportGame | null | undefined; player: RosterPlayer };
 
 export function BottomSheetContent({ game, player }: BottomSheetContentProps) {
   const { stats, detail } = usePlayerSheetData(player?._id, game?.date);

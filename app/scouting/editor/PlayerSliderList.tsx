@@ -9,7 +9,7 @@ import { getBackendImageUrl } from '../../components/helpers/images';
 import type { ReportTeam, rosterItem } from '../types';
 import { shortPlayerName, sortRosterItems } from './editorValues';
 
-export type PlayerSliderListProps = {
+type PlayerSliderListProps = {
   players: rosterItem[];
   teams: ReportTeam[];
   selectedId: string;

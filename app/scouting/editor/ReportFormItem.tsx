@@ -8,7 +8,7 @@ import type { FieldValue, ReportTemplate, rosterItem, RosterPlayer, ScoutingRepo
 /** What the form item needs of the editor's navigation: the person screen. */
 type PersonNavigation = { navigate: (route: 'Person', params: ReportEditorParamList['Person']) => void };
 
-export type ReportFormItemProps = {
+type ReportFormItemProps = {
   player: RosterPlayer;
   templateElement: templateElement;
   template: ReportTemplate;

@@ -27,7 +27,7 @@ import { useAttachedTaggingLists } from './useAttachedTaggingLists';
 const NO_IDS: string[] = [];
 const NO_VALUES: FieldValue[] = [];
 
-export type Question = { kind: 'complete' } | { kind: 'remove'; item: rosterItem };
+type Question = { kind: 'complete' } | { kind: 'remove'; item: rosterItem };
 
 /** `close` leaves the editor; the form calls it after completing the report too. */
 export function useReportFormData(close: () => void) {

@@ -3,12 +3,12 @@ import { getApi, putApi } from '../../core/api/api';
 import type { ListLabel } from '../types';
 
 /** A label list as the screen shows it, marked when the player is (to be) on it. */
-export type LabelRow = ListLabel & { label: NonNullable<ListLabel['label']>; selected: boolean };
+type LabelRow = ListLabel & { label: NonNullable<ListLabel['label']>; selected: boolean };
 
 /** The player as the label updates name it. */
 export type LabelPlayer = { _id: string; firstName?: string; lastName?: string; labels?: { _id?: string }[] | null };
 
-export const DEFAULT_LABEL_NAME = 'Scouting Department';
+const DEFAULT_LABEL_NAME = 'Scouting Department';
 
 export function getListLabels(season: number): Promise<ListLabel[]> {
   return getApi(`/api/scouting/labels?season=${season}`) as Promise<ListLabel[]>;
@@ -30,7 +30,7 @@ export async function updateListLabel(
 }
 
 /** The ids of the lists the player is on. */
-export const playerListIds = (player: LabelPlayer): string[] =>
+const playerListIds = (player: LabelPlayer): string[] =>
   (Array.isArray(player.labels) ? player.labels : [])
     .map((entry) => entry?._id)
     .filter((id): id is string => typeof id === 'string');

@@ -46,7 +46,7 @@ const CreatePersonForm = lazyComponent(
 );
 
 /** Time the typed text must rest before it is searched. */
-export const PERSON_SEARCH_DELAY = 1000;
+const PERSON_SEARCH_DELAY = 1000;
 
 type Search<R> = { loading: boolean; result: R; answered: boolean; failed: boolean };
 
@@ -185,7 +185,10 @@ export function ReportPerson({ route, navigation }: ReportEditorScreenProps<'Per
   );
 }
 
-/** One row of the result list: name (and birth date), where the person comes from, a check when chosen. */
+/**
+ * One row of the result list: name (and birth date), where the person comes from, a check when chosen.
+ * @public
+ */
 export function renderPersonItem(item: PersonItem, index: number, checked: boolean, onPress: () => void) {
   return (
     <ListRow

@@ -25,7 +25,7 @@ import { ListRow, rowStyles, SearchField, useDoneHeader } from './rows';
 import { SearchList } from './SearchList';
 
 /** Time from the last keystroke to the search it starts. */
-export const PLAYER_SEARCH_DELAY = 1000;
+const PLAYER_SEARCH_DELAY = 1000;
 
 type SearchState = { loading: boolean; answer: [PlayerSearchAnswer, PlayerSearchAnswer] | null; answerNo: number };
 

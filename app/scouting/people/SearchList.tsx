@@ -7,9 +7,9 @@ import { positionAbbr } from '../values';
 import type { FoundPlayer } from './players';
 import { ListRow } from './rows';
 
-export const SEARCH_LIST_STEP = 3;
+const SEARCH_LIST_STEP = 3;
 
-export type SearchListProps = {
+type SearchListProps = {
   players: FoundPlayer[];
   title: string;
   selectedPlayers: Record<string, boolean>;

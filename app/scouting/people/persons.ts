@@ -33,7 +33,10 @@ export function getTemporaryPeople(query: string): Promise<TemporaryPerson[]> {
   ) as Promise<TemporaryPerson[]>;
 }
 
-/** A found person (a hit of the people search) rather than a temporary one. */
+/**
+ * A found person (a hit of the people search) rather than a temporary one.
+ * @public
+ */
 export const instanceOfPerson = (item: PersonItem | PersonEntry): item is PersonHit =>
   !!item && typeof item === 'object' && '_id' in item;
 
@@ -53,7 +56,7 @@ export const itemKey = (item: PersonItem | PersonEntry): string =>
   instanceOfPerson(item) ? `id:${item._id}` : `tmp:${(item as TemporaryPerson).temporaryId}`;
 
 /** The entry a list item becomes in the value. */
-export function entryOf(item: PersonItem): PersonEntry {
+function entryOf(item: PersonItem): PersonEntry {
   if (instanceOfPerson(item)) {
     return { _id: item._id, firstName: item._source?.firstName, lastName: item._source?.lastName, type: item._type };
   }
@@ -66,7 +69,7 @@ export function entryOf(item: PersonItem): PersonEntry {
 }
 
 /** Whether two entries name one person: found ones by `_id`, temporary ones by `temporaryId`. */
-export function samePerson(a: PersonEntry | PersonItem, b: PersonEntry | PersonItem): boolean {
+function samePerson(a: PersonEntry | PersonItem, b: PersonEntry | PersonItem): boolean {
   if (instanceOfPerson(a)) return instanceOfPerson(b) && a._id === b._id;
   return !instanceOfPerson(b) && 'temporaryId' in a && 'temporaryId' in b && a.temporaryId === b.temporaryId;
 }
@@ -119,7 +122,7 @@ export function togglePerson(values: FieldValue[], fieldId: string, item: Person
 }
 
 /** Where the search list stands: what it shows when empty, and whether the create row is offered. */
-export type SearchStanding = { text: string; answered: { people: boolean; temporary: boolean } };
+type SearchStanding = { text: string; answered: { people: boolean; temporary: boolean } };
 
 /** The create row is offered once both searches have answered for a typed text. */
 export const createRowDue = ({ text, answered }: SearchStanding) =>

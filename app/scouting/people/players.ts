@@ -51,7 +51,7 @@ export function orderedRoster(players: rosterItem[], teams: ReportTeam[]): roste
 }
 
 /** What the roster filter looks in: first name, last name and jersey number. */
-export const rosterMatchText = (item: rosterItem) =>
+const rosterMatchText = (item: rosterItem) =>
   `${item.player?.firstName ?? ''} ${item.player?.lastName ?? ''} ${hasNumber(item) ? item.jerseyNumber : ''}`;
 
 /** The ordered roster items of one team that hold the search text (ignoring case) in their match text. */

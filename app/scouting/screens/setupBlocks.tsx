@@ -62,7 +62,7 @@ export function TagList({ tagList, onEditTags }: { tagList: string[]; onEditTags
   );
 }
 
-export type PlayerListProps = { teams: ReportTeam[]; players: rosterItem[]; onEditPlayers: () => void };
+type PlayerListProps = { teams: ReportTeam[]; players: rosterItem[]; onEditPlayers: () => void };
 
 export function PlayerList({ teams, players, onEditPlayers }: PlayerListProps) {
   const [index, setIndex] = useState(0);

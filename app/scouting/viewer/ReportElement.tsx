@@ -23,13 +23,14 @@ import type {
 import { chapterChildren, findFieldValue } from '../values';
 import { SkillTableField } from './SkillTableField';
 
-export type SimpleFieldProps = {
+type SimpleFieldProps = {
   templateElm: templateElement;
   attachments?: ReportAttachment[];
   /** The content; "(Empty)" shows without it. */
   children?: ReactNode;
 };
 
+/** @public */
 export function SimpleField({ templateElm, attachments, children }: SimpleFieldProps) {
   const empty = children === undefined || children === null || children === false;
   return (
@@ -43,7 +44,10 @@ export function SimpleField({ templateElm, attachments, children }: SimpleFieldP
   );
 }
 
-/** The stored rows of a table, each in a box with one line per column. */
+/**
+ * The stored rows of a table, each in a box with one line per column.
+ * @public
+ */
 export function TableField({ templateElm, value }: { templateElm: templateElement; value?: FieldValue }) {
   const rows = Array.isArray(value?.value) ? (value.value as (TableRow | null)[]) : null;
   return (
@@ -71,7 +75,7 @@ const plain = (value: unknown) => (
   <Text style={styles.text}>{typeof value === 'string' ? value : String(value ?? '')}</Text>
 );
 
-export type ReportElementProps = {
+type ReportElementProps = {
   template: ReportTemplate;
   templateElm: templateElement;
   playerReport: rosterItem;

@@ -24,7 +24,7 @@ import { isGoalieForLists, skillsFor } from '../values';
 import { convertScale, dataCommentText } from '../viewerValues';
 import { NumberScaleRating, StarRating, TextScaleRating } from './ratingBars';
 
-export type SkillTableFieldProps = {
+type SkillTableFieldProps = {
   values?: FieldValue;
   templateElm: templateElement;
   description?: string;
@@ -123,8 +123,9 @@ export function SkillTableField({
   );
 }
 
-export type SkillValueFieldProps = { templateElm: templateElement; skillElm: skillElm; value?: SkillValue };
+type SkillValueFieldProps = { templateElm: templateElement; skillElm: skillElm; value?: SkillValue };
 
+/** @public */
 export function SkillValueField({ templateElm, skillElm, value }: SkillValueFieldProps) {
   const describe = descriptionsAllowed(templateElm);
   const testID = `viewer-skill-${skillElm.name}`;
@@ -175,6 +176,7 @@ export function SkillValueField({ templateElm, skillElm, value }: SkillValueFiel
   }
 }
 
+/** @public */
 export function Overall({ templateElm, value }: { templateElm: templateElement; value: SkillValue }) {
   const reversed = !!templateElm.reverseRatingColor;
   const hover = !!(templateElm.showScaleDescriptionInline || templateElm.showScaleDescriptionOnHover);

@@ -8,7 +8,7 @@ import type { ScaleEntry } from '../types';
 import { scaleColor } from '../components/scales';
 import { barOf } from '../viewerValues';
 
-export type ScaleRatingProps = {
+type ScaleRatingProps = {
   listValue?: ScaleEntry[] | null;
   value?: unknown;
   isReversed?: boolean;
@@ -84,7 +84,7 @@ export function TextScaleRating({
   );
 }
 
-export type StarRatingProps = { count: number; step?: number; rating: number; size?: number };
+type StarRatingProps = { count: number; step?: number; rating: number; size?: number };
 
 /** Stars for display only: full, half (with a fractional step) and empty. */
 export function StarRating({ count, step = 1, rating, size = 24 }: StarRatingProps) {

@@ -8,8 +8,8 @@ import { fetchAttachedTaggingLists } from '../reportPlaylists';
 import type { PlaylistNode, ScoutingReport } from '../types';
 import { recordScoutingReportViewTracking, type ViewedPlayer } from '../viewerValues';
 
-export type TaggingLists = { loading: boolean; result: PlaylistNode[] };
-export type GameStats = { loading: boolean; result: GameStatRecord[] };
+type TaggingLists = { loading: boolean; result: PlaylistNode[] };
+type GameStats = { loading: boolean; result: GameStatRecord[] };
 
 const rosterItemOf = (report: ScoutingReport | undefined, playerId: string) =>
   report?.players?.find((item) => item.player?._id === playerId);
