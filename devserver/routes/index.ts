@@ -2,13 +2,13 @@ import type { Db } from '../db';
 import type { Router } from '../router';
 import { registerAnalyticsRoutes } from './analytics';
 import { registerAuthRoutes } from './auth';
+import { registerClipRoutes } from './clips';
 import { registerCommunicationRoutes } from './communication';
 import { registerEventPlaylistRoutes } from './eventPlaylists';
 import { registerGameRoutes } from './games';
 import { registerHealthRoutes } from './health';
 import { registerNextGenRoutes } from './nextgen';
 import { registerRatingRoutes } from './rating';
-import { registerVideoRoutes } from './video';
 import { registerScoutingRoutes } from './scouting';
 
 /** Every feature adds its routes in a file of its own and registers it here. */
@@ -16,7 +16,7 @@ export function registerRoutes(router: Router, db: Db) {
   registerHealthRoutes(router, db);
   registerAuthRoutes(router, db);
   registerNextGenRoutes(router, db);
-  registerVideoRoutes(router, db);
+  registerClipRoutes(router, db);
   registerEventPlaylistRoutes(router, db);
   registerAnalyticsRoutes(router, db);
   registerGameRoutes(router, db);

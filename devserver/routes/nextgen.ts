@@ -1,7 +1,9 @@
 /**
- * The playlist server: folders and playlists as nodes of one tree, clips stored per playlist, and
- * the two propose endpoints. Every write is a change record on a named revision; a record whose
- * `base` is not the current revision is refused, and a transaction is applied whole or not at all.
+ * Every `/api/nextgen/...` route. The playlist server: folders and playlists as nodes of one tree,
+ * clips stored per playlist, and the two propose endpoints. Every write is a change record on a
+ * named revision; a record whose `base` is not the current revision is refused, and a transaction
+ * is applied whole or not at all. Beside it the video streams: the stream endpoints hand out signed
+ * links to the media files served under `MEDIA_ROUTE` (see `../media.ts`).
  */
 import { randomUUID } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
@@ -19,6 +21,7 @@ import {
 } from '../../app/playlists/types';
 import type { Db } from '../db';
 import { refuse } from '../errors';
+import { LinkSigner, mediaHandler, STREAM_ENDPOINTS, streamHandler } from '../media';
 import { canSeeReport } from '../reportAccess';
 import type { Router } from '../router';
 import type { Session } from '../sessions';
@@ -102,7 +105,17 @@ type Access = {
   policy?: Policy;
 };
 
+/** Where the media files of stream links are served: `<MEDIA_ROUTE>/<folder>/<file>`. */
+export const MEDIA_ROUTE = '/api/nextgen/media';
+
 export function registerNextGenRoutes(router: Router, db: Db) {
+  registerPlaylistRoutes(router, db);
+  const links = new LinkSigner(db, MEDIA_ROUTE);
+  for (const endpoint of STREAM_ENDPOINTS) router.post(`/api/nextgen/${endpoint}`, streamHandler(links, endpoint));
+  router.get(`${MEDIA_ROUTE}/:folder/:file`, mediaHandler(links), 'public');
+}
+
+function registerPlaylistRoutes(router: Router, db: Db) {
   const table = () => db.table<NextGenTable>('nextgen');
   const findNode = (id: string) => table().nodes.find((node) => node.id === id && !node.deleted);
 

@@ -12,7 +12,7 @@
  * from the video). Before a face-off the clock stands for most of the way: the stoppage before
  * the drop. Every event of the report is then placed by the clock where the statistics put it.
  */
-import { S3_PREFIX } from '../routes/video';
+import { S3_PREFIX } from '../media';
 import {
   PERIOD_SECONDS,
   SAMPLE_VIDEO_SECONDS,

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 import { useDevServer } from '../helpers/devServer';
 import { MAX_CLIP_SECONDS, mp4Duration } from '../../devserver/clips';
-import { parseRange, STREAM_URL_LIFETIME_MS } from '../../devserver/routes/video';
+import { parseRange, STREAM_URL_LIFETIME_MS } from '../../devserver/media';
 import { startDevServer, type DevServer } from '../../devserver/server';
 
 const P1 = 's3://quorvelvideo/videos/2024-11-02-north-lake-p1.mp4';

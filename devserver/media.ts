@@ -1,5 +1,6 @@
 /**
- * Stream URLs for stored videos and the video bytes behind them.
+ * The sample videos, the signed links that play them, and the handlers that hand out links and
+ * serve the bytes (the routes that use them: `routes/nextgen.ts` and `routes/clips.ts`).
  *
  * The three stream endpoints turn a stored video path ("s3://quorvelvideo/videos/…",
  * "qvdrive://drive/…", "companion://…") into a playable address on this server. That address
@@ -13,13 +14,13 @@ import { readdirSync, readFileSync } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
 import { join } from 'node:path';
 
-import { checkWindow, ClipCache, mp4Duration } from '../clips';
-import type { Db } from '../db';
-import { fail } from '../errors';
-import type { RouteResult, Router } from '../router';
-import type { Session } from '../sessions';
+import { checkWindow, type ClipCache, mp4Duration } from './clips';
+import type { Db } from './db';
+import { fail } from './errors';
+import type { RouteResult } from './router';
+import type { Session } from './sessions';
 
-const FIXTURES = join(__dirname, '..', 'fixtures');
+const FIXTURES = join(__dirname, 'fixtures');
 /** The folders of the fixtures that hold videos; a stored path names one of them and a file in it. */
 const MEDIA_FOLDERS = ['videos', 'drive'] as const;
 type MediaFolder = (typeof MEDIA_FOLDERS)[number];
@@ -31,7 +32,6 @@ const COMPANION_PREFIX = 'companion://';
 /** How long a stream URL stays valid: longer than the app keeps it. */
 export const STREAM_URL_LIFETIME_MS = 2 * 60 * 60 * 1000;
 
-const MEDIA_ROUTE = '/api/nextgen/media';
 const FILE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]*\.mp4$/;
 
 function listMedia(): Map<string, string> {
@@ -64,10 +64,18 @@ function readMedia(file: string): Buffer {
 
 /**
  * Signs and checks links with a key derived from the server key, so links handed out before a
- * restart keep working until they expire.
+ * restart keep working until they expire. Every instance of one server signs alike.
  */
-class LinkSigner {
-  constructor(private readonly key: Buffer) {}
+export class LinkSigner {
+  private readonly key: Buffer;
+
+  /** `mediaRoute`: the path the media files are served under, `<mediaRoute>/<folder>/<file>`. */
+  constructor(
+    db: Db,
+    readonly mediaRoute: string,
+  ) {
+    this.key = db.keyFor('stream-links');
+  }
 
   sign(relative: string, expires: number) {
     return createHmac('sha256', this.key).update(`${relative}\n${expires}`).digest('base64url');
@@ -95,7 +103,7 @@ function origin(req: IncomingMessage): string {
 function streamUrlFor(links: LinkSigner, req: IncomingMessage, relative: string, now = Date.now()): string {
   const expires = now + STREAM_URL_LIFETIME_MS;
   const [folder, name] = relative.split('/');
-  return `${origin(req)}${MEDIA_ROUTE}/${folder}/${name}?expires=${expires}&sig=${links.sign(relative, expires)}`;
+  return `${origin(req)}${links.mediaRoute}/${folder}/${name}?expires=${expires}&sig=${links.sign(relative, expires)}`;
 }
 
 /** The fixture media path a stored path names, or nothing for a path this server does not hold. */
@@ -113,14 +121,21 @@ type StreamRoad = { field: string; prefix: string; folders: readonly MediaFolder
 // A drive video played from a playlist is named with the playlist it is shared through.
 const PLAYLIST_SUFFIX = /\/playlist:[A-Za-z0-9_-]{1,100}$/;
 
-const ROADS: Record<'stream-game' | 'stream-drive' | 'stream-companion', StreamRoad> = {
+type StreamEndpoint = 'stream-game' | 'stream-drive' | 'stream-companion';
+
+const ROADS: Record<StreamEndpoint, StreamRoad> = {
   'stream-game': { field: 's3Path', prefix: S3_PREFIX, folders: ['videos'] },
   'stream-drive': { field: 'driveUri', prefix: DRIVE_PREFIX, folders: ['drive'], playlistSuffix: true },
   // A companion app holds copies of both period videos and drive videos.
   'stream-companion': { field: 'companionUri', prefix: COMPANION_PREFIX, folders: ['videos', 'drive'] },
 };
 
-function streamHandler(links: LinkSigner, { field, prefix, folders, playlistSuffix }: StreamRoad) {
+/** The names of the stream endpoints, one per kind of stored path. */
+export const STREAM_ENDPOINTS = Object.keys(ROADS) as StreamEndpoint[];
+
+/** A stream endpoint: the stored path in the body, a signed link to its media file in the answer. */
+export function streamHandler(links: LinkSigner, endpoint: StreamEndpoint) {
+  const { field, prefix, folders, playlistSuffix } = ROADS[endpoint];
   return ({ req, body }: { req: IncomingMessage; body: unknown }): RouteResult => {
     const record = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
     const path = record[field];
@@ -167,7 +182,8 @@ type MediaRequest = {
   session: Session | null;
 };
 
-const mediaHandler =
+/** A media file for the `expires` and `sig` of its link. */
+export const mediaHandler =
   (links: LinkSigner) =>
   ({ req, params, query }: MediaRequest): RouteResult => {
     const relative = `${params.folder}/${params.file}`;
@@ -210,7 +226,7 @@ const durationOf = (file: string) => {
  * of a stream link of the same video (a video element sends no token). Without ffmpeg this server
  * cannot cut, and sends the player to the whole video with a media fragment (`#t=begin,end`).
  */
-const clipHandler =
+export const clipHandler =
   (links: LinkSigner, clips: ClipCache) =>
   async ({ req, params, query, session }: MediaRequest): Promise<RouteResult> => {
     const relative = `${params.folder}/${params.file}`;
@@ -242,10 +258,3 @@ const clipHandler =
     const whole = streamUrlFor(links, req, relative);
     return { status: 302, headers: { Location: `${whole}#t=${window.vbegin},${window.vend}` } };
   };
-
-export function registerVideoRoutes(router: Router, db: Db, clips = new ClipCache()) {
-  const links = new LinkSigner(db.keyFor('stream-links'));
-  for (const [name, road] of Object.entries(ROADS)) router.post(`/api/nextgen/${name}`, streamHandler(links, road));
-  router.get(`${MEDIA_ROUTE}/:folder/:file`, mediaHandler(links), 'public');
-  router.get('/clips/s3/:folder/:file', clipHandler(links, clips), 'public');
-}
