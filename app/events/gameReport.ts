@@ -206,8 +206,8 @@ function decorateEvents(
     for (let i = 0; i < ids.length; i++) list[i] = resolvePlayer(ids[i]);
     return list;
   };
-  const decorateExtra = (extra: RawEventExtra): DecoratedEventExtra => {
-    if (hasNoFields(extra)) return EMPTY_EXTRA;
+  const decorateExtra = (extra: RawEventExtra | null | undefined): DecoratedEventExtra => {
+    if (extra === null || extra === undefined || hasNoFields(extra)) return EMPTY_EXTRA;
     const decoratedExtra: DecoratedEventExtra = { ...EXTRA_FIELDS, ...(extra as Record<string, unknown>) };
     decoratedExtra.winner = resolvePlayer(extra.winner);
     decoratedExtra.loser = resolvePlayer(extra.loser);
@@ -220,7 +220,7 @@ function decorateEvents(
   };
   const decorate = (event: RawReportEvent, withRule: boolean): DecoratedGameEvent => {
     const withOffsets = withRule && settingOf !== undefined && ruleOffsetsInto(event, settingOf(event), ruled);
-    const extra = decorateExtra(event.extra ?? {});
+    const extra = decorateExtra(event.extra);
     const subEvents = event.subEvents;
     let decorated: DecoratedGameEvent;
     if (hasPlainFields(event)) {
@@ -270,10 +270,11 @@ function decorateEvents(
         decorated.endOffset = ruled.endOffset;
       }
     }
-    decorated.subEvents =
-      Array.isArray(subEvents) && subEvents.length > 0
-        ? subEvents.map((sub) => decorate(sub, withOffsets))
-        : NO_ENTRIES;
+    if (Array.isArray(subEvents) && subEvents.length > 0) {
+      const decoratedSubEvents = new Array<DecoratedGameEvent>(subEvents.length);
+      for (let i = 0; i < subEvents.length; i++) decoratedSubEvents[i] = decorate(subEvents[i], withOffsets);
+      decorated.subEvents = decoratedSubEvents;
+    }
     return decorated;
   };
   const result = new Array<DecoratedGameEvent>(events.length);
