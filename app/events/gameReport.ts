@@ -116,7 +116,8 @@ const PLAIN_FIELDS = ['type', 'periodNumber', 'inGameTime', 'videoTime'] as cons
  * True when the event's keys are those of `PLAIN_FIELDS`, all of them and in that order, besides
  * fields that decoration sets anyway (wherever they lie): then the decorated copy has the same
  * fields in the same order whether it is built field by field or spread from the event. The
- * events of a report's answer have this form. (For-in, like `hasNoFields`, sees no symbol keys.)
+ * events of a report's answer have this form. (As in `hasNoFields`, symbol keys are not looked
+ * for: records of a JSON answer have none.)
  */
 function hasPlainFields(event: RawReportEvent): boolean {
   let next = 0;
