@@ -258,6 +258,74 @@ describe('getDecoratedGameEvents', () => {
   });
 });
 
+describe('the fields of a decorated event', () => {
+  const DECORATED = [
+    'id',
+    'player',
+    'team',
+    'game',
+    'dataSource',
+    'extra',
+    'videoUrl',
+    'subEvents',
+    'startOffset',
+    'endOffset',
+  ];
+  const usual = {
+    type: 'hit',
+    periodNumber: 1,
+    inGameTime: 5,
+    player: 'p1',
+    team: 'h',
+    videoUrl: 'v.mp4',
+    videoTime: 0,
+    extra: {},
+  };
+
+  it.each<[string, RawReportEvent]>([
+    ['of the usual form', usual],
+    ['without a video time', { type: 'hit', periodNumber: 1, inGameTime: 5, player: 'p1' }],
+    ['with fields of its own', { ...usual, labels: [], computed: { pMin: 20 } }],
+    ['with its fields in another order', { videoTime: 3, inGameTime: 5, periodNumber: 1, type: 'hit' }],
+    ['with fields that decoration sets', { id: 'own', game: 'other', ...usual, startOffset: 1, subEvents: [] }],
+    ['with an inherited field', Object.assign(Object.create({ note: 'inherited' }), usual)],
+  ])("are the decorated ones, then the event's own fields in their order, for an event %s", (_, raw) => {
+    const [event] = getDecoratedGameEvents(report({ events: [raw] }), {});
+    const ownKeys = Object.keys(raw).filter((key) => !DECORATED.includes(key));
+    expect(Object.keys(event)).toEqual([...DECORATED, ...ownKeys]);
+    for (const key of ownKeys) {
+      expect(Object.getOwnPropertyDescriptor(event, key)?.value).toBe(Object.getOwnPropertyDescriptor(raw, key)?.value);
+    }
+    expect(event.id).toMatch(UUID);
+    expect(event.game).toEqual({ id: 'g1', home, away, date: '2024-01-05' });
+  });
+
+  it("take each event's pre- and post-times by its own type or name, however many share it", () => {
+    const settings: VideoPlayerSettings = { goal: { preTime: 8, postTime: 4 }, shot: { preTime: 2, postTime: 1 } };
+    const events: RawReportEvent[] = [
+      { type: 'GOAL', inGameTime: 1 },
+      { type: 'goal', inGameTime: 2 },
+      { name: 'Goal', fromTagging: true, inGameTime: 3 },
+      { type: 'shot', name: 'goal', inGameTime: 4 },
+      { type: 'save', inGameTime: 5 },
+      { type: 'save', inGameTime: 6, recording: true, startOffset: '3' },
+      { type: 'goal', inGameTime: 7, startOffset: 0 },
+      { inGameTime: 8, fromTagging: true },
+    ];
+    const offsets = getDecoratedGameEvents(report({ events }), settings).map((e) => [e.startOffset, e.endOffset]);
+    expect(offsets).toEqual([
+      [8, 4],
+      [8, 4],
+      [8, 4],
+      [2, 1],
+      [undefined, undefined],
+      [3, 0],
+      [0, 4],
+      [0, 0],
+    ]);
+  });
+});
+
 describe('enhanceGameEvents', () => {
   it('uses the given lookups', () => {
     const other = { id: 'p1', firstName: 'Other' };

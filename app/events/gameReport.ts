@@ -5,7 +5,14 @@
  */
 import { CLIP_SERVER_URL } from '../core/config';
 import { stableRanks, type SortKey } from './ordering';
-import { applyRuleToList, findSetting, getRuleOffsets, type SettingLookup } from './prePostTime';
+import {
+  applyRuleToList,
+  findSetting,
+  getRuleOffsets,
+  ruleOffsetsInto,
+  type RuleOffsets,
+  type SettingLookup,
+} from './prePostTime';
 import { randomUuid } from './randomIds';
 import { secondsToTime } from './timeTexts';
 import type {
@@ -17,6 +24,7 @@ import type {
   RawEventExtra,
   RawReportEvent,
   SourcePlayer,
+  PrePostTimeSetting,
   VideoPlayerSettings,
   VirtualClip,
 } from './types';
@@ -29,6 +37,26 @@ const gameReportSetting: SettingLookup = (event, settings) => {
   const key = event.type ? event.type.toLowerCase() : event.name ? event.name.toLowerCase() : undefined;
   return key === undefined ? undefined : findSetting(settings, key);
 };
+
+/**
+ * `gameReportSetting` over one settings map, remembered per type or name text: a report's events
+ * have a handful of types, and lower-casing each event's type makes a new text every time.
+ */
+function settingLookupFor(
+  settings: VideoPlayerSettings | null | undefined,
+): (event: PrePostTimeEvent) => PrePostTimeSetting | undefined {
+  const byText = new Map<string, PrePostTimeSetting | undefined>();
+  return (event) => {
+    const text = event.type ? event.type : event.name;
+    if (typeof text !== 'string' || text === '') return gameReportSetting(event, settings);
+    let setting = byText.get(text);
+    if (setting === undefined && !byText.has(text)) {
+      setting = gameReportSetting(event, settings);
+      byText.set(text, setting);
+    }
+    return setting;
+  };
+}
 
 /**
  * The pre- and post-time rule of game reports over a list: a new list; events the rule
@@ -81,6 +109,42 @@ function hasNoFields(value: object): boolean {
   return true;
 }
 
+/** The fields a decorated event takes from its raw event as they are, in their order. */
+const PLAIN_FIELDS = ['type', 'periodNumber', 'inGameTime', 'videoTime'] as const;
+
+/**
+ * True when the event's keys are those of `PLAIN_FIELDS`, all of them and in that order, besides
+ * fields that decoration sets anyway (wherever they lie): then the decorated copy has the same
+ * fields in the same order whether it is built field by field or spread from the event. The
+ * events of a report's answer have this form. (As in `hasNoFields`, symbol keys are not looked
+ * for: records of a JSON answer have none.)
+ */
+function hasPlainFields(event: RawReportEvent): boolean {
+  let next = 0;
+  for (const key in event) {
+    if (next < PLAIN_FIELDS.length && key === PLAIN_FIELDS[next]) {
+      next++;
+      continue;
+    }
+    switch (key) {
+      case 'id':
+      case 'player':
+      case 'team':
+      case 'game':
+      case 'dataSource':
+      case 'extra':
+      case 'videoUrl':
+      case 'subEvents':
+      case 'startOffset':
+      case 'endOffset':
+        continue;
+      default:
+        return false;
+    }
+  }
+  return next === PLAIN_FIELDS.length;
+}
+
 function isEmptyId(id: unknown): boolean {
   return id === null || id === undefined || id === '';
 }
@@ -129,7 +193,9 @@ function decorateEvents(
   const game = { id: report.gameId, home: report.home, away: report.away, date: report.date };
   const noVideo = report.isVideoAvailable === false;
   const withRuleOnTop = settings !== undefined;
-  const ruleSettings = withRuleOnTop ? settings : undefined;
+  const settingOf = withRuleOnTop ? settingLookupFor(settings) : undefined;
+  // The offsets the rule gives the event being decorated, read out before its sub-events are.
+  const ruled: RuleOffsets = { startOffset: 0, endOffset: 0 };
 
   const resolvePlayer = (id: string | null | undefined): SourcePlayer | undefined => {
     if (isEmptyId(id)) return undefined;
@@ -141,8 +207,8 @@ function decorateEvents(
     for (let i = 0; i < ids.length; i++) list[i] = resolvePlayer(ids[i]);
     return list;
   };
-  const decorateExtra = (extra: RawEventExtra): DecoratedEventExtra => {
-    if (hasNoFields(extra)) return EMPTY_EXTRA;
+  const decorateExtra = (extra: RawEventExtra | null | undefined): DecoratedEventExtra => {
+    if (extra === null || extra === undefined || hasNoFields(extra)) return EMPTY_EXTRA;
     const decoratedExtra: DecoratedEventExtra = { ...EXTRA_FIELDS, ...(extra as Record<string, unknown>) };
     decoratedExtra.winner = resolvePlayer(extra.winner);
     decoratedExtra.loser = resolvePlayer(extra.loser);
@@ -153,42 +219,63 @@ function decorateEvents(
     decoratedExtra.nep = resolveList(extra.nep);
     return decoratedExtra;
   };
-  // The copies name their own fields first and then take the event's: V8 copies an object
-  // spread into a literal quickly, but adding new keys after a spread is many times slower. The
-  // fields set below start out as placeholders.
   const decorate = (event: RawReportEvent, withRule: boolean): DecoratedGameEvent => {
-    const offsets = withRule ? getRuleOffsets(event, ruleSettings, gameReportSetting) : null;
-    const extra = decorateExtra(event.extra ?? {});
+    const withOffsets = withRule && settingOf !== undefined && ruleOffsetsInto(event, settingOf(event), ruled);
+    const extra = decorateExtra(event.extra);
     const subEvents = event.subEvents;
-    const decorated: DecoratedGameEvent = {
-      id: '',
-      player: undefined,
-      team: undefined,
-      game,
-      dataSource: undefined,
-      extra,
-      videoUrl: undefined,
-      subEvents: NO_ENTRIES,
-      startOffset: undefined,
-      endOffset: undefined,
-      ...(event as Record<string, unknown>),
-    };
-    decorated.id = randomUuid();
-    decorated.player = resolvePlayer(event.player);
-    decorated.team = isEmptyId(event.team) ? undefined : teams.get(event.team as string);
-    decorated.game = game;
-    decorated.dataSource = isEmptyId(event.dataSource) ? report.dataSource : event.dataSource;
-    decorated.extra = extra;
-    decorated.videoUrl = noVideo ? null : event.videoUrl;
-    if (offsets !== null) {
-      decorated.startOffset = offsets.startOffset;
-      decorated.endOffset = offsets.endOffset;
+    let decorated: DecoratedGameEvent;
+    if (hasPlainFields(event)) {
+      // All fields in one literal: one allocation, every field in the record itself.
+      decorated = {
+        id: randomUuid(),
+        player: resolvePlayer(event.player),
+        team: isEmptyId(event.team) ? undefined : teams.get(event.team as string),
+        game,
+        dataSource: isEmptyId(event.dataSource) ? report.dataSource : event.dataSource,
+        extra,
+        videoUrl: noVideo ? null : event.videoUrl,
+        subEvents: NO_ENTRIES,
+        startOffset: withOffsets ? ruled.startOffset : event.startOffset,
+        endOffset: withOffsets ? ruled.endOffset : event.endOffset,
+        type: event.type,
+        periodNumber: event.periodNumber,
+        inGameTime: event.inGameTime,
+        videoTime: event.videoTime,
+      };
+    } else {
+      // The copy names its own fields first and then takes the event's: V8 copies an object
+      // spread into a literal quickly, but adding new keys after a spread is many times slower.
+      // The fields set below start out as placeholders.
+      decorated = {
+        id: '',
+        player: undefined,
+        team: undefined,
+        game,
+        dataSource: undefined,
+        extra,
+        videoUrl: undefined,
+        subEvents: NO_ENTRIES,
+        startOffset: undefined,
+        endOffset: undefined,
+        ...(event as Record<string, unknown>),
+      };
+      decorated.id = randomUuid();
+      decorated.player = resolvePlayer(event.player);
+      decorated.team = isEmptyId(event.team) ? undefined : teams.get(event.team as string);
+      decorated.game = game;
+      decorated.dataSource = isEmptyId(event.dataSource) ? report.dataSource : event.dataSource;
+      decorated.extra = extra;
+      decorated.videoUrl = noVideo ? null : event.videoUrl;
+      if (withOffsets) {
+        decorated.startOffset = ruled.startOffset;
+        decorated.endOffset = ruled.endOffset;
+      }
     }
-    const subWithRule = offsets !== null;
-    decorated.subEvents =
-      Array.isArray(subEvents) && subEvents.length > 0
-        ? subEvents.map((sub) => decorate(sub, subWithRule))
-        : NO_ENTRIES;
+    if (Array.isArray(subEvents) && subEvents.length > 0) {
+      const decoratedSubEvents = new Array<DecoratedGameEvent>(subEvents.length);
+      for (let i = 0; i < subEvents.length; i++) decoratedSubEvents[i] = decorate(subEvents[i], withOffsets);
+      decorated.subEvents = decoratedSubEvents;
+    }
     return decorated;
   };
   const result = new Array<DecoratedGameEvent>(events.length);

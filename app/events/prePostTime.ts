@@ -53,30 +53,44 @@ export type SettingLookup = (
 export type RuleOffsets = { startOffset: number; endOffset: number };
 
 /**
- * The offsets the rule gives one event (a system recording adds the setting to its own offsets,
- * another recording keeps its own, any other event keeps an offset it has and takes the setting's
- * otherwise), or null when it leaves the event alone
- * (no setting, and neither from tagging nor a recording).
+ * The offsets the rule gives one event with its `setting` (a system recording adds the setting to
+ * its own offsets, another recording keeps its own, any other event keeps an offset it has and
+ * takes the setting's otherwise), written into `into`; false, and `into` left as it was, when the
+ * rule leaves the event alone (no setting, and neither from tagging nor a recording). Callers
+ * that go through many events reuse one `into` record.
+ */
+export function ruleOffsetsInto(
+  event: PrePostTimeEvent,
+  setting: PrePostTimeSetting | undefined,
+  into: RuleOffsets,
+): boolean {
+  if (setting === undefined && !event.fromTagging && !event.recording) return false;
+  const pre = setting ? readWholeSeconds(setting.preTime) : 0;
+  const post = setting ? readWholeSeconds(setting.postTime) : 0;
+  if (event.fromSystem && event.recording) {
+    into.startOffset = ownOffsetOr0(event.startOffset) + pre;
+    into.endOffset = ownOffsetOr0(event.endOffset) + post;
+  } else if (event.recording) {
+    into.startOffset = ownOffsetOr0(event.startOffset);
+    into.endOffset = ownOffsetOr0(event.endOffset);
+  } else {
+    into.startOffset = isNumber(event.startOffset) ? event.startOffset : pre;
+    into.endOffset = isNumber(event.endOffset) ? event.endOffset : post;
+  }
+  return true;
+}
+
+/**
+ * The offsets the rule gives one event, its setting found by `lookup`, or null when it leaves the
+ * event alone (see `ruleOffsetsInto`).
  */
 export function getRuleOffsets(
   event: PrePostTimeEvent,
   settings: VideoPlayerSettings | null | undefined,
   lookup: SettingLookup,
 ): RuleOffsets | null {
-  const setting = lookup(event, settings);
-  if (setting === undefined && !event.fromTagging && !event.recording) return null;
-  const pre = setting ? readWholeSeconds(setting.preTime) : 0;
-  const post = setting ? readWholeSeconds(setting.postTime) : 0;
-  if (event.fromSystem && event.recording) {
-    return { startOffset: ownOffsetOr0(event.startOffset) + pre, endOffset: ownOffsetOr0(event.endOffset) + post };
-  }
-  if (event.recording) {
-    return { startOffset: ownOffsetOr0(event.startOffset), endOffset: ownOffsetOr0(event.endOffset) };
-  }
-  return {
-    startOffset: isNumber(event.startOffset) ? event.startOffset : pre,
-    endOffset: isNumber(event.endOffset) ? event.endOffset : post,
-  };
+  const offsets: RuleOffsets = { startOffset: 0, endOffset: 0 };
+  return ruleOffsetsInto(event, lookup(event, settings), offsets) ? offsets : null;
 }
 
 /**
