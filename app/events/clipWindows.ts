@@ -32,7 +32,7 @@ export function applyPrePostTime<E extends PrePostTimeEvent>(
 }
 
 /** The default pre- or post-time of a clip window when the event has no offset at all. */
-export const DEFAULT_CLIP_OFFSET = 3;
+const DEFAULT_CLIP_OFFSET = 3;
 
 function offsetOrDefault(value: unknown): number {
   if (value === null || value === undefined) return DEFAULT_CLIP_OFFSET;

@@ -42,7 +42,7 @@ export function isDefined<T>(value: T | null | undefined): value is T {
 }
 
 /** The clip title: "<index>. <Type words> (<strength>)", the parts that are set; "Clip" without a type. */
-export function getClipTitle(event: EmbeddedEventFields): string {
+function getClipTitle(event: EmbeddedEventFields): string {
   if (!event.type) return 'Clip';
   const parts: string[] = [];
   const index = event.clipInfo?.index;
@@ -54,7 +54,7 @@ export function getClipTitle(event: EmbeddedEventFields): string {
 }
 
 /** Fields a caller lays over a clip: `createdAt`, `createdBy`, `playlistId`, or any other. */
-export type ClipFields = Partial<PlaylistClip> & Record<string, unknown>;
+type ClipFields = Partial<PlaylistClip> & Record<string, unknown>;
 
 /**
  * A `PlaylistClip` of an `EmbeddedEvent`: a fresh id, the event without `clipInfo`, `videoTime`

@@ -65,7 +65,7 @@ function segmentsOfPeriod(segments: readonly ClockTimelineEvent[], period: unkno
 }
 
 /** What `getVideoTimeUrlInfo` places: the event's type, game time and period. */
-export type ClockPlacedEvent = { type?: string | null; gameTime?: number | null; period?: number | null };
+type ClockPlacedEvent = { type?: string | null; gameTime?: number | null; period?: number | null };
 
 /**
  * Where an event lies in the video: by a manual time when the manual map has a key (the first
@@ -108,7 +108,7 @@ export function getVideoTimeUrlInfo(
 }
 
 /** The fields `syncEventWithGameClock` reads. */
-export type ClockSyncedEvent = {
+type ClockSyncedEvent = {
   type?: string | null;
   inGameTime?: number | null;
   periodNumber?: number | null;

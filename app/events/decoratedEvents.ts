@@ -114,7 +114,7 @@ export function convertAngularEventList(
 // From a raw report event, and tagging events
 
 /** The game `getEmbeddedEvent` reads: a `GameReport` or a record of its shape. */
-export type EmbeddedEventGame = Pick<GameReport, 'home' | 'away' | 'players' | 'date'> & { midCompetition?: unknown };
+type EmbeddedEventGame = Pick<GameReport, 'home' | 'away' | 'players' | 'date'> & { midCompetition?: unknown };
 
 /**
  * An `EmbeddedEvent` (without `index`) of a raw game-report event, its players looked up by id in
@@ -169,7 +169,7 @@ export function getEmbeddedEvent(
 }
 
 /** The event `transformArenaEventToTaggingEvent` reads: players and team as full records. */
-export type ArenaEvent = {
+type ArenaEvent = {
   type?: string | null;
   name?: string | null;
   player?: SourcePlayer | null;

@@ -31,7 +31,7 @@ type PeriodGroup = {
 };
 
 /** The clock answer grouped once: by period and by video. */
-export type GameClockIndex = {
+type GameClockIndex = {
   periods: Map<unknown, PeriodGroup>;
   /** Every point of a video, by `videoTime`. */
   videos: Map<unknown, PointGroup>;

@@ -73,7 +73,7 @@ export function applyPrePostTime<E extends PrePostTimeEvent>(
 // Resolving ids and decorating a report's events
 
 /** Lookups `enhanceGameEvents` resolves ids with. */
-export type GameEventLookups = {
+type GameEventLookups = {
   playersById?: Map<string, SourcePlayer>;
   teamsById?: Map<string, GameSide>;
 };
@@ -426,7 +426,7 @@ export function getEventSeekTime(event: { videoTime?: unknown; startOffset?: unk
 export const VIDEO_STORAGE_PREFIX = 's3://quorvelvideo/';
 
 /** The clip-server base: the clip server's address followed by "/s3/". */
-export function getClipServerBase(): string {
+function getClipServerBase(): string {
   return CLIP_SERVER_URL + '/s3/';
 }
 

@@ -11,7 +11,7 @@ const hasOwn = Object.prototype.hasOwnProperty;
  * A setting value read as a base-10 whole number (a fraction is cut off); a value that does not
  * read as a number counts as 0. Numbers and texts are read alike ("5", 5, "5.9" and 5.9 give 5).
  */
-export function readWholeSeconds(value: unknown): number {
+function readWholeSeconds(value: unknown): number {
   if (typeof value === 'number') {
     // + 0 turns a minus zero into zero.
     return Number.isFinite(value) ? Math.trunc(value) + 0 : 0;
@@ -98,7 +98,7 @@ export function getRuleOffsets(
  * (same record); otherwise a copy with the two offsets, whose sub-events went through the same
  * rule.
  */
-export function applyRuleToEvent<E extends PrePostTimeEvent>(
+function applyRuleToEvent<E extends PrePostTimeEvent>(
   event: E,
   settings: VideoPlayerSettings | null | undefined,
   lookup: SettingLookup,

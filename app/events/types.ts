@@ -346,7 +346,10 @@ export type SlimEmbeddedEvent = EmbeddedEventFields & {
   recording: false;
 };
 
-/** An event with its display texts (`meta`) and its clip window (`clipInfo`). */
+/**
+ * An event with its display texts (`meta`) and its clip window (`clipInfo`).
+ * @public
+ */
 export type EmbeddedEvent = EmbeddedStatEvent | SlimEmbeddedEvent | (EmbeddedEventFields & Record<string, unknown>);
 
 /** The author stamp of a clip or playlist. */
