@@ -4,6 +4,7 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import { streamExtraOf, streamPathOf } from '../playlists/viewer/sequence';
 import type { PlaylistClip } from '../playlists/types';
 import { markVideoStart } from '../video/startMarks';
+import { requestGameAhead } from '../video/gameViewer/gameRequests';
 import { warmStreamUrl } from '../video/streamUrl';
 import type {
   ClipViewerParams,
@@ -60,7 +61,11 @@ function openVideoRoute<Name extends 'GameViewer' | 'NextGenPlaylistViewer' | 'C
   openRoute(name, params);
 }
 
-export const openGameViewer = (params: GameViewerParams) => openVideoRoute('GameViewer', params);
+export const openGameViewer = (params: GameViewerParams) =>
+  openVideoRoute('GameViewer', params, () => {
+    // The viewer shows nothing before the game's detail and clock: those are asked for now.
+    if (params?.game) requestGameAhead(params.game);
+  });
 export const openNextGenPlaylistViewer = (params: RoutePlaylist) =>
   openVideoRoute('NextGenPlaylistViewer', params, () => {
     // The viewer plays its first clip as it opens: that stream is asked for now, not after the mount.

@@ -1,5 +1,6 @@
 export {
   checkSource,
+  cachedStreamUrl,
   getStreamUrl,
   isQvCompanionUrl,
   isQvDriveUrl,

@@ -98,6 +98,9 @@ export function getStreamUrl(path: string, useCache: boolean, extra?: Record<str
   return requestStreamUrl(path, extra);
 }
 
+/** A path's stream URL when the cache holds a live answer for it, at once. */
+export const cachedStreamUrl = (path: string): string | undefined => streamUrlCache.get(path)?.streamUrl;
+
 /**
  * Asks for a path's stream URL ahead of the screen that plays it (as the press opens the screen),
  * so the screen's own call finds the answer cached or on its way. A failure is the screen's to

@@ -33,6 +33,13 @@ export type StatTarget = { statId: string; gameId: string; gameTitle: string };
 export const isStatPlayable = (videoAvailable: boolean | undefined, events: StatEventRef[] | null | undefined) =>
   !!videoAvailable && !!events?.length && events.some((ref) => extractStatEvent(ref).hasVideoUrl);
 
+/**
+ * The loading state as one row sees it: the screen's own while that row's record loads, else the
+ * idle state, so a press re-renders only the pressed row and not every row of the list.
+ */
+export const rowLoadingStat = (loading: LoadingStat, statId: string): LoadingStat =>
+  loading.statId === statId ? loading : IDLE;
+
 export const isStatSelected = (selection: SelectedStat[] | null, gameId: string, key: string) =>
   !!selection?.some((entry) => entry.gameId === gameId && entry.stat === key);
 

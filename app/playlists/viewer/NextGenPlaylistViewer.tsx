@@ -7,6 +7,7 @@ import { BLACK_COLOR, WARNING_COLOR, WHITE } from '../../components/colors';
 import { StepButton } from '../../components/StepButton';
 import type { RootStackScreenProps } from '../../navigation/types';
 import {
+  cachedStreamUrl,
   getStreamUrl,
   markVideoStart,
   useVideoPlayer,
@@ -145,8 +146,9 @@ export function DrawingResumeButton({ play, resumeSec }: { play: () => void; res
 export function NextGenPlaylistViewerInner({ initialClips, playlist, navigation }: NextGenPlaylistViewerInnerProps) {
   const player = useVideoPlayer();
   const { state, setStartEndTime, seekTo, play, pause, toggleFS, $preciseVideoTimeRef } = player;
-  const [url, setUrl] = useState('');
   const [sequence, setSequence] = useState(() => startSequence(initialClips));
+  // A first clip whose stream is known already (asked for at the press, or cached) plays from the mount.
+  const [url, setUrl] = useState(() => (sequence.clip ? (cachedStreamUrl(streamPathOf(sequence.clip)) ?? '') : ''));
   const { clips, clip, resumeSec, autoNext } = sequence;
   const isDrawingPaused = sequence.drawingPaused;
 
