@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { ActivityIndicator } from 'react-native';
 import { showMessage } from 'react-native-flash-message';
 
 import { ANALTYICS_FETCH_TEAM_HIERARCHY_SUCCESS, FETCH_CONFIGURATION_SUCCESS } from '../../core/store/actionTypes';
@@ -22,6 +23,13 @@ jest.mock('../../navigation/routeHelpers', () => ({
   openPlayerRating: jest.fn(),
 }));
 jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn() }));
+// Counts the game rows' renders: a row reads each of its statistics once per render.
+jest.mock('../statKeys', () => {
+  const actual = jest.requireActual<typeof import('../statKeys')>('../statKeys');
+  return { ...actual, getTeamStat: jest.fn(actual.getTeamStat) };
+});
+const statReads = jest.requireMock<{ getTeamStat: jest.Mock }>('../statKeys').getTeamStat;
+const rowRenders = (id: string) => statReads.mock.calls.filter(([game]) => game._id === id).length;
 
 const team = { _id: 'team-north', name: 'Hawks' };
 const record = (id: string, date: string, video = true): TeamGameStatRecord => ({
@@ -125,6 +133,21 @@ describe('team games', () => {
     expect(openNextGenPlaylistViewer).toHaveBeenCalledWith({
       clips: [expect.objectContaining({ type: 'clip', videoUrl: 'p1.mp4', playlistId: expect.any(String) })],
     });
+  });
+
+  it('shows the spinner in the pressed button only, rendering no other row again', async () => {
+    serve();
+    renderGames();
+    await screen.findByTestId('team-game-g2');
+    const [g1, g2] = [rowRenders('g1'), rowRenders('g2')];
+    fireEvent.press(screen.getByTestId('team-stat-g1-SOG'));
+    expect(screen.getByTestId('team-stat-g1-SOG').findAllByType(ActivityIndicator)).toHaveLength(1);
+    expect(screen.getByTestId('team-stat-g2-SOG').findAllByType(ActivityIndicator)).toHaveLength(0);
+    await act(async () => undefined);
+    expect(openNextGenPlaylistViewer).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('team-stat-g1-SOG').findAllByType(ActivityIndicator)).toHaveLength(0);
+    expect(rowRenders('g1')).toBeGreaterThan(g1);
+    expect(rowRenders('g2')).toBe(g2);
   });
 
   it('says so when the clips cannot be loaded', async () => {
