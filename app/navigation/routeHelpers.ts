@@ -1,11 +1,10 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 
-import { streamExtraOf, streamPathOf } from '../playlists/viewer/sequence';
+import { warmFirstStream } from '../playlists/viewer/sequence';
 import type { PlaylistClip } from '../playlists/types';
 import { markVideoStart } from '../video/startMarks';
 import { requestGameAhead } from '../video/gameViewer/gameRequests';
-import { warmStreamUrl } from '../video/streamUrl';
 import type {
   ClipViewerParams,
   DoPlayerRatingParams,
@@ -69,8 +68,7 @@ export const openGameViewer = (params: GameViewerParams) =>
 export const openNextGenPlaylistViewer = (params: RoutePlaylist) =>
   openVideoRoute('NextGenPlaylistViewer', params, () => {
     // The viewer plays its first clip as it opens: that stream is asked for now, not after the mount.
-    const first = params?.clips?.[0] as PlaylistClip | undefined;
-    if (first) warmStreamUrl(streamPathOf(first), streamExtraOf(first));
+    warmFirstStream(params?.clips as PlaylistClip[] | undefined);
   });
 export const openReportTemplatePicker = (params: ReportTemplatePickerParams) =>
   openRoute('ReportTemplatePicker', params);

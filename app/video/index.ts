@@ -8,6 +8,7 @@ export {
   STREAM_URL_CACHE_FOR,
   StreamUrlInmemoryCache,
   streamUrlCache,
+  streamUrlSettled,
   type StreamUrlCacheEntry,
   warmStreamUrl,
 } from './streamUrl';

@@ -116,6 +116,22 @@ export function warmStreamUrl(path: string, extra?: Record<string, unknown>): vo
   asked.then(settle, settle);
 }
 
+/**
+ * Asks for a path's stream URL ahead (as `warmStreamUrl` does) and settles once the answer is
+ * cached or the request failed, so that a screen opened then starts with the address. It never
+ * rejects: a failure is the screen's to meet when it asks.
+ */
+export function streamUrlSettled(path: string, extra?: Record<string, unknown>): Promise<void> {
+  warmStreamUrl(path, extra);
+  const asked = warming.get(path);
+  return asked
+    ? asked.then(
+        () => undefined,
+        () => undefined,
+      )
+    : Promise.resolve();
+}
+
 /** The native video view's source: a text becomes a source with that address. */
 export function checkSource(value: string | VideoSourceObject): VideoSourceObject {
   return typeof value === 'string' ? { uri: value } : value;

@@ -14,6 +14,7 @@ import { MUTED_COLOR, PRIMARY_COLOR, WHITE } from '../../components/colors';
 import { getAuthor } from '../../events/clips';
 import type { VideoPlayerSettings } from '../../events/types';
 import { openNextGenPlaylistViewer } from '../../navigation/routeHelpers';
+import { firstStreamSettled } from '../../playlists/viewer/sequence';
 import { clearSelectedStats, markStatAsSelected } from '../analyticsActions';
 import { fetchAggGameEvents } from '../gameStats';
 import { extractStatEvent } from '../statKeys';
@@ -60,6 +61,8 @@ export function useStatPlayback() {
       try {
         const events = await fetchAggGameEvents(eventIds);
         const clips = statEventsToClips(events, settings, user ? getAuthor(user) : undefined, Date.now());
+        // The viewer opens with its first stream known, so that its player starts as it mounts.
+        await firstStreamSettled(clips);
         openNextGenPlaylistViewer({ clips });
       } catch {
         showMessage({

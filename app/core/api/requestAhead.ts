@@ -10,10 +10,20 @@ const started = new Map<string, AheadRequest>();
 /**
  * Starts a GET ahead of the screen that shows it (as the press that opens the screen comes), so
  * that the screen's `useDataApi` of the same path takes this request in place of one of its own.
- * A later call for the same path starts anew. Gives back the answer, for work that follows from it.
+ * A later call for the same path starts anew. `follow`, work that starts from the answer (such as
+ * a request the screen makes next), is waited for before the screen gets the answer; its failure
+ * is not the screen's.
  */
-export function requestAhead(path: string): Promise<unknown> {
-  const promise = fetchWithDefaults(path);
+export function requestAhead(path: string, follow?: (answer: unknown) => Promise<unknown>): Promise<unknown> {
+  const fetched = fetchWithDefaults(path);
+  const promise = follow
+    ? fetched.then((answer) =>
+        follow(answer).then(
+          () => answer,
+          () => answer,
+        ),
+      )
+    : fetched;
   const request: AheadRequest = { promise };
   started.set(path, request);
   promise.then(

@@ -17,6 +17,7 @@ import { getPlaylist } from '../nextgen';
 import { listedNodes, type PlaylistFilter } from '../nodeLists';
 import { nextBreadcrumb, useNextGenPlaylistData } from '../queries';
 import type { BreadcrumbEntry, PlaylistNode } from '../types';
+import { firstStreamSettled } from '../viewer/sequence';
 import { LoadFailedDialog, PlaylistAutoOpenFolder, PlaylistAutoPlay } from './LoadDialogs';
 
 export type NextGenPlaylistTabProps = {
@@ -65,10 +66,12 @@ export function NextGenPlaylistTab({
     }
     setOpeningId(node.id);
     getPlaylist(node.id).then(
-      (playlist) => {
-        setOpeningId('');
-        openNextGenPlaylistViewer(playlist);
-      },
+      // The viewer opens with its first stream known, so that its player starts as it mounts.
+      (playlist) =>
+        firstStreamSettled(playlist.clips).then(() => {
+          setOpeningId('');
+          openNextGenPlaylistViewer(playlist);
+        }),
       () => {
         setOpeningId('');
         setOpenFailed(true);

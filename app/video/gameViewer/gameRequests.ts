@@ -1,7 +1,7 @@
 import { requestAhead } from '../../core/api/requestAhead';
 import type { GameDetail } from '../../events/types';
 import type { RouteGame } from '../../navigation/types';
-import { warmStreamUrl } from '../streamUrl';
+import { streamUrlSettled } from '../streamUrl';
 
 const segment = (value: unknown) => encodeURIComponent(String(value ?? ''));
 
@@ -19,17 +19,14 @@ export function videosOf(detail: GameDetail | null | undefined): string[] {
 
 /**
  * Asks for a game's detail and clock as the press that opens the viewer comes, for the viewer to
- * take when it mounts, and for the stream of the game's first video as soon as the detail names it.
+ * take when it mounts, and for the stream of the game's first video as soon as the detail names
+ * it. The viewer gets the detail with that stream known, so that its player starts as it shows.
  */
 export function requestGameAhead(game: RouteGame): void {
   const { detail, clock } = gameRequestPaths(game);
-  requestAhead(detail).then(
-    (answer) => {
-      const [first] = videosOf(answer as GameDetail | null);
-      if (first) warmStreamUrl(first);
-    },
-    // The viewer meets the failure when it takes the request.
-    () => undefined,
-  );
+  void requestAhead(detail, (answer) => {
+    const [first] = videosOf(answer as GameDetail | null);
+    return first ? streamUrlSettled(first) : Promise.resolve();
+  });
   void requestAhead(clock);
 }
