@@ -9,7 +9,8 @@ import {
   openNextGenPlaylistViewer,
   openPlayerRating,
 } from '../../navigation/routeHelpers';
-import { routeFetch } from '../../../test/helpers/fetchStub';
+import { routeFetch, type PathRoute } from '../../../test/helpers/fetchStub';
+import { cachedStreamUrl, streamUrlCache } from '../../video/streamUrl';
 import { renderWithStore, staffUser } from '../../../test/helpers/renderWithStore';
 import type { TeamGameStatRecord } from '../types';
 import { AnalyticsTeamGames, upcomingGames } from './AnalyticsTeamGames';
@@ -68,8 +69,10 @@ const statEvent = {
 function serve(
   stats: unknown = [record('g1', '2024-11-02'), record('g2', '2024-10-26')],
   events: unknown = [statEvent],
+  more: PathRoute[] = [],
 ) {
   return routeFetch([
+    ...more,
     [/past-games-with-stats/, stats],
     [
       /\/nearby\//,
@@ -99,6 +102,7 @@ function renderGames() {
 }
 
 beforeEach(() => jest.clearAllMocks());
+afterEach(() => streamUrlCache.data.clear());
 
 describe('team games', () => {
   it('lists the games with both sides and the statistics by key', async () => {
@@ -148,6 +152,23 @@ describe('team games', () => {
     expect(screen.getByTestId('team-stat-g1-SOG').findAllByType(ActivityIndicator)).toHaveLength(0);
     expect(rowRenders('g1')).toBeGreaterThan(g1);
     expect(rowRenders('g2')).toBe(g2);
+  });
+
+  it.each([
+    ['known', { streamUrl: 'https://media.test/p1.mp4' }, 'https://media.test/p1.mp4'],
+    ['refused', 500, undefined],
+  ])("opens the viewer once the first clip's stream is %s", async (_case, answer, cachedAtOpen) => {
+    const s3 = 's3://quorvelvideo/videos/p1.mp4';
+    const requests = serve(undefined, [{ ...statEvent, videoUrl: s3 }], [[/stream-game/, answer]]);
+    const atOpen: (string | undefined)[] = [];
+    jest.mocked(openNextGenPlaylistViewer).mockImplementation(() => atOpen.push(cachedStreamUrl(s3)));
+    renderGames();
+    await screen.findByTestId('team-game-g1');
+    await act(async () => fireEvent.press(screen.getByTestId('team-stat-g1-SOG')));
+    expect(requests.filter((r) => r.path.includes('stream-game')).map((r) => JSON.parse(r.body ?? '{}'))).toEqual([
+      { s3Path: s3, useHls: false, playlistId: expect.any(String) },
+    ]);
+    expect(atOpen).toEqual([cachedAtOpen]);
   });
 
   it('says so when the clips cannot be loaded', async () => {

@@ -163,6 +163,26 @@ describe('useDataApi with a request started ahead', () => {
     expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['succeeds', true],
+    ['fails', false],
+  ])('gives the answer once the work that follows it %s', async (_case, followOk) => {
+    answerAfter({ '/api/a': [10, 'early'] });
+    let settle: () => void = () => undefined;
+    const follow = jest.fn(
+      (_answer: unknown) =>
+        new Promise<void>((resolve, reject) => (settle = followOk ? resolve : () => reject(new Error('no')))),
+    );
+    void requestAhead('/api/a', follow);
+    const { result } = renderHook(() => useDataApi<string>('/api/a', null, true));
+    await advance(10);
+    expect(follow).toHaveBeenCalledWith('early');
+    expect(result.current[0]).toEqual({ isLoading: true, isError: false, data: null });
+    await act(async () => settle());
+    expect(result.current[0]).toEqual({ isLoading: false, isError: false, data: 'early' });
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
   it('starts with the failure of a request that failed before the mount', async () => {
     const failure = new Error('boom');
     answerAfter({ '/api/a': [10, failure, true] });
