@@ -5,7 +5,7 @@ import type { NextGenPlaylistHomeProps } from '../../navigation/types';
 import { getChildNodes, getNodePolicy, getPlaylist, getTopLevel } from '../nextgen';
 import { makeProviders, mocked } from '../../../test/helpers/playlistProviders';
 import { fakeServer } from '../../../test/helpers/fetchStub';
-import { ownerCapabilities, playlistNode, sharedCapabilities, sourceClip } from '../../../test/helpers/playlistRecords';
+import { ownerCapabilities, playlistNode, sharedCapabilities, storedClip } from '../../../test/helpers/playlistRecords';
 import { cachedStreamUrl, streamUrlCache } from '../../video/streamUrl';
 import type { PlaylistNode, PlaylistWithClips } from '../types';
 import { NextGenPlaylistHome } from './NextGenPlaylistHome';
@@ -155,7 +155,7 @@ describe('NextGenPlaylistHome', () => {
     const server = fakeServer({
       'POST /api/nextgen/stream-game': () => new Promise((resolve) => (answerStream = resolve)),
     });
-    const opened = { ...withClips(topLevel[1]), clips: [sourceClip({ id: 'c1', videoUrl: video, playlistId: 'pc' })] };
+    const opened = { ...withClips(topLevel[1]), clips: [storedClip('c1', { videoUrl: video, playlistId: 'pc' })] };
     mocked(getPlaylist).mockResolvedValueOnce(opened);
     const cachedAtOpen: (string | undefined)[] = [];
     mocked(openNextGenPlaylistViewer).mockImplementation(() => cachedAtOpen.push(cachedStreamUrl(video)));
