@@ -3,7 +3,7 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 
 import { warmFirstStream } from '../playlists/viewer/sequence';
 import type { PlaylistClip } from '../playlists/types';
-import { markVideoStart } from '../video/startMarks';
+import { markVideoRouteOpened } from '../video/startMarks';
 import { requestGameAhead } from '../video/gameViewer/gameRequests';
 import type {
   ClipViewerParams,
@@ -55,7 +55,7 @@ function openVideoRoute<Name extends 'GameViewer' | 'NextGenPlaylistViewer' | 'C
   ahead?: () => void,
 ): void {
   if (!rootNavigatorRef.current) return;
-  markVideoStart('press');
+  markVideoRouteOpened();
   ahead?.();
   openRoute(name, params);
 }

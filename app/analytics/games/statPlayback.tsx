@@ -15,6 +15,7 @@ import { getAuthor } from '../../events/clips';
 import type { VideoPlayerSettings } from '../../events/types';
 import { openNextGenPlaylistViewer } from '../../navigation/routeHelpers';
 import { firstStreamSettled } from '../../playlists/viewer/sequence';
+import { dropVideoPress, markVideoPress } from '../../video/startMarks';
 import { clearSelectedStats, markStatAsSelected } from '../analyticsActions';
 import { fetchAggGameEvents } from '../gameStats';
 import { extractStatEvent } from '../statKeys';
@@ -58,6 +59,7 @@ export function useStatPlayback() {
 
   const play = useCallback(
     async (eventIds: string[]) => {
+      markVideoPress();
       try {
         const events = await fetchAggGameEvents(eventIds);
         const clips = statEventsToClips(events, settings, user ? getAuthor(user) : undefined, Date.now());
@@ -65,6 +67,7 @@ export function useStatPlayback() {
         await firstStreamSettled(clips);
         openNextGenPlaylistViewer({ clips });
       } catch {
+        dropVideoPress();
         showMessage({
           message: 'The clips could not be loaded',
           description: 'Try again in a moment.',

@@ -18,6 +18,7 @@ import { listedNodes, type PlaylistFilter } from '../nodeLists';
 import { nextBreadcrumb, useNextGenPlaylistData } from '../queries';
 import type { BreadcrumbEntry, PlaylistNode } from '../types';
 import { firstStreamSettled } from '../viewer/sequence';
+import { dropVideoPress, markVideoPress } from '../../video/startMarks';
 import { LoadFailedDialog, PlaylistAutoOpenFolder, PlaylistAutoPlay } from './LoadDialogs';
 
 export type NextGenPlaylistTabProps = {
@@ -65,6 +66,7 @@ export function NextGenPlaylistTab({
       return;
     }
     setOpeningId(node.id);
+    markVideoPress();
     getPlaylist(node.id).then(
       // The viewer opens with its first stream known, so that its player starts as it mounts.
       (playlist) =>
@@ -73,6 +75,7 @@ export function NextGenPlaylistTab({
           openNextGenPlaylistViewer(playlist);
         }),
       () => {
+        dropVideoPress();
         setOpeningId('');
         setOpenFailed(true);
       },
