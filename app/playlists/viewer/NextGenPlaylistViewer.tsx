@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { BLACK_COLOR, WARNING_COLOR, WHITE } from '../../components/colors';
@@ -275,6 +275,10 @@ export function NextGenPlaylistViewerInner({ initialClips, playlist, navigation 
     navigation.setOptions({ gestureEnabled: !fullscreen });
   }, [navigation, fullscreen]);
 
+  // The clip list comes in a render of its own right after the first, so that the player is on the
+  // page, with its address, as soon as the screen opens.
+  const listShown = useDeferredValue(true, false);
+
   const annotations = clip?.annotations as Record<string, DrawingAnnotation> | undefined;
   const failed = playbackFailed(sequence);
   const closeButton = (
@@ -355,15 +359,17 @@ export function NextGenPlaylistViewerInner({ initialClips, playlist, navigation 
                 onNext={onNext}
               />
             )}
-            <PlaylistClipList
-              isPaused={state.paused}
-              clip={clip}
-              clips={clips}
-              playlist={playlist}
-              onPlayClip={onPlayClip}
-              onBack={onBack}
-              onClipRemove={onClipRemove}
-            />
+            {listShown ? (
+              <PlaylistClipList
+                isPaused={state.paused}
+                clip={clip}
+                clips={clips}
+                playlist={playlist}
+                onPlayClip={onPlayClip}
+                onBack={onBack}
+                onClipRemove={onClipRemove}
+              />
+            ) : null}
           </>
         )}
       </View>
