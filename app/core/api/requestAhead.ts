@@ -3,7 +3,7 @@ import { fetchWithDefaults } from './api';
 type Outcome = { ok: true; answer: unknown } | { ok: false; failure: unknown };
 
 /** A GET started ahead of the screen that reads it, with its outcome once it has one. */
-export type AheadRequest = { promise: Promise<unknown>; outcome?: Outcome };
+type AheadRequest = { promise: Promise<unknown>; outcome?: Outcome };
 
 const started = new Map<string, AheadRequest>();
 
