@@ -1,10 +1,10 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 
-import { streamExtraOf, streamPathOf } from '../playlists/viewer/sequence';
+import { warmFirstStream } from '../playlists/viewer/sequence';
 import type { PlaylistClip } from '../playlists/types';
-import { markVideoStart } from '../video/startMarks';
-import { warmStreamUrl } from '../video/streamUrl';
+import { markVideoRouteOpened } from '../video/startMarks';
+import { requestGameAhead } from '../video/gameViewer/gameRequests';
 import type {
   ClipViewerParams,
   DoPlayerRatingParams,
@@ -55,17 +55,20 @@ function openVideoRoute<Name extends 'GameViewer' | 'NextGenPlaylistViewer' | 'C
   ahead?: () => void,
 ): void {
   if (!rootNavigatorRef.current) return;
-  markVideoStart('press');
+  markVideoRouteOpened();
   ahead?.();
   openRoute(name, params);
 }
 
-export const openGameViewer = (params: GameViewerParams) => openVideoRoute('GameViewer', params);
+export const openGameViewer = (params: GameViewerParams) =>
+  openVideoRoute('GameViewer', params, () => {
+    // The viewer shows nothing before the game's detail and clock: those are asked for now.
+    if (params?.game) requestGameAhead(params.game);
+  });
 export const openNextGenPlaylistViewer = (params: RoutePlaylist) =>
   openVideoRoute('NextGenPlaylistViewer', params, () => {
     // The viewer plays its first clip as it opens: that stream is asked for now, not after the mount.
-    const first = params?.clips?.[0] as PlaylistClip | undefined;
-    if (first) warmStreamUrl(streamPathOf(first), streamExtraOf(first));
+    warmFirstStream(params?.clips as PlaylistClip[] | undefined);
   });
 export const openReportTemplatePicker = (params: ReportTemplatePickerParams) =>
   openRoute('ReportTemplatePicker', params);

@@ -198,7 +198,8 @@ export const VideoPlayerNext = memo(function VideoPlayerNext({
     setShownFor(url);
     setSource('');
   }
-  useEffect(() => {
+  // Counted from the commit that brought the address, not from the paint after it.
+  useLayoutEffect(() => {
     let current = true;
     const timer = setTimeout(() => {
       const link = playableLink(url);
@@ -221,7 +222,7 @@ export const VideoPlayerNext = memo(function VideoPlayerNext({
     });
   }, [navigation, pause]);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (url) markVideoStart('url-given');
   }, [url]);
   useEffect(() => {

@@ -1,5 +1,6 @@
 export {
   checkSource,
+  cachedStreamUrl,
   getStreamUrl,
   isQvCompanionUrl,
   isQvDriveUrl,
@@ -7,6 +8,7 @@ export {
   STREAM_URL_CACHE_FOR,
   StreamUrlInmemoryCache,
   streamUrlCache,
+  streamUrlSettled,
   type StreamUrlCacheEntry,
   warmStreamUrl,
 } from './streamUrl';

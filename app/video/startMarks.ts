@@ -4,7 +4,7 @@
  * `VIDEO_START_MARK` followed by its step.
  */
 export const VIDEO_START_STEPS = [
-  /** A press opened a video screen. */
+  /** A press started a video start: its handler (before the requests the screen waits for), or the opening of the screen. */
   'press',
   /** A stream address was asked of the server. */
   'stream-requested',
@@ -36,4 +36,27 @@ type Marks = { mark?: (name: string) => unknown };
 export function markVideoStart(step: VideoStartStep): void {
   const performance = (globalThis as { performance?: Marks }).performance;
   if (typeof performance?.mark === 'function') performance.mark(VIDEO_START_MARK + step);
+}
+
+/** Whether a press handler marked its press and its video screen has not opened since. */
+let pressMarked = false;
+
+/**
+ * Marks the press from its handler, where the press first asks for what its video screen needs
+ * (the screen's route then marks no press of its own).
+ */
+export function markVideoPress(): void {
+  pressMarked = true;
+  markVideoStart('press');
+}
+
+/** A press whose video screen does not open: the next screen marks its own press. */
+export function dropVideoPress(): void {
+  pressMarked = false;
+}
+
+/** A video screen opens: its press is marked here unless its handler marked it already. */
+export function markVideoRouteOpened(): void {
+  if (!pressMarked) markVideoStart('press');
+  pressMarked = false;
 }

@@ -98,6 +98,9 @@ export function getStreamUrl(path: string, useCache: boolean, extra?: Record<str
   return requestStreamUrl(path, extra);
 }
 
+/** A path's stream URL when the cache holds a live answer for it, at once. */
+export const cachedStreamUrl = (path: string): string | undefined => streamUrlCache.get(path)?.streamUrl;
+
 /**
  * Asks for a path's stream URL ahead of the screen that plays it (as the press opens the screen),
  * so the screen's own call finds the answer cached or on its way. A failure is the screen's to
@@ -111,6 +114,22 @@ export function warmStreamUrl(path: string, extra?: Record<string, unknown>): vo
     if (warming.get(path) === asked) warming.delete(path);
   };
   asked.then(settle, settle);
+}
+
+/**
+ * Asks for a path's stream URL ahead (as `warmStreamUrl` does) and settles once the answer is
+ * cached or the request failed, so that a screen opened then starts with the address. It never
+ * rejects: a failure is the screen's to meet when it asks.
+ */
+export function streamUrlSettled(path: string, extra?: Record<string, unknown>): Promise<void> {
+  warmStreamUrl(path, extra);
+  const asked = warming.get(path);
+  return asked
+    ? asked.then(
+        () => undefined,
+        () => undefined,
+      )
+    : Promise.resolve();
 }
 
 /** The native video view's source: a text becomes a source with that address. */

@@ -28,7 +28,7 @@ import { upcomingGames } from './AnalyticsTeamGames';
 import { GameItem } from './GameItem';
 import { RowMenu, routeSideId } from './GameParts';
 import { GamesList } from './GamesList';
-import { useStatPlayback } from './statPlayback';
+import { rowLoadingStat, useStatPlayback } from './statPlayback';
 import { TimeTitle } from './TimeTitle';
 
 const today = () => dayjs().format('YYYY-MM-DD');
@@ -160,7 +160,7 @@ export function AnalyticsPlayerGames({ playerId, player }: AnalyticsPlayerGamesP
             onCreateReport={createReport}
             onViewGameLineup={lineup}
             selectedStats={playback.selectedStats}
-            loadingStat={playback.loadingStat}
+            loadingStat={rowLoadingStat(playback.loadingStat, item._id)}
             onStatsPress={playback.onPress}
             onStatsLongPress={playback.onLongPress}
           />

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { ActivityIndicator } from 'react-native';
 import { showMessage } from 'react-native-flash-message';
 
 import { ANALTYICS_FETCH_TEAM_HIERARCHY_SUCCESS, FETCH_CONFIGURATION_SUCCESS } from '../../core/store/actionTypes';
@@ -8,7 +9,8 @@ import {
   openNextGenPlaylistViewer,
   openPlayerRating,
 } from '../../navigation/routeHelpers';
-import { routeFetch } from '../../../test/helpers/fetchStub';
+import { routeFetch, type PathRoute } from '../../../test/helpers/fetchStub';
+import { cachedStreamUrl, streamUrlCache } from '../../video/streamUrl';
 import { renderWithStore, staffUser } from '../../../test/helpers/renderWithStore';
 import type { TeamGameStatRecord } from '../types';
 import { AnalyticsTeamGames, upcomingGames } from './AnalyticsTeamGames';
@@ -22,6 +24,13 @@ jest.mock('../../navigation/routeHelpers', () => ({
   openPlayerRating: jest.fn(),
 }));
 jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn() }));
+// Counts the game rows' renders: a row reads each of its statistics once per render.
+jest.mock('../statKeys', () => {
+  const actual = jest.requireActual<typeof import('../statKeys')>('../statKeys');
+  return { ...actual, getTeamStat: jest.fn(actual.getTeamStat) };
+});
+const statReads = jest.requireMock<{ getTeamStat: jest.Mock }>('../statKeys').getTeamStat;
+const rowRenders = (id: string) => statReads.mock.calls.filter(([game]) => game._id === id).length;
 
 const team = { _id: 'team-north', name: 'Hawks' };
 const record = (id: string, date: string, video = true): TeamGameStatRecord => ({
@@ -60,8 +69,10 @@ const statEvent = {
 function serve(
   stats: unknown = [record('g1', '2024-11-02'), record('g2', '2024-10-26')],
   events: unknown = [statEvent],
+  more: PathRoute[] = [],
 ) {
   return routeFetch([
+    ...more,
     [/past-games-with-stats/, stats],
     [
       /\/nearby\//,
@@ -91,6 +102,7 @@ function renderGames() {
 }
 
 beforeEach(() => jest.clearAllMocks());
+afterEach(() => streamUrlCache.data.clear());
 
 describe('team games', () => {
   it('lists the games with both sides and the statistics by key', async () => {
@@ -125,6 +137,38 @@ describe('team games', () => {
     expect(openNextGenPlaylistViewer).toHaveBeenCalledWith({
       clips: [expect.objectContaining({ type: 'clip', videoUrl: 'p1.mp4', playlistId: expect.any(String) })],
     });
+  });
+
+  it('shows the spinner in the pressed button only, rendering no other row again', async () => {
+    serve();
+    renderGames();
+    await screen.findByTestId('team-game-g2');
+    const [g1, g2] = [rowRenders('g1'), rowRenders('g2')];
+    fireEvent.press(screen.getByTestId('team-stat-g1-SOG'));
+    expect(screen.getByTestId('team-stat-g1-SOG').findAllByType(ActivityIndicator)).toHaveLength(1);
+    expect(screen.getByTestId('team-stat-g2-SOG').findAllByType(ActivityIndicator)).toHaveLength(0);
+    await act(async () => undefined);
+    expect(openNextGenPlaylistViewer).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('team-stat-g1-SOG').findAllByType(ActivityIndicator)).toHaveLength(0);
+    expect(rowRenders('g1')).toBeGreaterThan(g1);
+    expect(rowRenders('g2')).toBe(g2);
+  });
+
+  it.each([
+    ['known', { streamUrl: 'https://media.test/p1.mp4' }, 'https://media.test/p1.mp4'],
+    ['refused', 500, undefined],
+  ])("opens the viewer once the first clip's stream is %s", async (_case, answer, cachedAtOpen) => {
+    const s3 = 's3://quorvelvideo/videos/p1.mp4';
+    const requests = serve(undefined, [{ ...statEvent, videoUrl: s3 }], [[/stream-game/, answer]]);
+    const atOpen: (string | undefined)[] = [];
+    jest.mocked(openNextGenPlaylistViewer).mockImplementation(() => atOpen.push(cachedStreamUrl(s3)));
+    renderGames();
+    await screen.findByTestId('team-game-g1');
+    await act(async () => fireEvent.press(screen.getByTestId('team-stat-g1-SOG')));
+    expect(requests.filter((r) => r.path.includes('stream-game')).map((r) => JSON.parse(r.body ?? '{}'))).toEqual([
+      { s3Path: s3, useHls: false, playlistId: expect.any(String) },
+    ]);
+    expect(atOpen).toEqual([cachedAtOpen]);
   });
 
   it('says so when the clips cannot be loaded', async () => {

@@ -21,7 +21,14 @@ import { getTeamStat, type TeamStatKey } from '../statKeys';
 import type { Game, SelectedStat, Team, TeamGameStatRecord } from '../types';
 import { RowMenu, routeSideId, ScoreBox, sideName, StatCell } from './GameParts';
 import { GamesList, ROW_LENGTH } from './GamesList';
-import { isStatPlayable, isStatSelected, useStatPlayback, type LoadingStat, type StatTarget } from './statPlayback';
+import {
+  isStatPlayable,
+  isStatSelected,
+  rowLoadingStat,
+  useStatPlayback,
+  type LoadingStat,
+  type StatTarget,
+} from './statPlayback';
 import { TimeTitle } from './TimeTitle';
 
 type Button = { label: string; key: TeamStatKey; color: string };
@@ -267,7 +274,7 @@ export function AnalyticsTeamGames({ teamId, team }: AnalyticsTeamGamesProps) {
           game={item}
           team={team}
           selectedStats={playback.selectedStats}
-          loadingStat={playback.loadingStat}
+          loadingStat={rowLoadingStat(playback.loadingStat, String(item.stat?._id ?? ''))}
           canDoRating={canDoRating}
           onStatsButtonPress={playback.onPress}
           onStatsButtonLongPress={playback.onLongPress}

@@ -7,6 +7,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { MUTED_COLOR } from '../../components/colors';
 import { ErrorWithRetry } from '../../components/ErrorWithRetry';
+import { useWarmPlaylistViewer } from '../../playlists/viewer/warmViewer';
 import { Spinner } from '../../components/Spinner';
 import { SelectionButtons, type useStatPlayback } from './statPlayback';
 import { useWebPullToRefresh } from './webPull';
@@ -55,6 +56,8 @@ function Games<T>({
 }: Omit<GamesListProps<T>, 'failure'>) {
   const list = useRef<FlatList<T>>(null);
   useWebPullToRefresh(list, onRefresh);
+  // A stat press opens the playlist viewer.
+  useWarmPlaylistViewer();
   return (
     <View style={styles.container} testID={testID}>
       <FlatList

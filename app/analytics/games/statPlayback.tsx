@@ -14,6 +14,8 @@ import { MUTED_COLOR, PRIMARY_COLOR, WHITE } from '../../components/colors';
 import { getAuthor } from '../../events/clips';
 import type { VideoPlayerSettings } from '../../events/types';
 import { openNextGenPlaylistViewer } from '../../navigation/routeHelpers';
+import { firstStreamSettled } from '../../playlists/viewer/sequence';
+import { dropVideoPress, markVideoPress } from '../../video/startMarks';
 import { clearSelectedStats, markStatAsSelected } from '../analyticsActions';
 import { fetchAggGameEvents } from '../gameStats';
 import { extractStatEvent } from '../statKeys';
@@ -33,6 +35,13 @@ export type StatTarget = { statId: string; gameId: string; gameTitle: string };
 export const isStatPlayable = (videoAvailable: boolean | undefined, events: StatEventRef[] | null | undefined) =>
   !!videoAvailable && !!events?.length && events.some((ref) => extractStatEvent(ref).hasVideoUrl);
 
+/**
+ * The loading state as one row sees it: the screen's own while that row's record loads, else the
+ * idle state, so a press re-renders only the pressed row and not every row of the list.
+ */
+export const rowLoadingStat = (loading: LoadingStat, statId: string): LoadingStat =>
+  loading.statId === statId ? loading : IDLE;
+
 export const isStatSelected = (selection: SelectedStat[] | null, gameId: string, key: string) =>
   !!selection?.some((entry) => entry.gameId === gameId && entry.stat === key);
 
@@ -50,11 +59,15 @@ export function useStatPlayback() {
 
   const play = useCallback(
     async (eventIds: string[]) => {
+      markVideoPress();
       try {
         const events = await fetchAggGameEvents(eventIds);
         const clips = statEventsToClips(events, settings, user ? getAuthor(user) : undefined, Date.now());
+        // The viewer opens with its first stream known, so that its player starts as it mounts.
+        await firstStreamSettled(clips);
         openNextGenPlaylistViewer({ clips });
       } catch {
+        dropVideoPress();
         showMessage({
           message: 'The clips could not be loaded',
           description: 'Try again in a moment.',

@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { fetchWithDefaults } from './api';
 import { dataFetchReducer } from './dataFetch';
+import { requestAhead } from './requestAhead';
 import { useDataApi } from './useDataApi';
 import { usePostApi } from './usePostApi';
 import { advance } from '../../../test/helpers/timers';
@@ -141,6 +142,73 @@ describe('useDataApi', () => {
     unmount();
     await advance(100);
     expect(result.current[0]).toBe(before);
+  });
+});
+
+describe('useDataApi with a request started ahead', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[string, number, object]>([
+    ['on its way at the mount', 0, { isLoading: true, isError: false, data: null }],
+    ['answered before the mount', 100, { isLoading: false, isError: false, data: 'early' }],
+  ])('takes the request %s in place of its own', async (_case, beforeMount, atMount) => {
+    answerAfter({ '/api/a': [100, 'early'] });
+    void requestAhead('/api/a');
+    await advance(beforeMount);
+    const { result } = renderHook(() => useDataApi<string>('/api/a', null, true));
+    expect(result.current[0]).toEqual(atMount);
+    await advance(100);
+    expect(result.current[0]).toEqual({ isLoading: false, isError: false, data: 'early' });
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['succeeds', true],
+    ['fails', false],
+  ])('gives the answer once the work that follows it %s', async (_case, followOk) => {
+    answerAfter({ '/api/a': [10, 'early'] });
+    let settle: () => void = () => undefined;
+    const follow = jest.fn(
+      (_answer: unknown) =>
+        new Promise<void>((resolve, reject) => (settle = followOk ? resolve : () => reject(new Error('no')))),
+    );
+    void requestAhead('/api/a', follow);
+    const { result } = renderHook(() => useDataApi<string>('/api/a', null, true));
+    await advance(10);
+    expect(follow).toHaveBeenCalledWith('early');
+    expect(result.current[0]).toEqual({ isLoading: true, isError: false, data: null });
+    await act(async () => settle());
+    expect(result.current[0]).toEqual({ isLoading: false, isError: false, data: 'early' });
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts with the failure of a request that failed before the mount', async () => {
+    const failure = new Error('boom');
+    answerAfter({ '/api/a': [10, failure, true] });
+    void requestAhead('/api/a');
+    await advance(10);
+    const { result } = renderHook(() => useDataApi<string>('/api/a', null, true));
+    expect(result.current[0]).toEqual({ isLoading: false, isError: true, data: null, error: failure });
+    await advance(100);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it('serves one mount only; a refetch, a later mount and another path ask for themselves', async () => {
+    answerAfter({ '/api/a': [10, 'a'], '/api/b': [10, 'b'] });
+    void requestAhead('/api/a');
+    await advance(10);
+    const first = renderHook(() => useDataApi<string>('/api/a', null, true));
+    const other = renderHook(() => useDataApi<string>('/api/b', null, true));
+    await advance(10);
+    expect(fetchMock.mock.calls.map(([path]) => path)).toEqual(['/api/a', '/api/b']);
+    act(() => first.result.current[2]());
+    await advance(10);
+    const second = renderHook(() => useDataApi<string>('/api/a', null, true));
+    expect(second.result.current[0].isLoading).toBe(true);
+    await advance(10);
+    expect(fetchMock.mock.calls.map(([path]) => path)).toEqual(['/api/a', '/api/b', '/api/a', '/api/a']);
+    expect([first, other, second].map(({ result }) => result.current[0].data)).toEqual(['a', 'b', 'a']);
   });
 });
 

@@ -4,7 +4,9 @@ import { openNextGenPlaylistViewer } from '../../navigation/routeHelpers';
 import type { NextGenPlaylistHomeProps } from '../../navigation/types';
 import { getChildNodes, getNodePolicy, getPlaylist, getTopLevel } from '../nextgen';
 import { makeProviders, mocked } from '../../../test/helpers/playlistProviders';
-import { ownerCapabilities, playlistNode, sharedCapabilities } from '../../../test/helpers/playlistRecords';
+import { fakeServer } from '../../../test/helpers/fetchStub';
+import { ownerCapabilities, playlistNode, sharedCapabilities, storedClip } from '../../../test/helpers/playlistRecords';
+import { cachedStreamUrl, streamUrlCache } from '../../video/streamUrl';
 import type { PlaylistNode, PlaylistWithClips } from '../types';
 import { NextGenPlaylistHome } from './NextGenPlaylistHome';
 
@@ -84,6 +86,7 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
+  streamUrlCache.data.clear();
 });
 
 describe('NextGenPlaylistHome', () => {
@@ -143,6 +146,28 @@ describe('NextGenPlaylistHome', () => {
 
     await act(async () => answer(withClips(topLevel[1])));
     expect(openNextGenPlaylistViewer).toHaveBeenCalledWith(withClips(topLevel[1]));
+    expect(tab('personal').queryByTestId('opening-playlist')).toBeNull();
+  });
+
+  it("keeps the spinner until the first clip's stream is known, then opens the viewer with it", async () => {
+    const video = 's3://quorvelvideo/videos/p1.mp4';
+    let answerStream: (answer: { body: unknown }) => void = () => undefined;
+    const server = fakeServer({
+      'POST /api/nextgen/stream-game': () => new Promise((resolve) => (answerStream = resolve)),
+    });
+    const opened = { ...withClips(topLevel[1]), clips: [storedClip('c1', { videoUrl: video, playlistId: 'pc' })] };
+    mocked(getPlaylist).mockResolvedValueOnce(opened);
+    const cachedAtOpen: (string | undefined)[] = [];
+    mocked(openNextGenPlaylistViewer).mockImplementation(() => cachedAtOpen.push(cachedStreamUrl(video)));
+    renderHome();
+    await waitFor(() => expect(rowIds('personal')).toContain('pc'));
+    fireEvent.press(tab('personal').getByText('c'));
+    await waitFor(() => expect(server.find('POST', '/api/nextgen/stream-game')).toHaveLength(1));
+    expect(tab('personal').getByTestId('opening-playlist')).toBeTruthy();
+    expect(openNextGenPlaylistViewer).not.toHaveBeenCalled();
+    await act(async () => answerStream({ body: { streamUrl: 'https://media.test/p1.mp4' } }));
+    await waitFor(() => expect(openNextGenPlaylistViewer).toHaveBeenCalledWith(opened));
+    expect(cachedAtOpen).toEqual(['https://media.test/p1.mp4']);
     expect(tab('personal').queryByTestId('opening-playlist')).toBeNull();
   });
 

@@ -11,6 +11,7 @@ import { PlaylistTabs, tabIndexOf, type PlaylistTabKey } from '../PlaylistTabs';
 import type { BreadcrumbEntry } from '../types';
 import { browseParams, folderStep } from './folderHistory';
 import { NextGenPlaylistTab } from './NextGenPlaylistTab';
+import { useWarmPlaylistViewer } from '../viewer/warmViewer';
 
 /** In the browser each folder opened is a screen with an address of its own, so Back goes up a folder. */
 const FOLDERS_AS_SCREENS = Platform.OS === 'web';
@@ -46,6 +47,7 @@ export function NextGenPlaylistHome({ route, navigation }: NextGenPlaylistHomePr
   const isTop = useTopOfStack(navigation, route.key, FOLDERS_AS_SCREENS);
   const [index, setIndex] = useState(() => (browse ? tabIndexOf(browse.tab) : 0));
   const queryClient = useQueryClient();
+  useWarmPlaylistViewer();
   // A screen of a folder opened here carries its folder's address, which is no link to act on.
   const type = browse ? undefined : route.params?.type;
   const id = browse ? undefined : route.params?.id;

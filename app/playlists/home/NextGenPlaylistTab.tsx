@@ -17,6 +17,8 @@ import { getPlaylist } from '../nextgen';
 import { listedNodes, type PlaylistFilter } from '../nodeLists';
 import { nextBreadcrumb, useNextGenPlaylistData } from '../queries';
 import type { BreadcrumbEntry, PlaylistNode } from '../types';
+import { firstStreamSettled } from '../viewer/sequence';
+import { dropVideoPress, markVideoPress } from '../../video/startMarks';
 import { LoadFailedDialog, PlaylistAutoOpenFolder, PlaylistAutoPlay } from './LoadDialogs';
 
 type NextGenPlaylistTabProps = {
@@ -64,12 +66,16 @@ export function NextGenPlaylistTab({
       return;
     }
     setOpeningId(node.id);
+    markVideoPress();
     getPlaylist(node.id).then(
-      (playlist) => {
-        setOpeningId('');
-        openNextGenPlaylistViewer(playlist);
-      },
+      // The viewer opens with its first stream known, so that its player starts as it mounts.
+      (playlist) =>
+        firstStreamSettled(playlist.clips).then(() => {
+          setOpeningId('');
+          openNextGenPlaylistViewer(playlist);
+        }),
       () => {
+        dropVideoPress();
         setOpeningId('');
         setOpenFailed(true);
       },

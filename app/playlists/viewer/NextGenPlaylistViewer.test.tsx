@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import { sourceClip } from '../../../test/helpers/playlistRecords';
-import { getStreamUrl } from '../../video';
+import { getStreamUrl, streamUrlCache } from '../../video';
 import type { PlaylistClip } from '../types';
 import { NextGenPlaylistViewer, NextGenPlaylistViewerInner } from './NextGenPlaylistViewer';
 
@@ -152,6 +152,7 @@ afterEach(async () => {
   // Stream answers and timers still under way reach the screen before it goes.
   await act(async () => jest.runOnlyPendingTimers());
   jest.useRealTimers();
+  streamUrlCache.data.clear();
 });
 
 describe('playing the clip list', () => {
@@ -168,6 +169,18 @@ describe('playing the clip list', () => {
     expect(engine().seekTo).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));
     expect(engine().seekTo).toHaveBeenCalledWith(10, true);
+  });
+
+  it.each([
+    ['cached', 'https://cached/p1.mp4'],
+    ['not known yet', ''],
+  ])('gives the player the first stream at the mount when it is %s', async (_case, known) => {
+    if (known) streamUrlCache.put(P1, known);
+    streamUrl.mockImplementation(async () => known || 'https://stream/p1.mp4');
+    renderViewer();
+    expect(view().url).toBe(known);
+    await settle();
+    expect(view().url).toBe(known || 'https://stream/p1.mp4');
   });
 
   it('stops at the clip end and a second later goes on to the next clip of the same video by seeking', async () => {

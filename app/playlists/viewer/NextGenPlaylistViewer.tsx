@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { BLACK_COLOR, WARNING_COLOR, WHITE } from '../../components/colors';
 import { StepButton } from '../../components/StepButton';
 import type { RootStackScreenProps } from '../../navigation/types';
 import {
+  cachedStreamUrl,
   getStreamUrl,
   markVideoStart,
   useVideoPlayer,
@@ -151,8 +152,9 @@ export function DrawingResumeButton({ play, resumeSec }: { play: () => void; res
 export function NextGenPlaylistViewerInner({ initialClips, playlist, navigation }: NextGenPlaylistViewerInnerProps) {
   const player = useVideoPlayer();
   const { state, setStartEndTime, seekTo, play, pause, toggleFS, $preciseVideoTimeRef } = player;
-  const [url, setUrl] = useState('');
   const [sequence, setSequence] = useState(() => startSequence(initialClips));
+  // A first clip whose stream is known already (asked for at the press, or cached) plays from the mount.
+  const [url, setUrl] = useState(() => (sequence.clip ? (cachedStreamUrl(streamPathOf(sequence.clip)) ?? '') : ''));
   const { clips, clip, resumeSec, autoNext } = sequence;
   const isDrawingPaused = sequence.drawingPaused;
 
@@ -279,6 +281,10 @@ export function NextGenPlaylistViewerInner({ initialClips, playlist, navigation 
     navigation.setOptions({ gestureEnabled: !fullscreen });
   }, [navigation, fullscreen]);
 
+  // The clip list comes in a render of its own right after the first, so that the player is on the
+  // page, with its address, as soon as the screen opens.
+  const listShown = useDeferredValue(true, false);
+
   const annotations = clip?.annotations as Record<string, DrawingAnnotation> | undefined;
   const failed = playbackFailed(sequence);
   const closeButton = (
@@ -359,15 +365,17 @@ export function NextGenPlaylistViewerInner({ initialClips, playlist, navigation 
                 onNext={onNext}
               />
             )}
-            <PlaylistClipList
-              isPaused={state.paused}
-              clip={clip}
-              clips={clips}
-              playlist={playlist}
-              onPlayClip={onPlayClip}
-              onBack={onBack}
-              onClipRemove={onClipRemove}
-            />
+            {listShown ? (
+              <PlaylistClipList
+                isPaused={state.paused}
+                clip={clip}
+                clips={clips}
+                playlist={playlist}
+                onPlayClip={onPlayClip}
+                onBack={onBack}
+                onClipRemove={onClipRemove}
+              />
+            ) : null}
           </>
         )}
       </View>

@@ -2,7 +2,7 @@
  * The clip sequencing of the playlist viewer: which clip Previous and Next lead to, what happens
  * at a clip's end, when that end is reached, and which stored path a clip's stream is asked for.
  */
-import { isQvDriveUrl } from '../../video';
+import { isQvDriveUrl, streamUrlSettled, warmStreamUrl } from '../../video';
 import type { PlaylistClip } from '../types';
 
 /** How close before `vend` (seconds) a clip counts as ended. */
@@ -25,6 +25,21 @@ export function streamPathOf(clip: Pick<PlaylistClip, 'videoUrl' | 'playlistId'>
 /** The extra body fields of a clip's stream request: its playlist id as it is, when it has one. */
 export const streamExtraOf = (clip: Pick<PlaylistClip, 'playlistId'>): Record<string, unknown> =>
   clip.playlistId ? { playlistId: clip.playlistId } : {};
+
+/** Asks ahead for the stream of the clip that a viewer of these clips plays first. */
+export function warmFirstStream(clips: readonly PlaylistClip[] | undefined): void {
+  const first = clips?.[0];
+  if (first) warmStreamUrl(streamPathOf(first), streamExtraOf(first));
+}
+
+/**
+ * Asks ahead for the first clip's stream and settles once it is known or has failed (at once
+ * without clips), so that a viewer opened then gives its player the address as it mounts.
+ */
+export function firstStreamSettled(clips: readonly PlaylistClip[] | undefined): Promise<void> {
+  const first = clips?.[0];
+  return first ? streamUrlSettled(streamPathOf(first), streamExtraOf(first)) : Promise.resolve();
+}
 
 /**
  * The clip Previous (-1) or Next (+1) plays, or null for none. Without a current clip neither

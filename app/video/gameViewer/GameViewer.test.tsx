@@ -11,6 +11,8 @@ import type { GameClock } from '../../events/types';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { showFlash } from '../../platform/flashMessage';
 import type { VideoPlayerNextProps } from '../VideoPlayerNext';
+import { streamUrlCache } from '../streamUrl';
+import { requestGameAhead } from './gameRequests';
 import { GameViewer } from './GameViewer';
 
 // The player view stands in as its props; the engine's commands are mocks with a fixed state.
@@ -111,13 +113,16 @@ const CLOCK = 'GET /api/games/gamehub/gameclock/team-north/team-lake/2024-11-02'
 
 type Options = { params?: object; withSettings?: boolean; routes?: Parameters<typeof fakeServer>[0] };
 
-function setup({ params = { game }, withSettings = true, routes = {} }: Options = {}) {
-  const server = fakeServer({
+function serve(routes: Options['routes'] = {}) {
+  return fakeServer({
     [DETAIL]: { body: detail },
     [CLOCK]: { body: clock },
     'GET /api/configurations': { body: { 'video-player-settings': settings } },
     ...routes,
   });
+}
+
+function show({ params = { game }, withSettings = true }: Omit<Options, 'routes'> = {}) {
   const store = configureStore();
   store.dispatch({ type: USER_SUCCESS, response: { _id: 'user-staff', profile: { firstName: 'Sam' } } });
   if (withSettings) {
@@ -135,6 +140,12 @@ function setup({ params = { game }, withSettings = true, routes = {} }: Options 
       </QueryClientProvider>
     </Provider>,
   );
+  return navigation;
+}
+
+function setup({ routes = {}, ...options }: Options = {}) {
+  const server = serve(routes);
+  const navigation = show(options);
   return { server, navigation };
 }
 
@@ -350,5 +361,58 @@ describe('GameViewer', () => {
     expect(screen.queryByTestId('game-viewer-tab-P1')).toBeNull();
     expect(screen.queryByTestId('game-clock-bar')).toBeNull();
     expect(mockStreams).toEqual([]);
+  });
+});
+
+describe('GameViewer after the press asked ahead', () => {
+  const STREAM = 'POST /api/nextgen/stream-game';
+  const streamAnswer = { body: { streamUrl: 'https://media.test/ahead-p1.mp4' } };
+  afterEach(() => {
+    act(() => screen.unmount());
+    streamUrlCache.data.clear();
+  });
+
+  it.each([
+    ['still on their way', false],
+    ['already answered', true],
+  ])(
+    'takes the detail and clock asked for at the press (%s) and plays the stream asked for with the detail',
+    async (_case, answered) => {
+      const server = serve({ [STREAM]: streamAnswer });
+      requestGameAhead(game);
+      if (answered) await act(async () => undefined);
+      show();
+      // The viewer's own stream request never answers here: the address shown is the one asked ahead.
+      expect(await screen.findByTestId('player-url')).toHaveTextContent('https://media.test/ahead-p1.mp4');
+      expect(screen.getByTestId('game-viewer-title')).toBeTruthy();
+      expect(server.find('GET', DETAIL.slice(4))).toHaveLength(1);
+      expect(server.find('GET', CLOCK.slice(4))).toHaveLength(1);
+      expect(server.find('POST', '/api/nextgen/stream-game').map((r) => r.body)).toEqual([
+        { s3Path: V1, useHls: false },
+      ]);
+    },
+  );
+
+  it('asks for no stream when the detail names no video, and a second viewer asks anew', async () => {
+    const noVideo = { ...detail, game: { ...detail.game, movie_urls: [] } };
+    const server = serve({ [DETAIL]: { body: noVideo }, [STREAM]: streamAnswer });
+    requestGameAhead(game);
+    show();
+    expect(await screen.findByTestId('game-viewer-title')).toBeTruthy();
+    expect(server.find('POST', '/api/nextgen/stream-game')).toEqual([]);
+    act(() => screen.unmount());
+    show();
+    await screen.findByTestId('game-viewer-title');
+    expect(server.find('GET', DETAIL.slice(4))).toHaveLength(2);
+  });
+
+  it('a failed detail asked ahead shows the failure view, and Retry asks again', async () => {
+    const server = serve({ [DETAIL]: { status: 500, body: {} } });
+    requestGameAhead(game);
+    show();
+    expect(await screen.findByTestId('error-with-retry')).toBeTruthy();
+    expect(server.find('GET', DETAIL.slice(4))).toHaveLength(1);
+    await act(async () => fireEvent.press(screen.getByText('Retry')));
+    expect(server.find('GET', DETAIL.slice(4))).toHaveLength(2);
   });
 });

@@ -13,7 +13,7 @@ import { showFlash } from '../../platform/flashMessage';
 import { useAddClipsToPlaylists } from '../../playlists/queries';
 import type { PlaylistNode } from '../../playlists/types';
 import { markVideoStart } from '../startMarks';
-import { getStreamUrl } from '../streamUrl';
+import { cachedStreamUrl, getStreamUrl } from '../streamUrl';
 import type { VideoPlayerContextValue, VideoProgressData } from '../useVideoPlayer';
 import {
   additionMessage,
@@ -28,17 +28,10 @@ import {
   readPeriodMinutes,
   STOPPED_CLOCK,
 } from './gameViewerModel';
+import { gameRequestPaths, videosOf } from './gameRequests';
 
 /** The wait after a video has loaded before it is sought to its first face-off. */
 export const SEEK_AFTER_LOAD_MS = 200;
-
-const segment = (value: unknown) => encodeURIComponent(String(value ?? ''));
-
-/** The two requests of a game: its detail and its game clock. */
-export function gameRequestPaths(game: RouteGame): { detail: string; clock: string } {
-  const key = `${segment(game.home?._id)}/${segment(game.away?._id)}/${segment(game.date)}`;
-  return { detail: `/api/games/gamehub/games/detail/${key}`, clock: `/api/games/gamehub/gameclock/${key}` };
-}
 
 export type GameViewerDataOptions = {
   game: RouteGame | undefined;
@@ -70,7 +63,7 @@ export function useGameViewerData({ game, onlyIceTime, onFailed, player }: GameV
   const detail = detailAnswer.data;
   const clock = clockAnswer.data;
 
-  const videos = useMemo(() => (Array.isArray(detail?.game?.movie_urls) ? detail.game.movie_urls : []), [detail]);
+  const videos = useMemo(() => videosOf(detail), [detail]);
   const [selectedTab, setSelectedTab] = useState(0);
   const currentVideo: string | undefined = videos[selectedTab];
   const [onlyIce, setOnlyIce] = useState(onlyIceTime);
@@ -103,7 +96,9 @@ export function useGameViewerData({ game, onlyIceTime, onFailed, player }: GameV
       current = false;
     };
   }, [currentVideo]);
-  const streamUrl = stream && stream.path === currentVideo ? stream.url : undefined;
+  // An address already known (asked for at the press, or cached) plays from this render on.
+  const streamUrl =
+    stream && stream.path === currentVideo ? stream.url : currentVideo ? cachedStreamUrl(currentVideo) : undefined;
   // A failed request shows the failure view, so a current video without its address is still asked for.
   const streamLoading = !!currentVideo && streamUrl === undefined;
 
