@@ -12,7 +12,7 @@ export type SwipeButton = {
 };
 
 /** Width of one action button. */
-export const SWIPE_BUTTON_WIDTH = 70;
+const SWIPE_BUTTON_WIDTH = 70;
 const FRICTION = 2;
 const RIGHT_THRESHOLD = 40;
 

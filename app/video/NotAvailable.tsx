@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MUTED_COLOR, PRIMARY_COLOR, WHITE } from '../components/colors';
 
-export type NotAvailableProps = { text: string; onClose: () => void; testID?: string };
+type NotAvailableProps = { text: string; onClose: () => void; testID?: string };
 
 /** A video screen with nothing to play: the reason, muted, above an outline "Go back" button. */
 export function NotAvailable({ text, onClose, testID }: NotAvailableProps) {

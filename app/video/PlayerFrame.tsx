@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { BLACK_COLOR, WHITE } from '../components/colors';
 import { VideoPlayerContext, type VideoPlayerContextValue } from './useVideoPlayer';
 
-export type PlayerFrameProps = {
+type PlayerFrameProps = {
   player: VideoPlayerContextValue;
   testID: string;
   /** The screen's colour under the video. */

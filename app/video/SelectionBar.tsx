@@ -5,7 +5,7 @@ import { DARK_BG, WHITE } from '../components/colors';
 import { ButtonShowOverlay, type OverlayControls } from '../playlists/ButtonShowOverlay';
 import type { ReactNode } from 'react';
 
-export type SelectionBarProps = {
+type SelectionBarProps = {
   /** "2 clips selected", "1 event selected". */
   label: string;
   onClear: () => void;

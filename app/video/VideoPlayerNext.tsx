@@ -35,7 +35,7 @@ export type VideoPlayerNextProps = {
 };
 
 /** The source follows the address this long after each change. */
-export const SOURCE_DELAY_MS = 300;
+const SOURCE_DELAY_MS = 300;
 const DEFAULT_PROGRESS_INTERVAL_MS = 500;
 
 const CONTENT_FIT: Record<ResizeMode, VideoContentFit> = { contain: 'contain', cover: 'cover', stretch: 'fill' };

@@ -1,43 +1,45 @@
 export {
+  /** @public */
   checkSource,
   cachedStreamUrl,
   getStreamUrl,
+  /** @public */
   isQvCompanionUrl,
   isQvDriveUrl,
-  MissingStreamUrlError,
-  STREAM_URL_CACHE_FOR,
+  /** @public */
   StreamUrlInmemoryCache,
   streamUrlCache,
   streamUrlSettled,
+  /** @public */
   type StreamUrlCacheEntry,
   warmStreamUrl,
 } from './streamUrl';
-export { markVideoStart, VIDEO_START_MARK, VIDEO_START_STEPS, type VideoStartStep } from './startMarks';
+export { markVideoStart } from './startMarks';
 export {
   videoInitialState,
+  /** @public */
   videoRecipe,
-  videoReducer,
+  /** @public */
   selectCurrentTime,
+  /** @public */
   selectDuration,
+  /** @public */
   selectProgress,
-  hasClipWindow,
-  type VideoAction,
+  /** @public */
   type VideoPlayerState,
 } from './videoState';
-export { PreciseTimeEstimator, usePreciseVideoTime } from './preciseTime';
+/** @public */
+export { usePreciseVideoTime } from './preciseTime';
 export {
   useVideoPlayer,
   useVideoPlayerContext,
   VideoPlayerContext,
-  PLAYBACK_ERROR_MESSAGE,
-  type ControlsHandle,
-  type NativeVideoHandle,
-  type VideoErrorEvent,
-  type VideoLoadData,
   type VideoPlayerContextValue,
   type VideoProgressData,
 } from './useVideoPlayer';
-export { VideoPlayerNext, SOURCE_DELAY_MS, type ResizeMode, type VideoPlayerNextProps } from './VideoPlayerNext';
-export { Controls, type ControlsProps } from './controls/Controls';
+export { VideoPlayerNext } from './VideoPlayerNext';
+/** @public */
+export { Controls } from './controls/Controls';
+/** @public */
 export { getTime, addZeros } from './controls/time';
-export { AppleStyleSwipeableRow, SWIPE_BUTTON_WIDTH, type SwipeButton } from './AppleStyleSwipeableRow';
+export { AppleStyleSwipeableRow, type SwipeButton } from './AppleStyleSwipeableRow';

@@ -3,30 +3,28 @@
  * frame, so a profile or a browser benchmark can split a start into its parts. Each mark is named
  * `VIDEO_START_MARK` followed by its step.
  */
-export const VIDEO_START_STEPS = [
+/** The steps of a video start, in the order they come. */
+type VideoStartStep =
   /** A press started a video start: its handler (before the requests the screen waits for), or the opening of the screen. */
-  'press',
+  | 'press'
   /** A stream address was asked of the server. */
-  'stream-requested',
+  | 'stream-requested'
   /** Its answer came. */
-  'stream-answered',
+  | 'stream-answered'
   /** The video screen's player mounted. */
-  'screen-mounted',
+  | 'screen-mounted'
   /** The screen's slide-in ended. */
-  'transition-end',
+  | 'transition-end'
   /** The player view was given an address; its source follows after the fixed delay. */
-  'url-given',
+  | 'url-given'
   /** The delay ended: the native view got its source. */
-  'source-set',
+  | 'source-set'
   /** The video was loaded and can play. */
-  'loaded',
+  | 'loaded'
   /** The wait after the load ended and the screen sought its start. */
-  'seek-wait-end',
+  | 'seek-wait-end'
   /** The first frame was drawn. */
-  'first-frame',
-] as const;
-
-export type VideoStartStep = (typeof VIDEO_START_STEPS)[number];
+  | 'first-frame';
 
 export const VIDEO_START_MARK = 'video-start:';
 

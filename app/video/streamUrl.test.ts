@@ -6,8 +6,10 @@ import {
   isQvCompanionUrl,
   isQvDriveUrl,
   MissingStreamUrlError,
+  STREAM_WAIT_MS,
   StreamUrlInmemoryCache,
   streamUrlCache,
+  streamUrlSettled,
   warmStreamUrl,
 } from './streamUrl';
 
@@ -196,5 +198,36 @@ describe('scheme tests and sources', () => {
     expect(checkSource('https://v.test/a.mp4')).toEqual({ uri: 'https://v.test/a.mp4' });
     const source = { uri: 'https://v.test/b.mp4', headers: { X: '1' } };
     expect(checkSource(source)).toBe(source);
+  });
+});
+
+describe('streamUrlSettled', () => {
+  /** Settles the promise's state into a flag, so a test can look without awaiting it. */
+  const watch = (promise: Promise<void>) => {
+    const state = { settled: false };
+    void promise.then(() => (state.settled = true));
+    return state;
+  };
+
+  it.each([
+    ['answered', { body: { streamUrl: 'https://cdn.test/v.mp4' }, delayMs: 50 }, 50],
+    ['refused', { status: 500, body: {}, delayMs: 50 }, 50],
+    ['stalled', { body: { streamUrl: 'https://cdn.test/v.mp4' }, delayMs: 60_000 }, STREAM_WAIT_MS],
+  ])('settles when the request is %s, or at the longest wait', async (_case, stub, settlesAt) => {
+    stubFetch(stub);
+    const state = watch(streamUrlSettled(P1));
+    await jest.advanceTimersByTimeAsync(settlesAt - 1);
+    expect(state.settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(state.settled).toBe(true);
+  });
+
+  it('settles at once for a cached address, asking nothing', async () => {
+    const { requests } = stubFetch(answer('https://cdn.test/v.mp4'));
+    await getStreamUrl(COMPANION, true);
+    const state = watch(streamUrlSettled(COMPANION));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(state.settled).toBe(true);
+    expect(requests).toHaveLength(1);
   });
 });

@@ -4,8 +4,9 @@ import { postApi } from '../core/api/api';
 import { markVideoStart } from './startMarks';
 
 /** How long a stream URL is kept, in milliseconds (one hour). */
-export const STREAM_URL_CACHE_FOR = 3600000;
+const STREAM_URL_CACHE_FOR = 3600000;
 
+/** @public */
 export type StreamUrlCacheEntry = { streamUrl: string; createdAt: number; expiresAt: number };
 
 /**
@@ -53,7 +54,7 @@ export class MissingStreamUrlError extends Error {
 type StreamRequest = { endpoint: string; body: Record<string, unknown> };
 
 /** The request that turns a stored path into a stream URL, or nothing for a path that plays as it is. */
-export function streamRequestFor(path: string, extra: Record<string, unknown> = {}): StreamRequest | null {
+function streamRequestFor(path: string, extra: Record<string, unknown> = {}): StreamRequest | null {
   if (path.startsWith(S3_SCHEME)) {
     return { endpoint: '/api/nextgen/stream-game', body: { s3Path: path, useHls: false, ...extra } };
   }
@@ -117,19 +118,28 @@ export function warmStreamUrl(path: string, extra?: Record<string, unknown>): vo
 }
 
 /**
+ * The longest a press waits for a stream address before it opens its screen anyway: on a slow
+ * connection the screen then shows its own loading state and joins the request on its way.
+ */
+export const STREAM_WAIT_MS = 1500;
+
+/**
  * Asks for a path's stream URL ahead (as `warmStreamUrl` does) and settles once the answer is
- * cached or the request failed, so that a screen opened then starts with the address. It never
- * rejects: a failure is the screen's to meet when it asks.
+ * cached or the request failed, so that a screen opened then starts with the address, or after
+ * `STREAM_WAIT_MS` at the latest. It never rejects: a failure is the screen's to meet when it asks.
  */
 export function streamUrlSettled(path: string, extra?: Record<string, unknown>): Promise<void> {
   warmStreamUrl(path, extra);
   const asked = warming.get(path);
-  return asked
-    ? asked.then(
-        () => undefined,
-        () => undefined,
-      )
-    : Promise.resolve();
+  if (!asked) return Promise.resolve();
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, STREAM_WAIT_MS);
+    const settle = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    asked.then(settle, settle);
+  });
 }
 
 /** The native video view's source: a text becomes a source with that address. */

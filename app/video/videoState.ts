@@ -49,7 +49,10 @@ export type VideoAction =
   | { type: 'SEEKING'; currentTime: number }
   | { type: 'SEEKING_RELEASE'; currentTime: number };
 
-/** The player's reducer, written as an in-place change of a draft. */
+/**
+ * The player's reducer, written as an in-place change of a draft.
+ * @public
+ */
 export function videoRecipe(draft: Draft<VideoPlayerState>, action: VideoAction): void {
   switch (action.type) {
     case 'ON_LOAD_START':
@@ -104,7 +107,7 @@ export const videoReducer = produce(videoRecipe) as (state: VideoPlayerState, ac
 const isSet = (value: number | undefined | null): value is number => typeof value === 'number' && !Number.isNaN(value);
 
 /** Both ends of the clip window are set (0 is a valid start). */
-export const hasClipWindow = (state: Pick<VideoPlayerState, 'startTime' | 'endTime'>) =>
+const hasClipWindow = (state: Pick<VideoPlayerState, 'startTime' | 'endTime'>) =>
   isSet(state.startTime) && isSet(state.endTime);
 
 type TimeFields = Pick<VideoPlayerState, 'currentTime' | 'duration' | 'startTime' | 'endTime'>;

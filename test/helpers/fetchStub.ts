@@ -76,7 +76,7 @@ export function fakeServer(routes: Record<string, FakeRoute>) {
 
 export type RoutedRequest = { method: string; path: string; body?: string };
 /** A path pattern and its answer: a JSON body, a status number, or a function of the path giving either. */
-type PathRoute = [pattern: RegExp, answer: unknown];
+export type PathRoute = [pattern: RegExp, answer: unknown];
 
 /**
  * Answers by path (with its query): the first route whose pattern matches gives the JSON answer (a

@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { fetchWithDefaults } from './api';
 import { dataFetchReducer } from './dataFetch';
-import { requestAhead } from './requestAhead';
+import { AHEAD_FRESH_MS, requestAhead } from './requestAhead';
 import { useDataApi } from './useDataApi';
 import { usePostApi } from './usePostApi';
 import { advance } from '../../../test/helpers/timers';
@@ -209,6 +209,18 @@ describe('useDataApi with a request started ahead', () => {
     await advance(10);
     expect(fetchMock.mock.calls.map(([path]) => path)).toEqual(['/api/a', '/api/b', '/api/a', '/api/a']);
     expect([first, other, second].map(({ result }) => result.current[0].data)).toEqual(['a', 'b', 'a']);
+  });
+
+  it('asks for itself when the request started ahead is older than a press takes to open a screen', async () => {
+    answerAfter({ '/api/a': [10, 'old'] });
+    void requestAhead('/api/a');
+    await advance(AHEAD_FRESH_MS + 1);
+    answerAfter({ '/api/a': [10, 'new'] });
+    const { result } = renderHook(() => useDataApi<string>('/api/a', null, true));
+    expect(result.current[0]).toEqual({ isLoading: true, isError: false, data: null });
+    await advance(10);
+    expect(result.current[0].data).toBe('new');
+    expect(fetchMock).toHaveBeenCalledTimes(2);
   });
 });
 

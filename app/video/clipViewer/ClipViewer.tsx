@@ -27,7 +27,7 @@ export type ClipSection = { title: string; data: ClipEvent[]; playlist?: EventPl
 
 type BuiltSection = { title: string; playlist?: EventPlaylist; events: ClipEvent[]; data: ClipItem[] };
 
-export type ClipViewerContentProps = {
+type ClipViewerContentProps = {
   sections: ClipSection[];
   /** Closes the screen. */
   onClose: () => void;
@@ -41,7 +41,7 @@ const byPeriodThenTime = (a: ClipEvent, b: ClipEvent) =>
   Number(a.periodNumber) - Number(b.periodNumber) || Number(a.inGameTime) - Number(b.inGameTime);
 
 /** The route's sections as clip sections: events in game order, each section's clips numbered from 1. */
-export function buildSections(sections: ClipSection[], settings: VideoPlayerSettings): BuiltSection[] {
+function buildSections(sections: ClipSection[], settings: VideoPlayerSettings): BuiltSection[] {
   return sections.map((section) => {
     const events = [...(section.data ?? [])].sort(byPeriodThenTime);
     return {

@@ -6,16 +6,16 @@ import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'r
 import { getTime } from './time';
 
 export const WHITE = '#FFF';
-export const PLAYED = '#FF0000';
-export const SCRUBBER_REST = 'rgba(255,255,255,0.5)';
-export const PROGRESS_REST = 'rgba(255,255,255,0.25)';
+const PLAYED = '#FF0000';
+const SCRUBBER_REST = 'rgba(255,255,255,0.5)';
+const PROGRESS_REST = 'rgba(255,255,255,0.25)';
 export const DIM = 'rgba(0, 0, 0, 0.4)';
 
 /** Animations of the overlay run on the native driver where there is one. */
 export const NATIVE_DRIVER = Platform.OS !== 'web';
 
 /** A progress that is not a finite number is shown as none. */
-export const shownProgress = (progress: number) => (Number.isFinite(progress) ? progress : 0);
+const shownProgress = (progress: number) => (Number.isFinite(progress) ? progress : 0);
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -44,7 +44,10 @@ export function ToggleIcon({
   );
 }
 
-/** The text of a number of seconds, centred in a box at least 60 wide. */
+/**
+ * The text of a number of seconds, centred in a box at least 60 wide.
+ * @public
+ */
 export function Time({ value, testID }: { value: number; testID?: string }) {
   return (
     <View style={styles.time}>
@@ -58,7 +61,10 @@ export function Time({ value, testID }: { value: number; testID?: string }) {
 // The web build of the slider takes the thumb's look as a style.
 const thumbStyleProp = { thumbStyle: { width: 10, height: 10, borderRadius: 5 } } as object;
 
-/** A slider from 0 to 1 over the video's timeline. */
+/**
+ * A slider from 0 to 1 over the video's timeline.
+ * @public
+ */
 export function Scrubber({
   progress,
   onSeek,

@@ -1,4 +1,7 @@
-/** A whole number below 10 with a leading "0". */
+/**
+ * A whole number below 10 with a leading "0".
+ * @public
+ */
 export const addZeros = (value: number): string => (value < 10 ? `0${value}` : String(value));
 
 /** "mm:ss", or "hh:mm:ss" from one hour on, of a number of seconds (the fraction is cut off). */

@@ -10,7 +10,7 @@ import { humanizeEventType } from '../../events/gameReport';
 import type { DecoratedGameEvent } from '../../events/types';
 import { eventPlayersLine, eventTimeLine } from './gameViewerModel';
 
-export type GameEventListItemProps = {
+type GameEventListItemProps = {
   event: DecoratedGameEvent;
   /** Stored path of the picture of the event's side, if it has one. */
   picture?: string;
@@ -23,7 +23,10 @@ export type GameEventListItemProps = {
   renderAddButton: (event: DecoratedGameEvent) => ReactNode;
 };
 
-/** One game event: side picture, period and time left with the type, the players, and its action. */
+/**
+ * One game event: side picture, period and time left with the type, the players, and its action.
+ * @public
+ */
 export const GameEventListItem = memo(function GameEventListItem({
   event,
   picture,
@@ -76,14 +79,14 @@ export const GameEventListItem = memo(function GameEventListItem({
   );
 });
 
-export type GameEventListProps = Omit<GameEventListItemProps, 'event' | 'picture' | 'isSelected'> & {
+type GameEventListProps = Omit<GameEventListItemProps, 'event' | 'picture' | 'isSelected'> & {
   events: DecoratedGameEvent[];
   selection: DecoratedGameEvent[];
   pictureOf: (event: DecoratedGameEvent) => string | undefined;
 };
 
 /** Every row is this high, so the list places rows without measuring them. */
-export const GAME_EVENT_ROW_HEIGHT = 60;
+const GAME_EVENT_ROW_HEIGHT = 60;
 
 const eventKey = (event: DecoratedGameEvent) => event.id;
 const rowLayout = (_data: ArrayLike<DecoratedGameEvent> | null | undefined, index: number) => ({

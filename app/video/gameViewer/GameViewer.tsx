@@ -29,7 +29,7 @@ import { clockText, eventSidePicture, hasVideoTime, tabLabels } from './gameView
 import { useGameViewerData } from './useGameViewerData';
 
 /** The progress report interval the viewer asks of the player. */
-export const PROGRESS_INTERVAL_MS = 500;
+const PROGRESS_INTERVAL_MS = 500;
 
 /** The route "GameViewer": the viewer, and in its place the failure view with Retry when a request failed. */
 export function GameViewer({ route, navigation }: RootStackScreenProps<'GameViewer'>) {
@@ -67,7 +67,7 @@ export function GameViewer({ route, navigation }: RootStackScreenProps<'GameView
   );
 }
 
-export type GameViewerContentProps = {
+type GameViewerContentProps = {
   game: RouteGame | undefined;
   onlyIceTime: boolean;
   onClose: () => void;
@@ -77,7 +77,7 @@ export type GameViewerContentProps = {
 };
 
 /** The game viewer: the period videos with their tabs, the clock bar and the game's events. */
-export function GameViewerContent({ game, onlyIceTime, onClose, onGestureEnabled, onFailed }: GameViewerContentProps) {
+function GameViewerContent({ game, onlyIceTime, onClose, onGestureEnabled, onFailed }: GameViewerContentProps) {
   const player = useVideoPlayer();
   const { state, seekTo } = player;
   const { width } = useWindowDimensions();

@@ -37,7 +37,7 @@ export const STOPPED_CLOCK: GameClockState = { isRunning: false, clock: 0 };
  * The game's events as the viewer lists them: decorated with the settings and, when the game has a
  * clock, placed in the videos by it.
  */
-export function decorateGameEvents(
+function decorateGameEvents(
   report: GameReport | null | undefined,
   settings: VideoPlayerSettings | null | undefined,
   clock: GameClock | null | undefined,
@@ -99,7 +99,7 @@ export const hasVideoTime = (event: { videoTime?: unknown }) => {
 /** "P1", "P2", … one per video. */
 export const tabLabels = (videos: readonly string[]) => videos.map((_, i) => `P${i + 1}`);
 
-export type TabChoice = { selectedTab: number; currentVideo: string };
+type TabChoice = { selectedTab: number; currentVideo: string };
 
 /** What a press on tab `index` selects; null for a tab that is not there. */
 export function chooseTab(videos: readonly string[], index: number): TabChoice | null {
@@ -135,7 +135,7 @@ export function clockText(period: number | undefined, state: GameClockState, per
   return `P${period} - ${secondsToTimeCountDown(state.clock, minutes)}`;
 }
 
-export type ProgressStep = {
+type ProgressStep = {
   /** The clock state to hold from now on; null when the report is left alone. */
   state: GameClockState | null;
   /** Where the player jumps (and plays) to skip a stoppage; null for no jump. */
@@ -195,10 +195,16 @@ function numbered(player: NamedPlayer, name: string): string {
   return `${prefix}${name || 'Unknown player'}`;
 }
 
-/** "(#<jerseyNumber>) <firstName> <lastName>". */
+/**
+ * "(#<jerseyNumber>) <firstName> <lastName>".
+ * @public
+ */
 export const getPlayerTitle = (player: NamedPlayer) => numbered(player, nameOf(player, false));
 
-/** "(#<jerseyNumber>) <firstName>". */
+/**
+ * "(#<jerseyNumber>) <firstName>".
+ * @public
+ */
 export const getPlayerShortTitle = (player: NamedPlayer) => numbered(player, nameOf(player, true));
 
 /** The row's second line: the player, or a face-off's winner and loser ("-" for one that is missing). */

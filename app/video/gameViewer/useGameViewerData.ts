@@ -31,9 +31,9 @@ import {
 import { gameRequestPaths, videosOf } from './gameRequests';
 
 /** The wait after a video has loaded before it is sought to its first face-off. */
-export const SEEK_AFTER_LOAD_MS = 200;
+const SEEK_AFTER_LOAD_MS = 200;
 
-export type GameViewerDataOptions = {
+type GameViewerDataOptions = {
   game: RouteGame | undefined;
   onlyIceTime: boolean;
   /** A request of the viewer failed. */

@@ -9,7 +9,7 @@ import { useVideoPlayer, VideoPlayerContext } from '../useVideoPlayer';
 import { VideoPlayerNext } from '../VideoPlayerNext';
 
 /** Stored paths of the development server's sample videos. */
-export const KIT_VIDEOS = [
+const KIT_VIDEOS = [
   { label: 'P1', path: 's3://quorvelvideo/videos/2024-11-02-north-lake-p1.mp4' },
   { label: 'P2', path: 's3://quorvelvideo/videos/2024-11-02-north-lake-p2.mp4' },
   { label: 'Drive', path: 'qvdrive://drive/2024-10-28-north-practice.mp4' },
