@@ -96,6 +96,13 @@ const rowLayout = (_data: ArrayLike<DecoratedGameEvent> | null | undefined, inde
 });
 
 /**
+ * Screens of rows kept rendered around the visible ones. The list's default (21) renders about 170
+ * rows in batches after it mounts, which keeps the page busy while the video beside it loads and
+ * draws its first frame; rows are fixed in height, so a few screens ahead are enough for scrolling.
+ */
+const WINDOW_SCREENS = 5;
+
+/**
  * The events of the current video, in game order; a muted text when there are none. It renders
  * only when its props change, and then only the rows whose own props changed.
  */
@@ -140,6 +147,7 @@ export const GameEventList = memo(function GameEventList({
       getItemLayout={rowLayout}
       extraData={renderItem}
       initialNumToRender={12}
+      windowSize={WINDOW_SCREENS}
       renderItem={renderItem}
       testID="game-events"
     />
