@@ -1,17 +1,17 @@
 /**
  * @jest-environment node
  */
-import { startDevServer, type DevServer } from '../../devserver/server';
+import { type DevServer } from '../../devserver/server';
+import { useDevServer } from '../helpers/devServer';
 
 type Json = Record<string, unknown>;
 
 describe('sign-in routes of the development server', () => {
+  const dev = useDevServer();
   let server: DevServer;
-  beforeAll(async () => {
-    server = await startDevServer({ quiet: true });
+  beforeEach(() => {
+    server = dev.server;
   });
-  afterAll(() => server.close());
-  beforeEach(() => fetch(`${server.url}/__dev/reset`, { method: 'POST' }));
 
   const call = async (path: string, init: { method?: string; token?: string; body?: unknown } = {}) => {
     const res = await fetch(`${server.url}${path}`, {

@@ -10,6 +10,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import WebSocket from 'ws';
 
 import { BODY_LIMIT, startDevServer, type DevServer } from '../../devserver/server';
+import { useDevServer } from '../helpers/devServer';
 
 /** A request with nothing added by fetch: raw bytes back, exact headers, any path. */
 function raw(
@@ -31,15 +32,12 @@ function raw(
 const text = (body: Buffer) => body.toString('utf8');
 
 describe('development server input', () => {
+  const dev = useDevServer();
   let server: DevServer;
   let token: string;
-  beforeAll(async () => {
-    server = await startDevServer({ quiet: true });
-  });
-  afterAll(() => server.close());
-  beforeEach(async () => {
-    await fetch(`${server.url}/__dev/reset`, { method: 'POST' });
-    token = server.db.issueToken({ kind: 'account', userId: 'user-staff', accountId: 'acc-staff-north' });
+  beforeEach(() => {
+    server = dev.server;
+    token = dev.token('user-staff', 'acc-staff-north');
   });
 
   it('refuses a body over the limit with 413 and goes on answering', async () => {

@@ -4,14 +4,14 @@
 import WebSocket from 'ws';
 
 import { startDevServer, type DevServer } from '../../devserver/server';
+import { useDevServer } from '../helpers/devServer';
 
 describe('development server', () => {
+  const dev = useDevServer();
   let server: DevServer;
-  beforeAll(async () => {
-    server = await startDevServer({ quiet: true });
+  beforeEach(() => {
+    server = dev.server;
   });
-  afterAll(() => server.close());
-  beforeEach(() => fetch(`${server.url}/__dev/reset`, { method: 'POST' }));
 
   it.each([
     ['no token', undefined],

@@ -8,22 +8,19 @@ import { join } from 'node:path';
 import { useDevServer } from '../helpers/devServer';
 import { MAX_CLIP_SECONDS, mp4Duration } from '../../devserver/clips';
 import { parseRange, STREAM_URL_LIFETIME_MS } from '../../devserver/media';
-import { startDevServer, type DevServer } from '../../devserver/server';
+import type { DevServer } from '../../devserver/server';
 
 const P1 = 's3://quorvelvideo/videos/2024-11-02-north-lake-p1.mp4';
 const P1_SIZE = statSync(join(__dirname, '../../devserver/fixtures/videos/2024-11-02-north-lake-p1.mp4')).size;
 const haveFfmpeg = spawnSync('ffmpeg', ['-version']).status === 0;
 
 describe('stream endpoints', () => {
+  const dev = useDevServer();
   let server: DevServer;
   let token: string;
-  beforeAll(async () => {
-    server = await startDevServer({ quiet: true });
-  });
-  afterAll(() => server.close());
-  beforeEach(async () => {
-    await fetch(`${server.url}/__dev/reset`, { method: 'POST' });
-    token = server.db.issueToken({ kind: 'account', userId: 'user-staff', accountId: 'acc-staff-north' });
+  beforeEach(() => {
+    server = dev.server;
+    token = dev.token('user-staff', 'acc-staff-north');
   });
 
   const post = (endpoint: string, body: unknown, auth = `Bearer ${token}`) =>
