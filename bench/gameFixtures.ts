@@ -48,15 +48,18 @@ function players(rand: Random) {
 function rawEvent(rand: Random, type: string, withSubEvents: boolean): RawReportEvent {
   const period = 1 + below(rand, PERIODS);
   const player = 'p' + below(rand, 40);
+  // The fields and their order as the development server's game detail gives them.
   const event: RawReportEvent = {
+    eventId: `event-${below(rand, 1e9)}`,
     type,
     periodNumber: period,
     inGameTime: below(rand, PERIOD_SECONDS),
     player,
     team: Number(player.slice(1)) < 20 ? 'h' : 'a',
+    extra: {},
     videoUrl: `s3://quorvelvideo/games/g1/period-${period}.mp4`,
     videoTime: 0,
-    extra: {},
+    computed: { strength_perspective: rand() < 0.2 ? 'PP' : null },
   };
   if (type === 'faceoff') event.extra = { winner: 'p' + below(rand, 20), loser: 'p' + (20 + below(rand, 20)) };
   if (type === 'goal' || type === 'pp_goal') {

@@ -109,42 +109,6 @@ function hasNoFields(value: object): boolean {
   return true;
 }
 
-/** The fields a decorated event takes from its raw event as they are, in their order. */
-const PLAIN_FIELDS = ['type', 'periodNumber', 'inGameTime', 'videoTime'] as const;
-
-/**
- * True when the event's keys are those of `PLAIN_FIELDS`, all of them and in that order, besides
- * fields that decoration sets anyway (wherever they lie): then the decorated copy has the same
- * fields in the same order whether it is built field by field or spread from the event. The
- * events of a report's answer have this form. (As in `hasNoFields`, symbol keys are not looked
- * for: records of a JSON answer have none.)
- */
-function hasPlainFields(event: RawReportEvent): boolean {
-  let next = 0;
-  for (const key in event) {
-    if (next < PLAIN_FIELDS.length && key === PLAIN_FIELDS[next]) {
-      next++;
-      continue;
-    }
-    switch (key) {
-      case 'id':
-      case 'player':
-      case 'team':
-      case 'game':
-      case 'dataSource':
-      case 'extra':
-      case 'videoUrl':
-      case 'subEvents':
-      case 'startOffset':
-      case 'endOffset':
-        continue;
-      default:
-        return false;
-    }
-  }
-  return next === PLAIN_FIELDS.length;
-}
-
 function isEmptyId(id: unknown): boolean {
   return id === null || id === undefined || id === '';
 }
@@ -223,53 +187,32 @@ function decorateEvents(
     const withOffsets = withRule && settingOf !== undefined && ruleOffsetsInto(event, settingOf(event), ruled);
     const extra = decorateExtra(event.extra);
     const subEvents = event.subEvents;
-    let decorated: DecoratedGameEvent;
-    if (hasPlainFields(event)) {
-      // All fields in one literal: one allocation, every field in the record itself.
-      decorated = {
-        id: randomUuid(),
-        player: resolvePlayer(event.player),
-        team: isEmptyId(event.team) ? undefined : teams.get(event.team as string),
-        game,
-        dataSource: isEmptyId(event.dataSource) ? report.dataSource : event.dataSource,
-        extra,
-        videoUrl: noVideo ? null : event.videoUrl,
-        subEvents: NO_ENTRIES,
-        startOffset: withOffsets ? ruled.startOffset : event.startOffset,
-        endOffset: withOffsets ? ruled.endOffset : event.endOffset,
-        type: event.type,
-        periodNumber: event.periodNumber,
-        inGameTime: event.inGameTime,
-        videoTime: event.videoTime,
-      };
-    } else {
-      // The copy names its own fields first and then takes the event's: V8 copies an object
-      // spread into a literal quickly, but adding new keys after a spread is many times slower.
-      // The fields set below start out as placeholders.
-      decorated = {
-        id: '',
-        player: undefined,
-        team: undefined,
-        game,
-        dataSource: undefined,
-        extra,
-        videoUrl: undefined,
-        subEvents: NO_ENTRIES,
-        startOffset: undefined,
-        endOffset: undefined,
-        ...(event as Record<string, unknown>),
-      };
-      decorated.id = randomUuid();
-      decorated.player = resolvePlayer(event.player);
-      decorated.team = isEmptyId(event.team) ? undefined : teams.get(event.team as string);
-      decorated.game = game;
-      decorated.dataSource = isEmptyId(event.dataSource) ? report.dataSource : event.dataSource;
-      decorated.extra = extra;
-      decorated.videoUrl = noVideo ? null : event.videoUrl;
-      if (withOffsets) {
-        decorated.startOffset = ruled.startOffset;
-        decorated.endOffset = ruled.endOffset;
-      }
+    // The copy names its own fields first and then takes the event's: V8 copies an object
+    // spread into a literal quickly, but adding new keys after a spread is many times slower.
+    // The fields set below start out as placeholders.
+    const decorated: DecoratedGameEvent = {
+      id: '',
+      player: undefined,
+      team: undefined,
+      game,
+      dataSource: undefined,
+      extra,
+      videoUrl: undefined,
+      subEvents: NO_ENTRIES,
+      startOffset: undefined,
+      endOffset: undefined,
+      ...(event as Record<string, unknown>),
+    };
+    decorated.id = randomUuid();
+    decorated.player = resolvePlayer(event.player);
+    decorated.team = isEmptyId(event.team) ? undefined : teams.get(event.team as string);
+    decorated.game = game;
+    decorated.dataSource = isEmptyId(event.dataSource) ? report.dataSource : event.dataSource;
+    decorated.extra = extra;
+    decorated.videoUrl = noVideo ? null : event.videoUrl;
+    if (withOffsets) {
+      decorated.startOffset = ruled.startOffset;
+      decorated.endOffset = ruled.endOffset;
     }
     if (Array.isArray(subEvents) && subEvents.length > 0) {
       const decoratedSubEvents = new Array<DecoratedGameEvent>(subEvents.length);
